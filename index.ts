@@ -1,5 +1,5 @@
-// The gesture system is made ready before anything else is loaded.
-import 'react-native-gesture-handler';
+// The gesture system is made ready before anything else is loaded (phones).
+import './src/platform/gestureRoot';
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 

@@ -22,6 +22,7 @@ jest.mock('./src/platform/http', () => {
 jest.mock('./src/platform/secureStorage', () => ({
   secureStorage: Object.assign(require('./src/test/fakeStorage').fakeSecureStore, {
     keepsSecrets: true,
+    prepare: () => undefined,
   }),
 }));
 

@@ -1,23 +1,40 @@
 import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { ContextProvider, useAppSelector, useTheme, type AppStore } from '../core/ContextProvider';
+import { GestureRoot } from '../platform/gestureRoot';
+import { prepareRecords } from '../core/records';
 import { configureReachability } from '../platform/reachability';
 import { settings, settingsProblem } from '../core/settings';
 import { FlashMessageHost, fontSources } from '../kit';
-import { RootNavigator } from './navigation/RootNavigator';
+
+// Modules are evaluated on first use (inline requires).
+const loadNavigator = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand, see Shell
+  require('./navigation/RootNavigator') as typeof import('./navigation/RootNavigator');
 
 function Shell() {
   const dataUpdate = useAppSelector((data) => data.dataUpdate);
   const theme = useTheme();
   const [fontsLoaded, fontError] = useFonts(fontSources);
+  useEffect(() => {
+    // While the first theme fetch and the fonts are out (the timer runs after
+    // this commit's effects started them), evaluate the navigators and open
+    // the protected store, so the splash afterwards waits for neither.
+    const timer = setTimeout(() => {
+      loadNavigator();
+      prepareRecords();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
   // Nothing is drawn until the first theme fetch has settled (and the fonts,
   // so no text ever shows in a fallback face).
   if (!dataUpdate || !(fontsLoaded || fontError)) return null;
+  const { RootNavigator } = loadNavigator();
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.primary }]}>
       {/* Edge to edge: the safe-area container paints the bar area in the primary colour. */}
@@ -48,13 +65,13 @@ export function App({ store }: { store?: AppStore } = {}) {
   if (settingsProblem) return <SettingsError message={settingsProblem} />;
   configureReachability(settings.BASE_URL);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ContextProvider store={store}>
           <Shell />
         </ContextProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -7,6 +7,7 @@ import { useAppStore } from '../core/ContextProvider';
 import { readUserRecord } from '../core/records';
 import { Images, colors, sizeWidth } from '../kit';
 import { replaceWith } from './navigation/operations';
+import { warmScreen } from './navigation/screens';
 import { ScreenGate } from './ScreenGate';
 import { useReachability } from './useReachability';
 
@@ -29,10 +30,12 @@ export function Splash() {
     enableCrashReports();
     void TrackScreen(pageName.SPLASH_SCREEN);
     void readUserRecord().then((record) => {
+      const next = record ? 'DrawerRouter' : 'Login';
+      warmScreen(next);
       setTimeout(() => {
         if (navigated.current) return;
         navigated.current = true;
-        replaceWith(navigation, record ? 'DrawerRouter' : 'Login');
+        replaceWith(navigation, next);
       }, SPLASH_DELAY_MS);
     });
   }, [focused, reachability, navigation, store]);

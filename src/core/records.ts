@@ -110,6 +110,15 @@ function asCredentials(value: unknown): RememberedCredentials | null {
   };
 }
 
+/** Gets the protected store ready for the splash's read (called while start-up waits). */
+export function prepareRecords(): void {
+  try {
+    secureStorage.prepare();
+  } catch {
+    // the read reports any problem with the store
+  }
+}
+
 export function readUserRecord(): Promise<UserRecord | null> {
   return inOrder(() => readRecord(USER_KEY, asUserRecord));
 }

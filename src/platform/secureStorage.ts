@@ -5,6 +5,8 @@ import * as SecureStore from 'expo-secure-store';
 export const secureStorage = {
   /** Whether a password may be kept here (false where the store is not protected). */
   keepsSecrets: true,
+  /** Gets the store ready ahead of the first read; the system store needs nothing. */
+  prepare(): void {},
   getItem(key: string): Promise<string | null> {
     return SecureStore.getItemAsync(key);
   },

@@ -60,6 +60,10 @@ function cryptoKey(): Promise<CryptoKey> {
 
 export const secureStorage = {
   keepsSecrets: false,
+  /** Opens the database ahead of the first read (opening is the slow part). */
+  prepare(): void {
+    openDb().catch(() => undefined);
+  },
   async getItem(key: string): Promise<string | null> {
     const sealed = (await tx('readonly', (s) => s.get(key))) as Sealed | undefined;
     if (!sealed) return null;

@@ -1,0 +1,42 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { sizeWidth } from '../../kit';
+import { SideMenu } from '../../screens/account/SideMenu';
+import { Events } from '../../screens/events/Events';
+import { mainScreens, rootScreens } from './screens';
+import { stackOptions } from './stackOptions';
+import type { DrawerParamList, MainStackParamList } from './types';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const MainStack = createStackNavigator<MainStackParamList>();
+
+function MainStackArea() {
+  return (
+    <MainStack.Navigator initialRouteName="Events" screenOptions={stackOptions}>
+      <MainStack.Screen name="Events" component={Events} />
+      <MainStack.Screen name="EventDetail" getComponent={mainScreens.EventDetail} />
+      <MainStack.Screen name="ScanQrCode" getComponent={mainScreens.ScanQrCode} />
+      <MainStack.Screen name="Attendance" getComponent={mainScreens.Attendance} />
+    </MainStack.Navigator>
+  );
+}
+
+/** The signed-in area: the side drawer around the main stack. */
+export function MainArea() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="DrawerRouter"
+      drawerContent={(props) => <SideMenu {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        swipeEnabled: false,
+        drawerStyle: { width: sizeWidth(80) },
+      }}
+    >
+      <Drawer.Screen name="DrawerRouter" component={MainStackArea} />
+      <Drawer.Screen name="ChangePassword" getComponent={rootScreens.ChangePassword} />
+    </Drawer.Navigator>
+  );
+}
