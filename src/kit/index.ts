@@ -23,7 +23,7 @@ export {
   type SessionExpiredOkSteps,
 } from './SessionExpiredAlert';
 export { FlashMessageHost, type FlashMessageHostProps } from './FlashMessageHost';
-export { showNotice, showNoticeIn, type NoticeHost } from './notice';
+export { refusalText, showNotice, showNoticeIn, type NoticeHost } from './notice';
 export {
   createPressAgainToExit,
   usePressAgainToExit,

@@ -1,5 +1,7 @@
 import type { RefObject } from 'react';
 
+import { Strings } from './Strings';
+
 /** What a notice host offers: one transient text. */
 export type NoticeHost = { showNotice(text: string): void };
 
@@ -27,4 +29,12 @@ export function showNotice(text: string): void {
 export function showNoticeIn(host: RefObject<NoticeHost | null>, text: string): void {
   if (host.current) host.current.showNotice(text);
   else showNotice(text);
+}
+
+/**
+ * The text of a notice about a refused request: the backend's message, or a
+ * general one when the answer carried none (an empty banner tells nothing).
+ */
+export function refusalText(message: string): string {
+  return message.trim() === '' ? Strings.SOMETHING_WENT_WRONG : message;
 }

@@ -27,6 +27,7 @@ import {
   reply,
   timing,
   type ReplyClass,
+  refusalNotice,
 } from '../test/robustnessArbitraries';
 import { RUNS, forEachCase } from '../test/robustnessRun';
 import { advance, fakeAnalytics, fakeBackend, flush, screen } from '../test/harness';
@@ -111,7 +112,7 @@ function eventAfterRefresh(cls: ReplyClass, before: EventDateRecord): EventDateR
 
 /** The notice a refresh shows, or a grant that failed without 401 (none for 401). */
 function refreshNotice(cls: ReplyClass): ShownNotice[] {
-  if (cls.kind === 'refused') return [{ text: cls.message, host: 'root' }];
+  if (cls.kind === 'refused') return [{ text: refusalNotice(cls.message), host: 'root' }];
   if (cls.kind === 'unexpected') return [{ text: SOMETHING_WENT_WRONG, host: 'root' }];
   if (cls.kind === 'failed' && !cls.sessionExpired) {
     return [{ text: SOMETHING_WENT_WRONG, host: 'root' }];
@@ -390,7 +391,7 @@ test(`attendee pages: every kind of answer to a search, a tab switch or the end 
         return `${trigger}: accepted`;
       }
       if (!isExpired(cls)) {
-        const text = cls.kind === 'refused' ? cls.message : SOMETHING_WENT_WRONG;
+        const text = cls.kind === 'refused' ? refusalNotice(cls.message) : SOMETHING_WENT_WRONG;
         expect(notices).toEqual([{ text, host: 'root' }]);
       }
       // the list stays as it was when the request was sent (emptied, for page 1)

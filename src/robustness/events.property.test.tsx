@@ -18,6 +18,7 @@ import {
   replyClass,
   reply,
   type ReplyClass,
+  refusalNotice,
 } from '../test/robustnessArbitraries';
 import { RUNS, forEachCase } from '../test/robustnessRun';
 import {
@@ -101,7 +102,7 @@ async function startLoad(trigger: Trigger, typed: string) {
 /** The notice a load that is not accepted shows (none for a session expiry). */
 function noticeFor(cls: ReplyClass): ShownNotice[] {
   if (cls.kind === 'accepted' || (cls.kind === 'failed' && cls.sessionExpired)) return [];
-  if (cls.kind === 'refused') return [{ text: cls.message || SOMETHING_WENT_WRONG, host: 'root' }];
+  if (cls.kind === 'refused') return [{ text: refusalNotice(cls.message), host: 'root' }];
   if (cls.kind === 'unexpected') return [{ text: SOMETHING_WENT_WRONG, host: 'root' }];
   return [{ text: `${SOMETHING_WENT_WRONG} ${cls.failure}`, host: 'root' }];
 }

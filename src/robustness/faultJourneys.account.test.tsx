@@ -178,10 +178,11 @@ test('forgot password, code and new password: a dropped connection, a non-JSON b
   ).toBeOnTheScreen();
 
   // a body that is not JSON counts as a refusal without a message, told inside the dialog
+  // with the general text
   await typeInto('OTP code', backend.lastCode('scanner1'));
   backend.fault(PATHS.verify, { nonJson: true, times: 1 });
   await tap('VERIFY OTP');
-  expect(takeNotices()).toEqual([{ text: '', host: 'overlay' }]);
+  expect(takeNotices()).toEqual([{ text: SOMETHING_WENT_WRONG, host: 'overlay' }]);
   expect(screen.getByTestId('otp-dialog')).toBeOnTheScreen();
   await tap('VERIFY OTP');
   expect(screen.getByRole('button', { name: 'Submit' })).toBeOnTheScreen();

@@ -16,6 +16,7 @@ import {
   secretText,
   timing,
   type ReplyClass,
+  refusalNotice,
 } from '../test/robustnessArbitraries';
 import { RUNS, forEachCase } from '../test/robustnessRun';
 import {
@@ -116,7 +117,9 @@ function expectNotAccepted(
     return;
   }
   expect(sessionAlertShown()).toBe(false);
-  if (cls.kind === 'refused') expect(notices).toEqual([{ text: cls.message, host: refusalHost }]);
+  if (cls.kind === 'refused') {
+    expect(notices).toEqual([{ text: refusalNotice(cls.message), host: refusalHost }]);
+  }
   if (cls.kind === 'unexpected') {
     expect(notices).toEqual([{ text: SOMETHING_WENT_WRONG, host: 'root' }]);
   }

@@ -19,6 +19,7 @@ import {
   reply,
   secretText,
   timing,
+  refusalNotice,
 } from '../test/robustnessArbitraries';
 import { RUNS, forEachCase } from '../test/robustnessRun';
 import {
@@ -137,7 +138,7 @@ function expectSignInOutcome(
     return 'take-over question';
   }
   expect(takeOverShown()).toBe(false);
-  const text = cls.kind === 'refused' ? cls.message : SOMETHING_WENT_WRONG;
+  const text = cls.kind === 'refused' ? refusalNotice(cls.message) : SOMETHING_WENT_WRONG;
   expect(notices).toEqual([{ text, host: 'root' }]);
   expect(failureEventsSince(eventsBefore)).toEqual(
     cls.kind === 'failed' ? ['Login Screen - /en/api/login'] : [],
@@ -225,7 +226,7 @@ test(`take-over logout, then the sign-in with "Y": every kind of answer (${RUNS}
       expect(onLogin()).toBe(true);
       expect(takeOverShown()).toBe(false);
       expect(fakeSecureStore.entries.get(USER_CRED_KEY)).toBe(credentialsBefore);
-      const text = cls.kind === 'refused' ? cls.message : SOMETHING_WENT_WRONG;
+      const text = cls.kind === 'refused' ? refusalNotice(cls.message) : SOMETHING_WENT_WRONG;
       expect(takeNotices()).toEqual([{ text, host: 'root' }]);
       expect(failureEventsSince(eventsBefore)).toEqual(
         cls.kind === 'failed' ? ['Login Screen - /en/api/logout'] : [],
@@ -277,7 +278,7 @@ test(`logout from the side menu: every kind of answer, at once or late (${RUNS} 
     expect(onMainArea()).toBe(true);
     expect(button('Menu')).toBeOnTheScreen();
     expect(storedRecords()).toEqual(recordsBefore);
-    const text = cls.kind === 'refused' ? cls.message : SOMETHING_WENT_WRONG;
+    const text = cls.kind === 'refused' ? refusalNotice(cls.message) : SOMETHING_WENT_WRONG;
     expect(notices).toEqual([{ text, host: 'root' }]);
     return classLabel(cls);
   });

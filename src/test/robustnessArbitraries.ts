@@ -354,6 +354,11 @@ export function classLabel(cls: ReplyClass): string {
   return cls.kind;
 }
 
+/** The notice about a refusal: its message, or the general text when it has none to show. */
+export function refusalNotice(message: string): string {
+  return /\S/.test(message) ? message : 'Something went wrong';
+}
+
 /** The `message` of a completed answer as the app shows it ('' for a failure). */
 export function answerMessageOf(reply: FakeReply): string {
   return 'fail' in reply ? '' : answerMessage(reply.body);

@@ -17,7 +17,7 @@ import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
 import { ApiList, answerMessage, classify, type FormFields } from '../../core/api';
 import { useAppStore } from '../../core/ContextProvider';
 import { isEmpty, strongPasswordValidate, trimText } from '../../core/validation';
-import { Messages, sessionExpiredOk, showNotice, Strings, tapGuards } from '../../kit';
+import { Messages, sessionExpiredOk, refusalText, showNotice, Strings, tapGuards } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { sendRequest } from './sendRequest';
 import { useStateBox } from './useStateBox';
@@ -153,7 +153,7 @@ export function useChangePassword() {
         }
         return;
       case 'refused':
-        showNotice(outcome.message);
+        showNotice(refusalText(outcome.message));
         break;
       case 'unexpected':
         showNotice(Strings.SOMETHING_WENT_WRONG);

@@ -10,6 +10,7 @@ import { useAppStore } from '../../core/ContextProvider';
 import { isEmpty, trimText } from '../../core/validation';
 import {
   Messages,
+  refusalText,
   sessionExpiredOk,
   showNotice,
   showNoticeIn,
@@ -92,7 +93,7 @@ export function useForgotPassword() {
         });
         break;
       case 'refused':
-        showNotice(outcome.message);
+        showNotice(refusalText(outcome.message));
         break;
       case 'unexpected':
         showNotice(Strings.SOMETHING_WENT_WRONG);
@@ -138,7 +139,7 @@ export function useForgotPassword() {
       case 'refused':
         dismissKeyboard();
         // Shown inside the dialog, which stays open with the code still entered.
-        showNoticeIn(dialogNotices, outcome.message);
+        showNoticeIn(dialogNotices, refusalText(outcome.message));
         update({ codeText: code });
         break;
       case 'unexpected':

@@ -15,7 +15,14 @@ import {
   writeUserRecord,
 } from '../../core/records';
 import { countsAs, isEmpty, trimText } from '../../core/validation';
-import { Messages, showNotice, Strings, tapGuards, usePressAgainToExit } from '../../kit';
+import {
+  Messages,
+  refusalText,
+  showNotice,
+  Strings,
+  tapGuards,
+  usePressAgainToExit,
+} from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { sendRequest } from './sendRequest';
 import { useStateBox } from './useStateBox';
@@ -99,7 +106,7 @@ export function useLogin() {
           update({ takeOverMessage: outcome.message, takeOverVisible: true, loaderVisible: false });
           return;
         }
-        showNotice(outcome.message);
+        showNotice(refusalText(outcome.message));
         update({ loaderVisible: false });
         return;
       case 'unexpected':
@@ -146,7 +153,7 @@ export function useLogin() {
         await signIn('Y');
         return;
       case 'refused':
-        showNotice(outcome.message);
+        showNotice(refusalText(outcome.message));
         break;
       case 'unexpected':
         showNotice(Strings.SOMETHING_WENT_WRONG);

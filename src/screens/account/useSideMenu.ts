@@ -11,7 +11,7 @@ import { closeDrawer, replaceWith } from '../../app/navigation/operations';
 import { ApiList, answerMessage, classify } from '../../core/api';
 import { useAppStore } from '../../core/ContextProvider';
 import { readUserRecord, type UserRecord } from '../../core/records';
-import { showNotice, Strings, tapGuards, type ImageKey } from '../../kit';
+import { refusalText, showNotice, Strings, tapGuards, type ImageKey } from '../../kit';
 import { fieldText } from './fieldText';
 import { sendRequest } from './sendRequest';
 import { useStateBox } from './useStateBox';
@@ -96,7 +96,7 @@ export function useSideMenu({ navigation, state: drawerState }: DrawerContentCom
         replaceWith(navigation, 'Login');
         return;
       case 'refused':
-        showNotice(outcome.message);
+        showNotice(refusalText(outcome.message));
         break;
       default:
         // A 401 is an ordinary failure here, and the menu reports no failure event.

@@ -6,7 +6,7 @@ import { ApiList, answerFields, classify } from '../../core/api';
 import type { AppStore } from '../../core/ContextProvider';
 import type { AccessResult, EventDateRecord } from '../../core/types';
 import { isEmpty } from '../../core/validation';
-import { Messages, showNotice, Strings } from '../../kit';
+import { Messages, refusalText, showNotice, Strings } from '../../kit';
 import { sendCheckinRequest } from './checkinRequest';
 import { fieldText } from './checkinText';
 
@@ -95,7 +95,7 @@ export async function refreshCurrentEvent(
       break;
     }
     case 'refused':
-      showNotice(outcome.message);
+      showNotice(refusalText(outcome.message));
       break;
     case 'unexpected':
       showNotice(Strings.SOMETHING_WENT_WRONG);

@@ -9,7 +9,7 @@ import { ApiList, classify } from '../../core/api';
 import { useAppStore, useTheme } from '../../core/ContextProvider';
 import type { AccessResult } from '../../core/types';
 import { countsAs, isEmpty, trimText } from '../../core/validation';
-import { Messages, sessionExpiredOk, showNotice, Strings, tapGuards } from '../../kit';
+import { Messages, sessionExpiredOk, refusalText, showNotice, Strings, tapGuards } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { appendRows, markScanned, type AttendeeRowData } from './attendeeRows';
 import {
@@ -109,7 +109,7 @@ export function useAttendance() {
 
       switch (outcome.kind) {
         case 'refused':
-          showNotice(outcome.message);
+          showNotice(refusalText(outcome.message));
           break;
         case 'unexpected':
           showNotice(Strings.SOMETHING_WENT_WRONG);

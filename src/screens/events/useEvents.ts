@@ -18,6 +18,7 @@ import { isEmpty, trimText } from '../../core/validation';
 import { isNewerVersion } from '../../core/version';
 import {
   Messages,
+  refusalText,
   Strings,
   sessionExpiredOk,
   showNotice,
@@ -121,7 +122,7 @@ export function useEvents() {
         }
         case 'refused':
           // A refusal without a text still needs an outcome the user can see.
-          showNotice(outcome.message || Strings.SOMETHING_WENT_WRONG);
+          showNotice(refusalText(outcome.message));
           set(done);
           return;
         case 'unexpected':
