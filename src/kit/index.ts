@@ -22,6 +22,11 @@ export {
   type SessionExpiredAlertProps,
   type SessionExpiredOkSteps,
 } from './SessionExpiredAlert';
+export {
+  ScreenOverlays,
+  type ScreenOverlaysProps,
+  type ScreenOverlaysState,
+} from './ScreenOverlays';
 export { FlashMessageHost, type FlashMessageHostProps } from './FlashMessageHost';
 export { refusalText, showNotice, showNoticeIn, type NoticeHost } from './notice';
 export {

@@ -107,12 +107,7 @@ export function Attendance() {
             testID="attendee-list"
           />
         )}
-        <CheckinOverlays
-          state={state}
-          theme={theme}
-          onNext={actions.next}
-          onSessionOk={actions.sessionOk}
-        />
+        <CheckinOverlays state={state} theme={theme} actions={actions} />
       </View>
     </ScreenGate>
   );

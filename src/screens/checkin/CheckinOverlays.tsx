@@ -1,44 +1,25 @@
 import type { Theme } from '../../core/theme';
 import type { AccessResult } from '../../core/types';
-import { LoaderOverlay, SessionExpiredAlert } from '../../kit';
+import { ScreenOverlays, type ScreenOverlaysState } from '../../kit';
 import { AccessResultDialog } from './AccessResultDialog';
 
 type Props = {
-  state: {
-    loaderVisible: boolean;
-    resultDialogVisible: boolean;
-    accessResult: AccessResult;
-    sessionAlertVisible: boolean;
-    sessionAlertText: string;
-  };
+  state: ScreenOverlaysState & { resultDialogVisible: boolean; accessResult: AccessResult };
   theme: Theme;
-  onNext: () => void;
-  onSessionOk: () => void;
+  actions: { next: () => void; sessionOk: () => void };
 };
 
 /** The overlays both admission screens draw: loader, access result, expired session. */
-export function CheckinOverlays({ state, theme, onNext, onSessionOk }: Props) {
+export function CheckinOverlays({ state, theme, actions }: Props) {
   return (
-    <>
-      <LoaderOverlay
-        visible={state.loaderVisible}
-        spinnerColor={theme.primary}
-        loadingText={theme.secondary}
-      />
+    <ScreenOverlays state={state} theme={theme} onSessionOk={actions.sessionOk}>
       <AccessResultDialog
         visible={state.resultDialogVisible}
         result={state.accessResult}
         primary={theme.primary}
         secondary={theme.secondary}
-        onNext={onNext}
+        onNext={actions.next}
       />
-      <SessionExpiredAlert
-        visible={state.sessionAlertVisible}
-        text={state.sessionAlertText}
-        primaryColor={theme.primary}
-        secondaryColor={theme.secondary}
-        onOk={onSessionOk}
-      />
-    </>
+    </ScreenOverlays>
   );
 }

@@ -45,12 +45,7 @@ export function ScanQrCode() {
             />
           </View>
         </View>
-        <CheckinOverlays
-          state={state}
-          theme={theme}
-          onNext={actions.next}
-          onSessionOk={actions.sessionOk}
-        />
+        <CheckinOverlays state={state} theme={theme} actions={actions} />
       </View>
     </ScreenGate>
   );

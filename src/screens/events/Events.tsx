@@ -12,9 +12,8 @@ import {
   ImageButton,
   Images,
   LabelText,
-  LoaderOverlay,
   SearchInput,
-  SessionExpiredAlert,
+  ScreenOverlays,
   Strings,
   colors,
   sizeFont,
@@ -89,86 +88,76 @@ export function Events() {
   return (
     <ScreenGate reachability={reachability}>
       <View style={styles.screen}>
-        <LoaderOverlay
-          visible={state.loaderVisible}
-          spinnerColor={theme.primary}
-          loadingText={theme.secondary}
-        />
-        <HeaderBar
-          backgroundColor={theme.primary}
-          headerTitle={Strings.EVENTS}
-          leftIcon={Images.MENU}
-          leftOnPress={actions.openMenu}
-        />
-        <View style={[styles.searchSection, { backgroundColor: theme.secondary }]}>
-          <View style={styles.searchBox}>
-            <SearchInput
-              value={state.searchText}
-              onChangeText={actions.changeSearchText}
-              onSubmitEditing={actions.submitSearch}
-              placeholder={Strings.SEARCH}
-              placeholderTextColor={colors.txtAttendance}
-              returnKeyType="search"
-              autoCorrect={false}
-              inputStyle={styles.searchText}
-              mainViewStyle={styles.searchInput}
-            />
-            {state.searchText !== '' ? (
+        <ScreenOverlays state={state} theme={theme} onSessionOk={actions.sessionOk}>
+          <HeaderBar
+            backgroundColor={theme.primary}
+            headerTitle={Strings.EVENTS}
+            leftIcon={Images.MENU}
+            leftOnPress={actions.openMenu}
+          />
+          <View style={[styles.searchSection, { backgroundColor: theme.secondary }]}>
+            <View style={styles.searchBox}>
+              <SearchInput
+                value={state.searchText}
+                onChangeText={actions.changeSearchText}
+                onSubmitEditing={actions.submitSearch}
+                placeholder={Strings.SEARCH}
+                placeholderTextColor={colors.txtAttendance}
+                returnKeyType="search"
+                autoCorrect={false}
+                inputStyle={styles.searchText}
+                mainViewStyle={styles.searchInput}
+              />
+              {state.searchText !== '' ? (
+                <ImageButton
+                  source={Images.CLOSE}
+                  style={[styles.searchButtonIcon, { tintColor: theme.secondary }]}
+                  styleButton={styles.searchButton}
+                  onPress={actions.clearSearch}
+                  accessibilityLabel="Clear search"
+                />
+              ) : null}
               <ImageButton
-                source={Images.CLOSE}
+                source={Images.SEARCH}
                 style={[styles.searchButtonIcon, { tintColor: theme.secondary }]}
                 styleButton={styles.searchButton}
-                onPress={actions.clearSearch}
-                accessibilityLabel="Clear search"
+                onPress={actions.searchIcon}
+                accessibilityLabel="Start search"
+              />
+            </View>
+            {!state.loaderVisible ? (
+              <LabelText
+                label={countLine(state.eventDates.length)}
+                style={styles.count}
+                testID="events-count"
               />
             ) : null}
-            <ImageButton
-              source={Images.SEARCH}
-              style={[styles.searchButtonIcon, { tintColor: theme.secondary }]}
-              styleButton={styles.searchButton}
-              onPress={actions.searchIcon}
-              accessibilityLabel="Start search"
-            />
           </View>
-          {!state.loaderVisible ? (
-            <LabelText
-              label={countLine(state.eventDates.length)}
-              style={styles.count}
-              testID="events-count"
+          {state.noEvents ? (
+            <View style={styles.empty}>
+              <LabelText
+                label={Strings.NO_EVENT_FOUND}
+                style={[styles.emptyText, { color: theme.primary }]}
+              />
+            </View>
+          ) : (
+            <FlatList
+              ref={attachList}
+              style={styles.list}
+              contentContainerStyle={styles.listContent}
+              data={entries}
+              keyExtractor={keyOf}
+              renderItem={renderCard}
+              refreshControl={refreshControl}
+              showsVerticalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+              initialNumToRender={6}
+              windowSize={7}
+              removeClippedSubviews
+              testID="events-list"
             />
-          ) : null}
-        </View>
-        {state.noEvents ? (
-          <View style={styles.empty}>
-            <LabelText
-              label={Strings.NO_EVENT_FOUND}
-              style={[styles.emptyText, { color: theme.primary }]}
-            />
-          </View>
-        ) : (
-          <FlatList
-            ref={attachList}
-            style={styles.list}
-            contentContainerStyle={styles.listContent}
-            data={entries}
-            keyExtractor={keyOf}
-            renderItem={renderCard}
-            refreshControl={refreshControl}
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={6}
-            windowSize={7}
-            removeClippedSubviews
-            testID="events-list"
-          />
-        )}
-        <SessionExpiredAlert
-          visible={state.sessionAlertVisible}
-          text={state.sessionAlertText}
-          primaryColor={theme.primary}
-          secondaryColor={theme.secondary}
-          onOk={actions.sessionOk}
-        />
+          )}
+        </ScreenOverlays>
         <AlertDialog
           {...standardLook(theme.primary, theme.secondary)}
           dialogVisible={state.updateDialogVisible}

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+
+import type { Theme } from '../core/theme';
+import { LoaderOverlay } from './LoaderOverlay';
+import { SessionExpiredAlert } from './SessionExpiredAlert';
+
+/** The screen state the two overlays follow, by the names the screen hooks keep it under. */
+export type ScreenOverlaysState = {
+  loaderVisible: boolean;
+  sessionAlertVisible: boolean;
+  sessionAlertText: string;
+};
+
+export type ScreenOverlaysProps = {
+  state: ScreenOverlaysState;
+  theme: Theme;
+  /** The alert's OK, usually built with `sessionExpiredOk`. */
+  onSessionOk: () => void;
+  /** Drawn after the loader and before the alert, so the alert lies over all of it. */
+  children?: ReactNode;
+};
+
+/** The loader and the expired-session alert of a screen, in the theme's colours. */
+export function ScreenOverlays({ state, theme, onSessionOk, children }: ScreenOverlaysProps) {
+  return (
+    <>
+      <LoaderOverlay
+        visible={state.loaderVisible}
+        spinnerColor={theme.primary}
+        loadingText={theme.secondary}
+      />
+      {children}
+      <SessionExpiredAlert
+        visible={state.sessionAlertVisible}
+        text={state.sessionAlertText}
+        primaryColor={theme.primary}
+        secondaryColor={theme.secondary}
+        onOk={onSessionOk}
+      />
+    </>
+  );
+}
