@@ -2,7 +2,6 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { ScreenGate } from '../../app/ScreenGate';
 import { useTheme } from '../../core/ContextProvider';
-import { isEmpty } from '../../core/validation';
 import {
   AlertDialog,
   Fonts,
@@ -17,12 +16,10 @@ import {
   sizeWidth,
   standardLook,
 } from '../../kit';
+import { fieldUnderline } from './fieldUnderline';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
+import { UsernameField } from './UsernameField';
 import { useLogin } from './useLogin';
-
-const underline = (error: string) => ({
-  borderBottomColor: isEmpty(error) ? colors.GRAY_400 : colors.ERROR_RED,
-});
 
 export function Login() {
   const { state, actions, reachability, passwordRef } = useLogin();
@@ -43,19 +40,13 @@ export function Login() {
             label={Strings.SIGNIN_SCANNER_ACCOUNT}
             style={[styles.intro, { color: primary }]}
           />
-          <FloatingLabelInput
-            label={Strings.USERNAME}
+          <UsernameField
             value={state.usernameText}
-            firstOtputColor={primary}
-            is_containing_right_btn
-            img={Images.USERNAME}
-            tintIconColor={primary}
-            autoCapitalize="none"
+            error={state.fieldErrors.username}
             returnKeyType="next"
             onChangeText={actions.changeUsername}
             onSubmitEditing={actions.usernameNext}
-            errMessage={state.fieldErrors.username}
-            container={[styles.field, underline(state.fieldErrors.username)]}
+            style={styles.field}
           />
           <FloatingLabelInput
             label={Strings.PASSWORD}
@@ -75,7 +66,7 @@ export function Login() {
             onChangeText={actions.changePassword}
             onSubmitEditing={actions.passwordDone}
             errMessage={state.fieldErrors.password}
-            container={[styles.field, underline(state.fieldErrors.password)]}
+            container={[styles.field, fieldUnderline(state.fieldErrors.password)]}
           />
           <Pressable
             onPress={actions.toggleRememberMe}

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { ScreenGate } from '../../app/ScreenGate';
+import type { Reachability } from '../../app/useReachability';
+import { useTheme } from '../../core/ContextProvider';
+import { Fonts, ImageButton, Images, LabelText, colors, sizeFont, sizeWidth } from '../../kit';
+import { KeyboardAwareArea } from './KeyboardAwareArea';
+
+type Props = {
+  reachability: Reachability;
+  title: string;
+  onBack: () => void;
+  /** The form, in the scrolling area under the title. */
+  children: ReactNode;
+  /** Drawn ahead of the background picture. */
+  before?: ReactNode;
+  /** Drawn after the form: its dialogs and overlays. */
+  after?: ReactNode;
+};
+
+/** The picture background, back button and title that frame the password forms. */
+export function AccountScreenFrame({
+  reachability,
+  title,
+  onBack,
+  children,
+  before,
+  after,
+}: Props) {
+  const { primary } = useTheme();
+
+  return (
+    <ScreenGate reachability={reachability}>
+      <View style={styles.screen}>
+        {before}
+        <Image source={Images.BG} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <ImageButton
+          source={Images.BACK}
+          onPress={onBack}
+          style={[styles.backPicture, { tintColor: primary }]}
+          styleButton={styles.back}
+          accessibilityLabel="Back"
+        />
+        <LabelText
+          label={title}
+          style={[styles.title, { color: primary }]}
+          accessibilityRole="header"
+        />
+        <KeyboardAwareArea contentStyle={styles.content}>{children}</KeyboardAwareArea>
+        {after}
+      </View>
+    </ScreenGate>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.SAFE_AREA_WHITE },
+  back: { alignSelf: 'flex-start', padding: sizeWidth(4) },
+  backPicture: { width: sizeWidth(6), height: sizeWidth(6) },
+  title: {
+    textAlign: 'center',
+    fontFamily: Fonts.FONT_BOLD,
+    fontSize: sizeFont(5.5),
+    marginBottom: sizeWidth(2),
+  },
+  content: { paddingHorizontal: sizeWidth(8), paddingBottom: sizeWidth(8) },
+});

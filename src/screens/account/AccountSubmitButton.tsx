@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useTheme } from '../../core/ContextProvider';
+import { Fonts, LabelText, colors, sizeFont, sizeWidth } from '../../kit';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+};
+
+/** The wide button that ends a password form, named by its own text. */
+export function AccountSubmitButton({ label, onPress }: Props) {
+  const { secondary } = useTheme();
+
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: secondary }]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <LabelText label={label} style={styles.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: sizeWidth(10),
+    paddingVertical: sizeWidth(3.5),
+    borderRadius: sizeWidth(1.5),
+  },
+  text: { color: colors.SAFE_AREA_WHITE, fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(4.2) },
+});

@@ -1,0 +1,44 @@
+import type { ReturnKeyTypeOptions, StyleProp, ViewStyle } from 'react-native';
+
+import { useTheme } from '../../core/ContextProvider';
+import { FloatingLabelInput, Images, Strings } from '../../kit';
+import { fieldUnderline } from './fieldUnderline';
+
+type Props = {
+  value: string;
+  error: string;
+  returnKeyType: ReturnKeyTypeOptions;
+  onChangeText: (text: string) => void;
+  onSubmitEditing: () => void;
+  /** The gap above the field. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The username field with its icon, underlined red while it shows an error. */
+export function UsernameField({
+  value,
+  error,
+  returnKeyType,
+  onChangeText,
+  onSubmitEditing,
+  style,
+}: Props) {
+  const { primary } = useTheme();
+
+  return (
+    <FloatingLabelInput
+      label={Strings.USERNAME}
+      value={value}
+      firstOtputColor={primary}
+      is_containing_right_btn
+      img={Images.USERNAME}
+      tintIconColor={primary}
+      autoCapitalize="none"
+      returnKeyType={returnKeyType}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
+      errMessage={error}
+      container={[style, fieldUnderline(error)]}
+    />
+  );
+}
