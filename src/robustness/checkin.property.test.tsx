@@ -11,9 +11,9 @@ import { fireEvent, within } from '@testing-library/react-native';
 
 import type { EventDateRecord } from '../core/types';
 import { isEmpty } from '../core/validation';
-import { checkinHandles } from '../test/checkinEventsStub';
 import { fakeCamera } from '../test/checkinFakeCamera';
 import { ATTENDEES, CURRENT_EVENT, EVENT_LIST, GRANT, openCheckin } from '../test/checkinHelpers';
+import { currentEvent, resultDialogTitle } from '../test/checkinScreens';
 import type { FakeReply } from '../test/fakeBackend';
 import { fc, type Arbitrary } from '../test/robustnessFastCheck';
 import {
@@ -27,24 +27,29 @@ import {
   reply,
   timing,
   type ReplyClass,
-  refusalNotice,
 } from '../test/robustnessArbitraries';
+import { propertyFileHooks } from '../test/robustnessHooks';
+import {
+  answerInTurns,
+  expectSettled,
+  failureEventFor,
+  isExpired,
+  noticesFor,
+} from '../test/robustnessOutcomes';
 import { RUNS, forEachCase } from '../test/robustnessRun';
 import { advance, fakeAnalytics, fakeBackend, flush, screen } from '../test/harness';
 import {
-  SOMETHING_WENT_WRONG,
   answerHeld,
   failureEventsSince,
-  forgetApp,
   loaderShown,
   restartApp,
   sessionAlertShown,
-  stopWatchingEscapes,
   storedRecords,
   takeEscapes,
   takeNotices,
-  watchEscapes,
   type ShownNotice,
+  type StoredRecords,
+  type Timing,
 } from '../test/robustnessWorld';
 
 jest.mock('expo-camera', () =>
@@ -57,12 +62,7 @@ jest.mock('react-native-flash-message', () =>
   jest.requireActual('../test/robustnessWorld').recordingFlashMessage(),
 );
 
-beforeEach(() => watchEscapes());
-afterEach(() => {
-  stopWatchingEscapes();
-  forgetApp();
-  jest.useRealTimers();
-});
+propertyFileHooks();
 
 const REFERENCE = CURRENT_EVENT.eventDateReference;
 
@@ -85,15 +85,7 @@ const refreshReply = reply({
   ),
 });
 
-const currentEvent = (): EventDateRecord => checkinHandles().store.getState().eventUpdate;
 const resultDialogShown = () => screen.queryByRole('button', { name: 'NEXT' }) !== null;
-
-/** The title of the access result dialog: the first text of its box. */
-function dialogTitle(): string {
-  const box = screen.getByRole('button', { name: 'NEXT' }).parent?.parent;
-  const title = box?.children[0];
-  return title && typeof title === 'object' ? title.children.join('') : '';
-}
 
 /** The current event an accepted refresh leaves: the last entry with the same reference. */
 function eventAfterRefresh(cls: ReplyClass, before: EventDateRecord): EventDateRecord {
@@ -110,17 +102,62 @@ function eventAfterRefresh(cls: ReplyClass, before: EventDateRecord): EventDateR
   return found;
 }
 
-/** The notice a refresh shows, or a grant that failed without 401 (none for 401). */
-function refreshNotice(cls: ReplyClass): ShownNotice[] {
-  if (cls.kind === 'refused') return [{ text: refusalNotice(cls.message), host: 'root' }];
-  if (cls.kind === 'unexpected') return [{ text: SOMETHING_WENT_WRONG, host: 'root' }];
-  if (cls.kind === 'failed' && !cls.sessionExpired) {
-    return [{ text: SOMETHING_WENT_WRONG, host: 'root' }];
-  }
-  return [];
+/** Answers the held grant: nothing escapes, the loader goes, event and records stay. */
+async function answerGrant(
+  grant: FakeReply,
+  when: Timing,
+  records: StoredRecords,
+  eventBefore: EventDateRecord,
+) {
+  await answerHeld(GRANT, grant, when);
+  await expectSettled(records);
+  expect(currentEvent()).toBe(eventBefore);
 }
 
-const isExpired = (cls: ReplyClass) => cls.kind === 'failed' && cls.sessionExpired;
+/**
+ * What a grant's answer shows: a failure its notice (or the session alert) and the screen's
+ * failure event; any completed answer the result dialog, titled in the backend's own words.
+ */
+function expectGrantShown(
+  grant: FakeReply,
+  notices: ShownNotice[],
+  eventsBefore: number,
+  failureEvent: string,
+) {
+  const cls = replyClass(grant);
+  if (cls.kind === 'failed') {
+    expect(resultDialogShown()).toBe(false);
+    expect(sessionAlertShown()).toBe(cls.sessionExpired);
+    expect(notices).toEqual(noticesFor(cls));
+    expect(failureEventsSince(eventsBefore)).toEqual(failureEventFor(cls, failureEvent));
+    return;
+  }
+  expect(notices).toEqual([]);
+  expect(resultDialogShown()).toBe(true);
+  expect(resultDialogTitle()).toBe(answerMessageOf(grant));
+}
+
+/**
+ * Answers the held refresh of the current event (sent without fields, loader up): nothing
+ * escapes, the records stay, and the current event, notices and session alert follow its
+ * class, which it gives.
+ */
+async function answerRefresh(
+  refresh: FakeReply,
+  when: Timing,
+  records: StoredRecords,
+  eventBefore: EventDateRecord,
+): Promise<ReplyClass> {
+  expect(fakeBackend.last(EVENT_LIST)?.fields).toBeNull();
+  expect(loaderShown()).toBe(true);
+  await answerHeld(EVENT_LIST, refresh, when);
+  await expectSettled(records);
+  const refreshed = replyClass(refresh);
+  expect(currentEvent()).toEqual(eventAfterRefresh(refreshed, eventBefore));
+  expect(takeNotices()).toEqual(noticesFor(refreshed));
+  expect(sessionAlertShown()).toBe(isExpired(refreshed));
+  return refreshed;
+}
 
 // ---- the scanner ---------------------------------------------------------------------
 
@@ -157,27 +194,16 @@ test(`grant from the scanner, then the refresh 3 s later: every kind of answer (
         ['eventDateReference', REFERENCE],
         ['ticketReference', code],
       ]);
-      await answerHeld(GRANT, grant, when);
-      expect(await takeEscapes()).toEqual([]);
-      expect(loaderShown()).toBe(false);
-      expect(currentEvent()).toBe(eventBefore);
-      expect(storedRecords()).toEqual(records);
+      await answerGrant(grant, when, records, eventBefore);
 
       const cls = replyClass(grant);
-      const notices = takeNotices();
-      if (cls.kind === 'failed') {
-        expect(resultDialogShown()).toBe(false);
-        expect(sessionAlertShown()).toBe(cls.sessionExpired);
-        expect(notices).toEqual(refreshNotice(cls));
-        expect(failureEventsSince(eventsBefore)).toEqual(
-          cls.sessionExpired ? [] : ['Scan QR Screen - /en/api/scanner/event-date/grant-access'],
-        );
-        return `grant ${classLabel(cls)}`;
-      }
-      // granted, refused and every other completed answer: the backend's own words
-      expect(notices).toEqual([]);
-      expect(resultDialogShown()).toBe(true);
-      expect(dialogTitle()).toBe(answerMessageOf(grant));
+      expectGrantShown(
+        grant,
+        takeNotices(),
+        eventsBefore,
+        'Scan QR Screen - /en/api/scanner/event-date/grant-access',
+      );
+      if (cls.kind === 'failed') return `grant ${classLabel(cls)}`;
       if (cls.kind !== 'accepted') {
         await advance(3000);
         expect(resultDialogShown()).toBe(false);
@@ -188,16 +214,7 @@ test(`grant from the scanner, then the refresh 3 s later: every kind of answer (
       // 3000 ms after a grant the current event is refreshed
       await advance(3000);
       expect(fakeBackend.heldCount(EVENT_LIST)).toBe(1);
-      expect(fakeBackend.last(EVENT_LIST)?.fields).toBeNull();
-      expect(loaderShown()).toBe(true);
-      await answerHeld(EVENT_LIST, refresh, refreshWhen);
-      expect(await takeEscapes()).toEqual([]);
-      expect(loaderShown()).toBe(false);
-      expect(storedRecords()).toEqual(records);
-      const refreshed = replyClass(refresh);
-      expect(currentEvent()).toEqual(eventAfterRefresh(refreshed, eventBefore));
-      expect(takeNotices()).toEqual(refreshNotice(refreshed));
-      expect(sessionAlertShown()).toBe(isExpired(refreshed));
+      const refreshed = await answerRefresh(refresh, refreshWhen, records, eventBefore);
       // no failure event for the scanner's refresh
       expect(failureEventsSince(eventsBefore)).toEqual([]);
       const listNotEmpty =
@@ -224,17 +241,8 @@ test(`grants from the scanner overlapping, answered out of order (${RUNS} cases)
       for (let i = 0; i < grants.length; i += 1) await readCode(`TCK-${i}`);
       expect(fakeBackend.heldCount(GRANT)).toBe(grants.length);
 
-      const arrivals: FakeReply[] = [];
-      const waiting = [...grants];
-      for (let i = 0; i < grants.length; i += 1) {
-        const index = order[i] % waiting.length;
-        const [answer] = waiting.splice(index, 1);
-        arrivals.push(answer);
-        fakeBackend.release(GRANT, answer, index);
-        await flush();
-        // the first grant to end takes the loader down
-        expect(loaderShown()).toBe(false);
-      }
+      // the first grant to end takes the loader down
+      const arrivals = await answerInTurns(GRANT, grants, order);
       expect(await takeEscapes()).toEqual([]);
       // the answer that arrived last decides what is shown
       const last = replyClass(arrivals[arrivals.length - 1]);
@@ -242,7 +250,7 @@ test(`grants from the scanner overlapping, answered out of order (${RUNS} cases)
       expect(sessionAlertShown()).toBe(expired);
       expect(resultDialogShown()).toBe(last.kind !== 'failed');
       if (last.kind !== 'failed') {
-        expect(dialogTitle()).toBe(answerMessageOf(arrivals[arrivals.length - 1]));
+        expect(resultDialogTitle()).toBe(answerMessageOf(arrivals[arrivals.length - 1]));
       }
       // the refreshes due 3000 ms after each grant: answered with an empty list
       await advance(3000);
@@ -360,17 +368,13 @@ test(`attendee pages: every kind of answer to a search, a tab switch or the end 
       expect(form.reference).toBe(REFERENCE);
       if (reload) expect(form.page_number).toBe('1');
       await answerHeld(ATTENDEES, answer, when);
-      expect(await takeEscapes()).toEqual([]);
-      expect(loaderShown()).toBe(false);
+      await expectSettled(records);
       expect(footSpinnerShown()).toBe(false);
       expect(currentEvent()).toBe(eventBefore);
-      expect(storedRecords()).toEqual(records);
 
       const cls = replyClass(answer);
       expect(failureEventsSince(eventsBefore)).toEqual(
-        cls.kind === 'failed' && !cls.sessionExpired
-          ? ['Attendees Screen - /en/api/scanner/get-event-date-attendees']
-          : [],
+        failureEventFor(cls, 'Attendees Screen - /en/api/scanner/get-event-date-attendees'),
       );
       const notices = takeNotices();
       expect(sessionAlertShown()).toBe(isExpired(cls));
@@ -390,10 +394,7 @@ test(`attendee pages: every kind of answer to a search, a tab switch or the end 
         if (total === undefined || total === null || total === 0) expect(label).not.toMatch(/\)$/);
         return `${trigger}: accepted`;
       }
-      if (!isExpired(cls)) {
-        const text = cls.kind === 'refused' ? refusalNotice(cls.message) : SOMETHING_WENT_WRONG;
-        expect(notices).toEqual([{ text, host: 'root' }]);
-      }
+      if (!isExpired(cls)) expect(notices).toEqual(noticesFor(cls));
       // the list stays as it was when the request was sent (emptied, for page 1)
       if (!noTicketsShown()) expect(rows().length).toBe(reload ? 0 : rowsBefore);
       if (!reload) expect(activeTabLabel()).toBe(tabBefore);
@@ -444,11 +445,7 @@ test(`grant from the attendee list, then NEXT and the refresh: every kind of ans
         ['eventDateReference', REFERENCE],
         ['ticketReference', tappedRow.record.ticketReference],
       ]);
-      await answerHeld(GRANT, grant, when);
-      expect(await takeEscapes()).toEqual([]);
-      expect(loaderShown()).toBe(false);
-      expect(currentEvent()).toBe(eventBefore);
-      expect(storedRecords()).toEqual(records);
+      await answerGrant(grant, when, records, eventBefore);
 
       const cls = replyClass(grant);
       // only an admitted ticket turns grey, with every row of the same ticket
@@ -456,18 +453,13 @@ test(`grant from the attendee list, then NEXT and the refresh: every kind of ans
         r.scanned ||
         (cls.kind === 'accepted' && r.record.ticketReference === tappedRow.record.ticketReference);
       expect(rows().map((r) => r.scanned)).toEqual(before.map(admitted));
-      if (cls.kind === 'failed') {
-        expect(resultDialogShown()).toBe(false);
-        expect(sessionAlertShown()).toBe(cls.sessionExpired);
-        expect(takeNotices()).toEqual(refreshNotice(cls));
-        expect(failureEventsSince(eventsBefore)).toEqual(
-          cls.sessionExpired ? [] : ['Attendees Screen - /en/api/scanner/event-date/grant-access'],
-        );
-        return `grant ${classLabel(cls)}`;
-      }
-      expect(takeNotices()).toEqual([]);
-      expect(resultDialogShown()).toBe(true);
-      expect(dialogTitle()).toBe(answerMessageOf(grant));
+      expectGrantShown(
+        grant,
+        takeNotices(),
+        eventsBefore,
+        'Attendees Screen - /en/api/scanner/event-date/grant-access',
+      );
+      if (cls.kind === 'failed') return `grant ${classLabel(cls)}`;
 
       // NEXT closes the dialog; after an answer whose success counts as 1 it refreshes
       await advance(1000);
@@ -480,20 +472,9 @@ test(`grant from the attendee list, then NEXT and the refresh: every kind of ans
         return `grant ${classLabel(cls)}, no refresh`;
       }
       expect(refreshes).toBe(1);
-      expect(fakeBackend.last(EVENT_LIST)?.fields).toBeNull();
-      expect(loaderShown()).toBe(true);
-      await answerHeld(EVENT_LIST, refresh, refreshWhen);
-      expect(await takeEscapes()).toEqual([]);
-      expect(loaderShown()).toBe(false);
-      expect(storedRecords()).toEqual(records);
-      const refreshed = replyClass(refresh);
-      expect(currentEvent()).toEqual(eventAfterRefresh(refreshed, eventBefore));
-      expect(takeNotices()).toEqual(refreshNotice(refreshed));
-      expect(sessionAlertShown()).toBe(isExpired(refreshed));
+      const refreshed = await answerRefresh(refresh, refreshWhen, records, eventBefore);
       expect(failureEventsSince(eventsBefore)).toEqual(
-        refreshed.kind === 'failed' && !refreshed.sessionExpired
-          ? ['Attendees Screen - /en/api/scanner/eventlist']
-          : [],
+        failureEventFor(refreshed, 'Attendees Screen - /en/api/scanner/eventlist'),
       );
       return `grant ${classLabel(cls)}, refresh ${classLabel(refreshed)}`;
     },
@@ -533,10 +514,8 @@ test(`attendee pages overlapping: an answer to an earlier list is dropped (${RUN
       await flush();
       fakeBackend.release(ATTENDEES, laterArrivesFirst ? earlier : later);
       await flush();
-      expect(await takeEscapes()).toEqual([]);
-      expect(loaderShown()).toBe(false);
+      await expectSettled(records);
       expect(footSpinnerShown()).toBe(false);
-      expect(storedRecords()).toEqual(records);
 
       const stale = replyClass(earlier);
       const fresh = replyClass(later);

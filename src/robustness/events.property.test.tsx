@@ -6,7 +6,6 @@
 // out of order. Each case: nothing escapes, loader and refresh indicator are down at the end,
 // the list shows what the last answers decided, and the stored records are untouched.
 import { act, fireEvent } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import type { FakeReply } from '../test/fakeBackend';
 import { EVENTLIST, resetEventsFakes } from '../test/eventsHelpers';
@@ -18,8 +17,16 @@ import {
   replyClass,
   reply,
   type ReplyClass,
-  refusalNotice,
 } from '../test/robustnessArbitraries';
+import { propertyFileHooks } from '../test/robustnessHooks';
+import {
+  answerInTurns,
+  expectSettled,
+  failureEventFor,
+  isExpired,
+  noticesFor,
+} from '../test/robustnessOutcomes';
+import { latestRefreshProps } from '../test/refreshControl';
 import { RUNS, forEachCase } from '../test/robustnessRun';
 import {
   advance,
@@ -32,17 +39,12 @@ import {
 } from '../test/harness';
 import {
   SESSION_EXPIRED,
-  SOMETHING_WENT_WRONG,
   failureEventsSince,
-  forgetApp,
   loaderShown,
   restartApp,
   sessionAlertShown,
-  stopWatchingEscapes,
   storedRecords,
-  takeEscapes,
   takeNotices,
-  watchEscapes,
   type ShownNotice,
 } from '../test/robustnessWorld';
 
@@ -54,24 +56,14 @@ jest.mock('react-native-flash-message', () =>
   jest.requireActual('../test/robustnessWorld').recordingFlashMessage(),
 );
 
-beforeEach(() => {
-  resetEventsFakes();
-  watchEscapes();
-});
-afterEach(() => {
-  stopWatchingEscapes();
-  forgetApp();
-  jest.useRealTimers();
-});
+beforeEach(() => resetEventsFakes());
+propertyFileHooks();
 
 const SEARCH_GUARD_MS = 1000;
 const listReply = reply(eventListFields);
 type Trigger = 'pull' | 'search' | 'reconnect';
 
-// Under jest RefreshControl is a stand-in that keeps its props on the latest mounted instance.
-type RefreshStandIn = { props: { refreshing: boolean; onRefresh?: () => void } };
-const refreshProps = () =>
-  (RefreshControl as unknown as { latestRef?: RefreshStandIn }).latestRef?.props;
+const refreshProps = latestRefreshProps;
 const listShown = () => screen.queryByTestId('events-list') !== null;
 const noEventsShown = () => screen.queryByText('Event list not found') !== null;
 const countLine = () => String(screen.getByTestId('events-count').props.children);
@@ -99,13 +91,8 @@ async function startLoad(trigger: Trigger, typed: string) {
   await flush();
 }
 
-/** The notice a load that is not accepted shows (none for a session expiry). */
-function noticeFor(cls: ReplyClass): ShownNotice[] {
-  if (cls.kind === 'accepted' || (cls.kind === 'failed' && cls.sessionExpired)) return [];
-  if (cls.kind === 'refused') return [{ text: refusalNotice(cls.message), host: 'root' }];
-  if (cls.kind === 'unexpected') return [{ text: SOMETHING_WENT_WRONG, host: 'root' }];
-  return [{ text: `${SOMETHING_WENT_WRONG} ${cls.failure}`, host: 'root' }];
-}
+/** The notice a load that is not accepted shows: a failure's names the failure. */
+const noticeFor = (cls: ReplyClass): ShownNotice[] => noticesFor(cls, { failureNamed: true });
 
 type ListState = { cards: number; noEvents: boolean };
 const listNow = (): ListState => ({
@@ -126,12 +113,10 @@ function listAfter(start: ListState, arrivals: FakeReply[]): ListState {
   return state;
 }
 
-async function expectSettled(records: ReturnType<typeof storedRecords>) {
-  expect(await takeEscapes()).toEqual([]);
+async function expectListSettled(records: ReturnType<typeof storedRecords>) {
+  await expectSettled(records);
   expect(fakeBackend.heldCount(EVENTLIST)).toBe(0);
-  expect(loaderShown()).toBe(false);
   if (listShown()) expect(refreshProps()?.refreshing).toBe(false);
-  expect(storedRecords()).toEqual(records);
 }
 
 const start = () => startSignedIn();
@@ -169,15 +154,13 @@ test(`event list: every kind of answer to a pull, a search or a reconnect (${RUN
       await advance(lateMs);
       fakeBackend.release(EVENTLIST, answer);
       await flush();
-      await expectSettled(records);
+      await expectListSettled(records);
 
       const cls = replyClass(answer);
       expect(takeNotices()).toEqual(noticeFor(cls));
-      expect(sessionAlertShown()).toBe(cls.kind === 'failed' && cls.sessionExpired);
+      expect(sessionAlertShown()).toBe(isExpired(cls));
       expect(failureEventsSince(eventsBefore)).toEqual(
-        cls.kind === 'failed' && !cls.sessionExpired
-          ? ['Events Screen - /en/api/scanner/eventlist']
-          : [],
+        failureEventFor(cls, 'Events Screen - /en/api/scanner/eventlist'),
       );
       if (sessionAlertShown()) {
         expect(screen.getByText(SESSION_EXPIRED)).toBeOnTheScreen();
@@ -223,22 +206,14 @@ test(`event list: overlapping loads answered out of order (${RUNS} cases)`, asyn
       expect(fakeBackend.heldCount(EVENTLIST)).toBe(loads.length);
       await advance(lateMs);
 
-      const arrivals: FakeReply[] = [];
-      const waiting = loads.map(([answer]) => answer);
-      for (let i = 0; i < loads.length; i += 1) {
-        const index = order[i] % waiting.length;
-        const [answer] = waiting.splice(index, 1);
-        arrivals.push(answer);
-        fakeBackend.release(EVENTLIST, answer, index);
-        await flush();
-        // the first answer to arrive already takes the loader down
-        expect(loaderShown()).toBe(false);
-      }
-      await expectSettled(records);
+      // the first answer to arrive already takes the loader down
+      const answers = loads.map(([answer]) => answer);
+      const arrivals = await answerInTurns(EVENTLIST, answers, order);
+      await expectListSettled(records);
 
       const classes = arrivals.map(replyClass);
       expect(takeNotices()).toEqual(classes.flatMap(noticeFor));
-      const expired = classes.some((c) => c.kind === 'failed' && c.sessionExpired);
+      const expired = classes.some(isExpired);
       expect(sessionAlertShown()).toBe(expired);
       if (!expired) expect(listNow()).toEqual(listAfter(startState, arrivals));
       return `${loads.length} loads, last ${classLabel(classes[classes.length - 1])}`;

@@ -5,20 +5,18 @@
 // backend's own protocol with its fault switches: after each fault the screen shows a clear
 // outcome, and once the fault is lifted the same screen works again, without a restart.
 import { act, fireEvent } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { PATHS, press, signInWith, typeInto } from '../test/accountHelpers';
 import { EVENTLIST, resetEventsFakes } from '../test/eventsHelpers';
 import { advance, screen, startApp, startSignedIn } from '../test/harness';
+import { latestRefreshProps } from '../test/refreshControl';
 import { BROKEN_OFF, TIMED_OUT, useDemoBackend } from '../test/robustnessDemoBackend';
+import { journeyFileHooks } from '../test/robustnessHooks';
 import {
   SESSION_EXPIRED,
   SOMETHING_WENT_WRONG,
   loaderShown,
-  stopWatchingEscapes,
-  takeEscapes,
   takeNotices,
-  watchEscapes,
 } from '../test/robustnessWorld';
 
 jest.mock(
@@ -29,19 +27,8 @@ jest.mock('react-native-flash-message', () =>
   jest.requireActual('../test/robustnessWorld').recordingFlashMessage(),
 );
 
-beforeEach(() => {
-  resetEventsFakes();
-  takeNotices();
-  watchEscapes();
-});
-afterEach(async () => {
-  const escaped = await takeEscapes();
-  stopWatchingEscapes();
-  jest.useRealTimers();
-  expect(escaped).toEqual([]);
-});
-// the backend hashes passwords in real time
-jest.setTimeout(30_000);
+beforeEach(() => resetEventsFakes());
+journeyFileHooks();
 
 const GUARD_MS = 1500;
 let backend: ReturnType<typeof useDemoBackend>;
@@ -72,9 +59,7 @@ async function tap(name: string) {
 
 /** Pulls the list; `wait` false for an answer held up by a delay fault (on the test's clock). */
 async function pull(wait = true) {
-  const control = (RefreshControl as unknown as { latestRef?: { props: { onRefresh(): void } } })
-    .latestRef;
-  await act(async () => control?.props.onRefresh());
+  await act(async () => latestRefreshProps()?.onRefresh?.());
   if (wait) await backend.settle();
 }
 

@@ -6,19 +6,13 @@
 // fault is lifted the same screen admits the next ticket and refreshes the current event.
 import { fireEvent } from '@testing-library/react-native';
 
-import { checkinHandles } from '../test/checkinEventsStub';
 import { fakeCamera } from '../test/checkinFakeCamera';
 import { ATTENDEES, EVENT_LIST, GRANT, openCheckin } from '../test/checkinHelpers';
+import { currentEvent, resultDialogTitle as dialogTitle } from '../test/checkinScreens';
 import { advance, fakeAnalytics, screen } from '../test/harness';
 import { useDemoBackend } from '../test/robustnessDemoBackend';
-import {
-  SOMETHING_WENT_WRONG,
-  loaderShown,
-  stopWatchingEscapes,
-  takeEscapes,
-  takeNotices,
-  watchEscapes,
-} from '../test/robustnessWorld';
+import { journeyFileHooks } from '../test/robustnessHooks';
+import { SOMETHING_WENT_WRONG, loaderShown, takeNotices } from '../test/robustnessWorld';
 
 jest.mock('expo-camera', () =>
   jest
@@ -30,29 +24,10 @@ jest.mock('react-native-flash-message', () =>
   jest.requireActual('../test/robustnessWorld').recordingFlashMessage(),
 );
 
-beforeEach(() => {
-  takeNotices();
-  watchEscapes();
-});
-afterEach(async () => {
-  const escaped = await takeEscapes();
-  stopWatchingEscapes();
-  jest.useRealTimers();
-  expect(escaped).toEqual([]);
-});
-// the backend hashes passwords in real time
-jest.setTimeout(30_000);
+journeyFileHooks();
 
 const notice = (text: string) => [{ text, host: 'root' }];
-const currentEvent = () => checkinHandles().store.getState().eventUpdate;
 const nextShown = () => screen.queryByRole('button', { name: 'NEXT' }) !== null;
-
-/** The title of the access result dialog: the first text of its box. */
-function dialogTitle(): string {
-  const box = screen.getByRole('button', { name: 'NEXT' }).parent?.parent;
-  const title = box?.children[0];
-  return title && typeof title === 'object' ? title.children.join('') : '';
-}
 
 async function signedInAt(backend: ReturnType<typeof useDemoBackend>) {
   const user = await backend.signedIn('scanner1');

@@ -8,7 +8,7 @@
 // a later tap, deletes the user record).
 import { PATHS, button, press, typeInto, valueOf } from '../test/accountHelpers';
 import type { FakeReply } from '../test/fakeBackend';
-import { fc } from '../test/robustnessFastCheck';
+import { fc, type Arbitrary } from '../test/robustnessFastCheck';
 import {
   classLabel,
   replyClass,
@@ -16,8 +16,15 @@ import {
   secretText,
   timing,
   type ReplyClass,
-  refusalNotice,
 } from '../test/robustnessArbitraries';
+import { propertyFileHooks } from '../test/robustnessHooks';
+import {
+  expectSettled,
+  failureEventFor,
+  isExpired,
+  noticesFor,
+  type NoticeForm,
+} from '../test/robustnessOutcomes';
 import { RUNS, forEachCase } from '../test/robustnessRun';
 import {
   advance,
@@ -30,18 +37,13 @@ import {
 } from '../test/harness';
 import {
   SESSION_EXPIRED,
-  SOMETHING_WENT_WRONG,
   answerHeld,
   failureEventsSince,
-  forgetApp,
   loaderShown,
   restartApp,
   sessionAlertShown,
-  stopWatchingEscapes,
   storedRecords,
-  takeEscapes,
   takeNotices,
-  watchEscapes,
   type ShownNotice,
   type Timing,
 } from '../test/robustnessWorld';
@@ -51,12 +53,7 @@ jest.mock('react-native-flash-message', () =>
   jest.requireActual('../test/robustnessWorld').recordingFlashMessage(),
 );
 
-beforeEach(() => watchEscapes());
-afterEach(() => {
-  stopWatchingEscapes();
-  forgetApp();
-  jest.useRealTimers();
-});
+propertyFileHooks();
 
 const GUARD_MS = 1500;
 const OTP_PREFIX = 'OTP has been sent to your registered ';
@@ -103,34 +100,12 @@ async function toForgotPassword() {
   await typeInto('Username', 'anna ');
 }
 
-/** The notice (or alert) a screen shows for a class that is not accepted. */
-function expectNotAccepted(
-  cls: ReplyClass,
-  notices: ShownNotice[],
-  refusalHost: ShownNotice['host'],
-  failureText: (failure: string) => string = () => SOMETHING_WENT_WRONG,
-) {
-  if (cls.kind === 'failed' && cls.sessionExpired) {
-    expect(sessionAlertShown()).toBe(true);
-    expect(screen.getByText(SESSION_EXPIRED)).toBeOnTheScreen();
-    expect(notices).toEqual([]);
-    return;
-  }
-  expect(sessionAlertShown()).toBe(false);
-  if (cls.kind === 'refused') {
-    expect(notices).toEqual([{ text: refusalNotice(cls.message), host: refusalHost }]);
-  }
-  if (cls.kind === 'unexpected') {
-    expect(notices).toEqual([{ text: SOMETHING_WENT_WRONG, host: 'root' }]);
-  }
-  if (cls.kind === 'failed') {
-    expect(notices).toEqual([{ text: failureText(cls.failure), host: 'root' }]);
-  }
+/** The notice (or the session alert) a screen shows for a class that is not accepted. */
+function expectNotAccepted(cls: ReplyClass, notices: ShownNotice[], form?: NoticeForm) {
+  expect(sessionAlertShown()).toBe(isExpired(cls));
+  if (isExpired(cls)) expect(screen.getByText(SESSION_EXPIRED)).toBeOnTheScreen();
+  expect(notices).toEqual(noticesFor(cls, form));
 }
-
-/** The failure event a class must report (none for a session expiry). */
-const failureEvent = (cls: ReplyClass, event: string) =>
-  cls.kind === 'failed' && !cls.sessionExpired ? [event] : [];
 
 test(`forgot password: every kind of answer, at once or late (${RUNS} answers)`, async () => {
   await restartApp(() => startApp());
@@ -144,14 +119,12 @@ test(`forgot password: every kind of answer, at once or late (${RUNS} answers)`,
 
     await requestCode(answer, when);
     expect(fakeBackend.last(PATHS.forgot)?.fields).toEqual([['username', 'anna']]);
-    expect(await takeEscapes()).toEqual([]);
-    expect(loaderShown()).toBe(false);
-    expect(storedRecords()).toEqual(records);
+    await expectSettled(records);
 
     const cls = replyClass(answer);
     const notices = takeNotices();
     expect(failureEventsSince(eventsBefore)).toEqual(
-      failureEvent(cls, 'Forgot Password Screen - /en/api/forgotpassword'),
+      failureEventFor(cls, 'Forgot Password Screen - /en/api/forgotpassword'),
     );
     if (cls.kind === 'accepted') {
       expect(dialogOpen()).toBe(true);
@@ -167,7 +140,7 @@ test(`forgot password: every kind of answer, at once or late (${RUNS} answers)`,
       return 'accepted';
     }
     expect(dialogOpen()).toBe(false);
-    expectNotAccepted(cls, notices, 'root');
+    expectNotAccepted(cls, notices);
     return classLabel(cls);
   });
 }, 900_000);
@@ -197,14 +170,12 @@ test(`code verification: every kind of answer, at once or late (${RUNS} answers)
       ['username', ACCOUNT.username],
     ]);
     await answerHeld(PATHS.verify, answer, when);
-    expect(await takeEscapes()).toEqual([]);
-    expect(loaderShown()).toBe(false);
-    expect(storedRecords()).toEqual(records);
+    await expectSettled(records);
 
     const cls = replyClass(answer);
     const notices = takeNotices();
     expect(failureEventsSince(eventsBefore)).toEqual(
-      failureEvent(cls, 'Forgot Password Screen - /en/api/otpverify'),
+      failureEventFor(cls, 'Forgot Password Screen - /en/api/otpverify'),
     );
     if (cls.kind === 'accepted') {
       expect(notices).toEqual([{ text: cls.message, host: 'root' }]);
@@ -214,128 +185,141 @@ test(`code verification: every kind of answer, at once or late (${RUNS} answers)
     }
     // A refusal is told inside the dialog, unless the dialog was hidden by the offline view
     // when the answer came (its notice then goes to the app-wide host).
-    expectNotAccepted(
-      cls,
-      notices,
-      when.offline === 'during' ? 'root' : 'overlay',
-      (failure) => `${SOMETHING_WENT_WRONG} ${failure}`,
-    );
+    expectNotAccepted(cls, notices, {
+      refusalHost: when.offline === 'during' ? 'root' : 'overlay',
+      failureNamed: true,
+    });
     expect(dialogOpen()).toBe(true);
-    if (!(cls.kind === 'failed' && cls.sessionExpired)) {
+    if (!isExpired(cls)) {
       expect(valueOf('OTP code')).toBe(typed);
     }
     return classLabel(cls);
   });
 }, 900_000);
 
-test(`change password, signed in: every kind of answer, at once or late (${RUNS} answers)`, async () => {
-  const start = () => startSignedIn();
-  await restartApp(start);
-  fakeBackend.hold(PATHS.change);
-
-  await forEachCase(
-    fc.tuple(envelopeReply, timing, secretText('Old#'), newPassword),
-    async ([answer, when, old, next]) => {
-      if (sessionAlertShown()) await restartApp(start);
-      if (!onChangePassword()) {
-        await advance(GUARD_MS);
-        await press('Menu');
-        await press('Change Password');
-        await flush();
-      }
-      await typeInto('Old Password', old);
-      await typeInto('New Password', next);
-      await typeInto('Confirm New Password', next);
-      const records = storedRecords();
-      const eventsBefore = fakeAnalytics.names().length;
-      takeNotices();
-
-      await advance(GUARD_MS);
-      await press('Submit');
-      await flush();
-      expect(loaderShown()).toBe(true);
-      expect(fakeBackend.last(PATHS.change)?.fields).toEqual([
-        ['username', 'door.staff'],
-        ['old_password', old],
-        ['password', next],
-        ['confirm_password', next],
-      ]);
-      await answerHeld(PATHS.change, answer, when);
-      expect(await takeEscapes()).toEqual([]);
-      expect(loaderShown()).toBe(false);
-      expect(storedRecords()).toEqual(records);
-
-      const cls = replyClass(answer);
-      const notices = takeNotices();
-      expect(failureEventsSince(eventsBefore)).toEqual(
-        failureEvent(cls, 'Change PasswordScreen - /en/api/scanner/changepassword'),
-      );
-      if (cls.kind === 'accepted') {
-        expect(notices).toEqual([{ text: cls.message, host: 'root' }]);
-        expect(onEventList()).toBe(true);
-        return 'accepted';
-      }
-      expectNotAccepted(cls, notices, 'root');
-      expect(onChangePassword()).toBe(true);
-      if (!(cls.kind === 'failed' && cls.sessionExpired)) {
-        // the form stays as typed
-        expect(valueOf('New Password')).toBe(next);
-      }
-      return classLabel(cls);
-    },
-  );
-}, 900_000);
-
-test(`change password after a verified code: every kind of answer, at once or late (${RUNS} answers)`, async () => {
-  await restartApp(() => startApp());
-  fakeBackend.hold(PATHS.forgot).hold(PATHS.verify).hold(PATHS.changeForgot);
-
-  await forEachCase(fc.tuple(envelopeReply, timing, newPassword), async ([answer, when, next]) => {
-    if (sessionAlertShown() || !onChangePassword()) {
-      await toForgotPassword();
-      await requestCode(FORGOT_ACCEPTED, AT_ONCE);
-      await typeInto('OTP code', '1234');
-      await advance(GUARD_MS);
-      await press('VERIFY OTP');
-      await flush();
-      await answerHeld(PATHS.verify, VERIFY_ACCEPTED, AT_ONCE);
-    }
-    expect(onChangePassword()).toBe(true);
-    expect(screen.queryByLabelText('Old Password')).toBeNull();
-    await typeInto('New Password', next);
-    await typeInto('Confirm New Password', next);
-    const records = storedRecords();
-    const eventsBefore = fakeAnalytics.names().length;
-    takeNotices();
-
+/** From wherever the last case left the app: the change-password form, signed in. */
+async function toSignedInForm() {
+  if (sessionAlertShown()) await restartApp(() => startSignedIn());
+  if (!onChangePassword()) {
     await advance(GUARD_MS);
-    await press('Submit');
+    await press('Menu');
+    await press('Change Password');
     await flush();
-    expect(loaderShown()).toBe(true);
-    expect(fakeBackend.last(PATHS.changeForgot)?.fields).toEqual([
+  }
+}
+
+/** From wherever the last case left the app: the change-password form after a verified code. */
+async function toVerifiedCodeForm() {
+  if (sessionAlertShown() || !onChangePassword()) {
+    await toForgotPassword();
+    await requestCode(FORGOT_ACCEPTED, AT_ONCE);
+    await typeInto('OTP code', '1234');
+    await advance(GUARD_MS);
+    await press('VERIFY OTP');
+    await flush();
+    await answerHeld(PATHS.verify, VERIFY_ACCEPTED, AT_ONCE);
+  }
+  expect(onChangePassword()).toBe(true);
+  expect(screen.queryByLabelText('Old Password')).toBeNull();
+}
+
+/** The two ways to the change-password form: each sends its own form to its own endpoint. */
+type ChangeMode = {
+  what: string;
+  start: () => Promise<unknown>;
+  held: string[];
+  path: string;
+  /** The old password typed; null where the form has no such field. */
+  old: Arbitrary<string | null>;
+  toForm: () => Promise<void>;
+  sent: (old: string | null, next: string) => [string, string | null][];
+  /** Where an accepted change leads. */
+  expectAccepted: () => void;
+  /** What else a change that is not accepted leaves (but for a lost session). */
+  expectKept?: (next: string) => void;
+};
+
+const CHANGE_MODES: ChangeMode[] = [
+  {
+    what: 'change password, signed in',
+    start: () => startSignedIn(),
+    held: [PATHS.change],
+    path: PATHS.change,
+    old: secretText('Old#'),
+    toForm: toSignedInForm,
+    sent: (old, next) => [
+      ['username', 'door.staff'],
+      ['old_password', old],
+      ['password', next],
+      ['confirm_password', next],
+    ],
+    expectAccepted: () => expect(onEventList()).toBe(true),
+    expectKept: (next) => {
+      // the form stays as typed
+      expect(valueOf('New Password')).toBe(next);
+    },
+  },
+  {
+    what: 'change password after a verified code',
+    start: () => startApp(),
+    held: [PATHS.forgot, PATHS.verify, PATHS.changeForgot],
+    path: PATHS.changeForgot,
+    old: fc.constant(null),
+    toForm: toVerifiedCodeForm,
+    sent: (_old, next) => [
       ['username', 'anna '],
       ['password', next],
       ['confirm_password', next],
-    ]);
-    await answerHeld(PATHS.changeForgot, answer, when);
-    expect(await takeEscapes()).toEqual([]);
-    expect(loaderShown()).toBe(false);
-    expect(storedRecords()).toEqual(records);
-
-    const cls = replyClass(answer);
-    const notices = takeNotices();
-    // one event name for both endpoints
-    expect(failureEventsSince(eventsBefore)).toEqual(
-      failureEvent(cls, 'Change PasswordScreen - /en/api/scanner/changepassword'),
-    );
-    if (cls.kind === 'accepted') {
-      expect(notices).toEqual([{ text: cls.message, host: 'root' }]);
+    ],
+    expectAccepted: () => {
       expect(onLogin()).toBe(true);
       expect(button('SIGN IN')).toBeOnTheScreen();
-      return 'accepted';
-    }
-    expectNotAccepted(cls, notices, 'root');
-    expect(onChangePassword()).toBe(true);
-    return classLabel(cls);
-  });
-}, 900_000);
+    },
+  },
+];
+
+test.each(CHANGE_MODES)(
+  `$what: every kind of answer, at once or late (${RUNS} answers)`,
+  async (mode) => {
+    await restartApp(mode.start);
+    for (const path of mode.held) fakeBackend.hold(path);
+
+    await forEachCase(
+      fc.tuple(envelopeReply, timing, mode.old, newPassword),
+      async ([answer, when, old, next]) => {
+        await mode.toForm();
+        if (old !== null) await typeInto('Old Password', old);
+        await typeInto('New Password', next);
+        await typeInto('Confirm New Password', next);
+        const records = storedRecords();
+        const eventsBefore = fakeAnalytics.names().length;
+        takeNotices();
+
+        await advance(GUARD_MS);
+        await press('Submit');
+        await flush();
+        expect(loaderShown()).toBe(true);
+        expect(fakeBackend.last(mode.path)?.fields).toEqual(mode.sent(old, next));
+        await answerHeld(mode.path, answer, when);
+        await expectSettled(records);
+
+        const cls = replyClass(answer);
+        const notices = takeNotices();
+        // one event name for both endpoints
+        expect(failureEventsSince(eventsBefore)).toEqual(
+          failureEventFor(cls, 'Change PasswordScreen - /en/api/scanner/changepassword'),
+        );
+        if (cls.kind === 'accepted') {
+          expect(notices).toEqual([{ text: cls.message, host: 'root' }]);
+          mode.expectAccepted();
+          return 'accepted';
+        }
+        expectNotAccepted(cls, notices);
+        expect(onChangePassword()).toBe(true);
+        if (!isExpired(cls)) mode.expectKept?.(next);
+        return classLabel(cls);
+      },
+    );
+  },
+  900_000,
+);

@@ -19,8 +19,9 @@ import {
   reply,
   secretText,
   timing,
-  refusalNotice,
 } from '../test/robustnessArbitraries';
+import { propertyFileHooks } from '../test/robustnessHooks';
+import { noticesFor } from '../test/robustnessOutcomes';
 import { RUNS, forEachCase } from '../test/robustnessRun';
 import {
   DEMO_USER,
@@ -34,19 +35,15 @@ import {
   startSignedIn,
 } from '../test/harness';
 import {
-  SOMETHING_WENT_WRONG,
   answerHeld,
   failureEventsSince,
-  forgetApp,
   loaderShown,
   restartApp,
   sessionAlertShown,
-  stopWatchingEscapes,
   storedRecord,
   storedRecords,
   takeEscapes,
   takeNotices,
-  watchEscapes,
 } from '../test/robustnessWorld';
 
 jest.mock('../screens/events/Events', () => jest.requireActual('../test/accountEventsStub'));
@@ -54,14 +51,11 @@ jest.mock('react-native-flash-message', () =>
   jest.requireActual('../test/robustnessWorld').recordingFlashMessage(),
 );
 
-beforeEach(() => watchEscapes());
-afterEach(() => {
-  stopWatchingEscapes();
-  forgetApp();
-  jest.useRealTimers();
-});
+propertyFileHooks();
 
 const GUARD_MS = 1500;
+// None of these requests checks for a lost session: a 401 is told like any other failure.
+const NO_SESSION_TEST = { noSessionTest: true };
 
 // The sign-in answer: a user record whose apiKey is a secret (or of a wrong kind).
 const signInReply = reply(
@@ -138,8 +132,7 @@ function expectSignInOutcome(
     return 'take-over question';
   }
   expect(takeOverShown()).toBe(false);
-  const text = cls.kind === 'refused' ? refusalNotice(cls.message) : SOMETHING_WENT_WRONG;
-  expect(notices).toEqual([{ text, host: 'root' }]);
+  expect(notices).toEqual(noticesFor(cls, NO_SESSION_TEST));
   expect(failureEventsSince(eventsBefore)).toEqual(
     cls.kind === 'failed' ? ['Login Screen - /en/api/login'] : [],
   );
@@ -226,8 +219,7 @@ test(`take-over logout, then the sign-in with "Y": every kind of answer (${RUNS}
       expect(onLogin()).toBe(true);
       expect(takeOverShown()).toBe(false);
       expect(fakeSecureStore.entries.get(USER_CRED_KEY)).toBe(credentialsBefore);
-      const text = cls.kind === 'refused' ? refusalNotice(cls.message) : SOMETHING_WENT_WRONG;
-      expect(takeNotices()).toEqual([{ text, host: 'root' }]);
+      expect(takeNotices()).toEqual(noticesFor(cls, NO_SESSION_TEST));
       expect(failureEventsSince(eventsBefore)).toEqual(
         cls.kind === 'failed' ? ['Login Screen - /en/api/logout'] : [],
       );
@@ -278,8 +270,7 @@ test(`logout from the side menu: every kind of answer, at once or late (${RUNS} 
     expect(onMainArea()).toBe(true);
     expect(button('Menu')).toBeOnTheScreen();
     expect(storedRecords()).toEqual(recordsBefore);
-    const text = cls.kind === 'refused' ? refusalNotice(cls.message) : SOMETHING_WENT_WRONG;
-    expect(notices).toEqual([{ text, host: 'root' }]);
+    expect(notices).toEqual(noticesFor(cls, NO_SESSION_TEST));
     return classLabel(cls);
   });
 }, 900_000);

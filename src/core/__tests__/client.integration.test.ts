@@ -3,11 +3,8 @@
  */
 // The real client (fetch, FormData, multipart) against the real demo backend
 // over loopback HTTP: what reaches the server is what the app meant to send.
-import type { RunningDemoServer } from '../../../server/http.ts';
-
 jest.unmock('../../platform/http');
 
-let server: RunningDemoServer;
 const address = { url: '' };
 
 jest.mock('../settings', () => ({
@@ -20,24 +17,15 @@ jest.mock('../settings', () => ({
 }));
 
 // eslint-disable-next-line import/first
-import { startDemoServer } from '../../../server/http.ts';
-// eslint-disable-next-line import/first
 import { ApiList, classify, getServiceCall, postServiceCall } from '../api';
 // eslint-disable-next-line import/first
 import { writeUserRecord } from '../records';
+// eslint-disable-next-line import/first
+import { serveDemoBackend } from '../../test/demoServer';
 
-type NodeHttp = { fetch: typeof fetch; FormData: typeof FormData };
+const demo = serveDemoBackend(address);
 
-beforeAll(async () => {
-  const real = (globalThis as unknown as { __nodeHttp: NodeHttp }).__nodeHttp;
-  globalThis.fetch = real.fetch;
-  globalThis.FormData = real.FormData;
-  server = await startDemoServer({ port: 0, testMode: true, logger: { info: () => undefined } });
-  address.url = server.url;
-});
-afterAll(() => server.close());
-
-const recorded = () => server.backend.control.requests();
+const recorded = () => demo().backend.control.requests();
 
 test('the sign-in form reaches the server with its fields in order and an empty token', async () => {
   const result = await postServiceCall(ApiList.USER_LOGIN, [

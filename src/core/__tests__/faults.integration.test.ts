@@ -6,11 +6,8 @@
 // bodies that break off and bodies that are not JSON. Each fault gives its outcome class with
 // a failure text that says what happened, and the next request after the fault succeeds: the
 // client keeps nothing from a fault.
-import type { RunningDemoServer } from '../../../server/http.ts';
-
 jest.unmock('../../platform/http');
 
-let server: RunningDemoServer;
 const address = { url: '' };
 
 jest.mock('../settings', () => ({
@@ -23,29 +20,21 @@ jest.mock('../settings', () => ({
 }));
 
 // eslint-disable-next-line import/first
-import { startDemoServer } from '../../../server/http.ts';
-// eslint-disable-next-line import/first
 import { httpGet, httpPostForm } from '../../platform/http';
 // eslint-disable-next-line import/first
 import { ApiList, classify, getServiceCall, postServiceCall, type Outcome } from '../api';
 // eslint-disable-next-line import/first
 import { deleteUserRecord, readUserRecord, writeUserRecord } from '../records';
+// eslint-disable-next-line import/first
+import { serveDemoBackend } from '../../test/demoServer';
 
-type NodeHttp = { fetch: typeof fetch; FormData: typeof FormData };
 type Fault = { status?: number; delayMs?: number; nonJson?: true; drop?: true; truncate?: true };
 
-beforeAll(async () => {
-  const real = (globalThis as unknown as { __nodeHttp: NodeHttp }).__nodeHttp;
-  globalThis.fetch = real.fetch;
-  globalThis.FormData = real.FormData;
-  server = await startDemoServer({ port: 0, testMode: true, logger: { info: () => undefined } });
-  address.url = server.url;
-});
-afterAll(() => server.close());
-afterEach(() => server.backend.control.clearFaults());
+const demo = serveDemoBackend(address);
+const control = () => demo().backend.control;
+afterEach(() => control().clearFaults());
 
-const setFault = (path: string, fault: Fault) =>
-  server.backend.control.setFaults({ [path]: fault });
+const setFault = (path: string, fault: Fault) => control().setFaults({ [path]: fault });
 
 const SIGN_IN = [
   ['username', 'scanner1'],
@@ -108,24 +97,24 @@ describe('each fault gives its outcome, and the next request succeeds', () => {
       expect(outcome.kind === 'failed' ? outcome.failure : '').toMatch(failureText);
     }
     // the fault is lifted: the very next request gets the real list
-    server.backend.control.clearFaults();
+    control().clearFaults();
     const next = await eventList();
     expect(next.kind).toBe('accepted');
     expect(next.kind === 'accepted' ? next.body.eventDatesArray : null).toHaveLength(5);
   });
 
   test('a fault counted for one request affects only that one', async () => {
-    server.backend.control.setFaults({ [ApiList.EVENTLIST]: { status: 502, times: 1 } });
+    control().setFaults({ [ApiList.EVENTLIST]: { status: 502, times: 1 } });
     expect(await eventList()).toMatchObject({ kind: 'failed' });
     expect(await eventList()).toMatchObject({ kind: 'accepted' });
   });
 
   test('a fault on every path: the theme GET and the POSTs fail alike, and all recover', async () => {
-    server.backend.control.setFaults({ '*': { drop: true } });
+    control().setFaults({ '*': { drop: true } });
     const theme = classify(await getServiceCall(ApiList.COLORCODE, '', '1.0.0'));
     expect(theme).toMatchObject({ kind: 'failed', sessionExpired: false });
     expect(await eventList()).toMatchObject({ kind: 'failed' });
-    server.backend.control.clearFaults();
+    control().clearFaults();
     expect(classify(await getServiceCall(ApiList.COLORCODE, '', '1.0.0')).kind).toBe('accepted');
     expect((await eventList()).kind).toBe('accepted');
   });
@@ -143,7 +132,7 @@ describe('the time limit', () => {
     expect(slow).toEqual({ ok: false, failure: 'Request timed out after 200 ms' });
     // the client gave up at its limit, not when the server finally answered
     expect(Date.now() - started).toBeLessThan(600);
-    server.backend.control.clearFaults();
+    control().clearFaults();
     const next = classify(await httpPostForm(url, headers, [['keyword', '']], 200));
     expect(next.kind).toBe('accepted');
   });
@@ -152,7 +141,7 @@ describe('the time limit', () => {
     setFault(ApiList.COLORCODE, { delayMs: 700 });
     const slow = await httpGet(address.url + ApiList.COLORCODE, { Appversion: '1.0.0' }, 200);
     expect(slow).toEqual({ ok: false, failure: 'Request timed out after 200 ms' });
-    server.backend.control.clearFaults();
+    control().clearFaults();
     const next = await httpGet(address.url + ApiList.COLORCODE, { Appversion: '1.0.0' }, 200);
     expect(classify(next).kind).toBe('accepted');
   });

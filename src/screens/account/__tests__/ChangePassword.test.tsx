@@ -23,6 +23,7 @@ import {
   screen,
   setReachability,
 } from '../../../test/harness';
+import { loaderShown, onEventList, onLogin } from '../../../test/screenQueries';
 
 jest.mock('../../events/Events', () => jest.requireActual('../../../test/accountEventsStub'));
 
@@ -33,9 +34,6 @@ const STRENGTH =
 const OLD = 'Old Password';
 const NEW = 'New Password';
 const CONFIRM = 'Confirm New Password';
-const onEventList = () => screen.queryByText(/^Event list #/) !== null;
-const onLogin = () => screen.queryByRole('button', { name: 'SIGN IN' }) !== null;
-const loaderShown = () => screen.queryByText('Loading ...') !== null;
 
 async function fill(old: string | null, next: string, confirm: string) {
   if (old !== null) await typeInto(OLD, old);

@@ -27,6 +27,7 @@ import {
   setReachability,
   startApp,
 } from '../../../test/harness';
+import { loaderShown } from '../../../test/screenQueries';
 
 jest.mock('../../events/Events', () => jest.requireActual('../../../test/accountEventsStub'));
 
@@ -34,7 +35,6 @@ afterEach(() => jest.useRealTimers());
 
 const dialogShown = () => screen.queryByTestId('otp-dialog') !== null;
 const dialog = () => within(screen.getByTestId('otp-dialog'));
-const loaderShown = () => screen.queryByText('Loading ...') !== null;
 const codeShown = () => valueOf('OTP code');
 const onChangePassword = () => screen.queryByLabelText('New Password') !== null;
 const resendButton = () => screen.getByRole('button', { name: 'RESEND OTP' });

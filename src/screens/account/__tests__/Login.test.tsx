@@ -27,13 +27,12 @@ import {
   setReachability,
   startApp,
 } from '../../../test/harness';
+import { loaderShown, onEventList } from '../../../test/screenQueries';
 
 jest.mock('../../events/Events', () => jest.requireActual('../../../test/accountEventsStub'));
 
 afterEach(() => jest.useRealTimers());
 
-const onMainArea = () => screen.queryByText(/^Event list #/) !== null;
-const loaderShown = () => screen.queryByText('Loading ...') !== null;
 const stored = (key: string) => {
   const text = fakeSecureStore.entries.get(key);
   return text === undefined ? undefined : (JSON.parse(text) as unknown);
@@ -142,7 +141,7 @@ describe('sign in', () => {
       ['password', 'Secret1!'],
       ['isLogin', 'N'],
     ]);
-    expect(onMainArea()).toBe(true);
+    expect(onEventList()).toBe(true);
     expect(stored('user')).toEqual(USER_ANSWER);
     expect(stored('userCred')).toEqual({ username: 'anna ', password: 'Secret1!' });
     // the password never reaches the log
@@ -160,7 +159,7 @@ describe('sign in', () => {
     await advance(GUARD_MS);
     await press('SIGN IN');
     await advance(0);
-    expect(onMainArea()).toBe(true);
+    expect(onEventList()).toBe(true);
     expect(stored('userCred')).toBeUndefined();
   });
 
@@ -176,7 +175,7 @@ describe('sign in', () => {
     expect(screen.getByText(notice)).toBeOnTheScreen();
     expect(screen.queryByText('Session Expired! Please login again.')).not.toBeOnTheScreen();
     expect(loaderShown()).toBe(false);
-    expect(onMainArea()).toBe(false);
+    expect(onEventList()).toBe(false);
     expect(valueOf('Username')).toBe('anna');
     expect(fakeAnalytics.names().includes('Login Screen - /en/api/login')).toBe(failureEvent);
     expect(fakeSecureStore.entries.has('user')).toBe(false);
@@ -187,7 +186,7 @@ describe('sign in', () => {
     fakeBackend.on(PATHS.login, { body: '<html>oops</html>' });
     await signInWith('anna', 'Secret1!');
     expect(loaderShown()).toBe(false);
-    expect(onMainArea()).toBe(false);
+    expect(onEventList()).toBe(false);
   });
 });
 
@@ -232,7 +231,7 @@ describe('take-over', () => {
 
     fakeBackend.release(PATHS.login, { body: USER_ANSWER });
     await advance(0);
-    expect(onMainArea()).toBe(true);
+    expect(onEventList()).toBe(true);
     expect(stored('user')).toEqual(USER_ANSWER);
   });
 

@@ -22,6 +22,7 @@ import {
   screen,
   startApp,
 } from '../../../test/harness';
+import { loaderShown, onLogin } from '../../../test/screenQueries';
 import { appVersion } from '../../../platform/appInfo';
 
 jest.mock('../../events/Events', () => jest.requireActual('../../../test/accountEventsStub'));
@@ -33,8 +34,6 @@ const drawerStatus = () => {
   const line = screen.getByText(/^Event list #/);
   return String(line.props.children).split('drawer ')[1];
 };
-const onLogin = () => screen.queryByRole('button', { name: 'SIGN IN' }) !== null;
-const loaderShown = () => screen.queryByText('Loading ...') !== null;
 const confirmationShown = () => screen.queryByText('Are you sure you want to logout?') !== null;
 
 test('right after a sign-in the header shows the signed-in user; the version is shown', async () => {

@@ -16,6 +16,7 @@ import {
   reachListEnd,
   refreshRequests,
 } from '../../../test/checkinHelpers';
+import { nextButton, press } from '../../../test/checkinScreens';
 import {
   advance,
   fakeAnalytics,
@@ -26,6 +27,7 @@ import {
   logLines,
   setReachability,
 } from '../../../test/harness';
+import { loaderShown } from '../../../test/screenQueries';
 
 jest.mock('expo-camera', () =>
   jest
@@ -38,9 +40,6 @@ jest.mock('../../events/Events', () => jest.requireActual('../../../test/checkin
 
 afterEach(() => jest.useRealTimers());
 
-const loaderShown = () => screen.queryByText('Loading ...') !== null;
-const nextButton = () => screen.queryByRole('button', { name: 'NEXT' });
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const searchField = () => screen.getByLabelText('Search');
 const pages = () => formsSent(ATTENDEES).map((form) => form.page_number);
 const colorOf = (text: string) =>

@@ -13,6 +13,7 @@ import {
   openCheckin,
   refreshRequests,
 } from '../../../test/checkinHelpers';
+import { dialogTitleAround, nextButton, press } from '../../../test/checkinScreens';
 import {
   advance,
   fakeAnalytics,
@@ -22,6 +23,7 @@ import {
   flush,
   setReachability,
 } from '../../../test/harness';
+import { loaderShown } from '../../../test/screenQueries';
 
 jest.mock('expo-camera', () =>
   jest
@@ -34,16 +36,8 @@ jest.mock('../../events/Events', () => jest.requireActual('../../../test/checkin
 
 afterEach(() => jest.useRealTimers());
 
-const loaderShown = () => screen.queryByText('Loading ...') !== null;
-const nextButton = () => screen.queryByRole('button', { name: 'NEXT' });
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-
-/** The title of the dialog on screen: the first text of its box. */
-function dialogTitle(): string {
-  const box = screen.getByTestId('alert-dialog-right-button').parent?.parent;
-  const title = box?.children[0];
-  return title && typeof title === 'object' ? title.children.join('') : '';
-}
+/** The title of the dialog on screen. */
+const dialogTitle = () => dialogTitleAround(screen.getByTestId('alert-dialog-right-button'));
 
 /** Shows the camera a code; the reader must be scanning. */
 async function read(text: string) {
@@ -318,7 +312,8 @@ test('Event detail shows the refreshed figures when it comes into view again', a
 });
 
 describe('grant failures', () => {
-  test('401: session alert, dialog closed; "OK" ends the session on Login', async () => {
+  /** Two reads; the first grant is refused, its result shown while the second is still out. */
+  async function twoReadsFirstRefused() {
     await openCheckin('ScanQrCode');
     fakeBackend.hold(GRANT);
     await read('A');
@@ -327,6 +322,10 @@ describe('grant failures', () => {
     fakeBackend.release(GRANT, grantAnswer(0, 'A refused'));
     await flush();
     expect(nextButton()).not.toBeNull();
+  }
+
+  test('401: session alert, dialog closed; "OK" ends the session on Login', async () => {
+    await twoReadsFirstRefused();
     fakeBackend.release(GRANT, { status: 401, body: {} });
     await flush();
     expect(screen.getByText('Session Expired! Please login again.')).toBeTruthy();
@@ -340,14 +339,7 @@ describe('grant failures', () => {
   });
 
   test('other failures: failure event, notice, dialog closed, loader off', async () => {
-    await openCheckin('ScanQrCode');
-    fakeBackend.hold(GRANT);
-    await read('A');
-    await advance(5000);
-    await read('B');
-    fakeBackend.release(GRANT, grantAnswer(0, 'A refused'));
-    await flush();
-    expect(nextButton()).not.toBeNull();
+    await twoReadsFirstRefused();
     fakeBackend.release(GRANT, { status: 500, body: {} });
     await flush();
     expect(nextButton()).toBeNull();

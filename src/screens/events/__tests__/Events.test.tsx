@@ -1,5 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
-import { Platform, RefreshControl, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import * as operations from '../../../app/navigation/operations';
 import * as appInfo from '../../../platform/appInfo';
@@ -24,6 +24,8 @@ import {
   setReachability,
   startSignedIn,
 } from '../../../test/harness';
+import { latestRefreshProps } from '../../../test/refreshControl';
+import { loaderShown } from '../../../test/screenQueries';
 
 jest.mock(
   '../../../platform/storeVersion',
@@ -48,7 +50,6 @@ const lastKeyword = () => fakeBackend.lastForm(EVENTLIST)?.keyword;
 const count = () => screen.getByTestId('events-count').props.children as string;
 const cardNames = () =>
   screen.queryAllByTestId(/^event-card-[^-]+-\d+$/).map((card) => card.props.accessibilityLabel);
-const loaderShown = () => screen.queryByText('Loading ...') !== null;
 
 async function typeSearch(text: string) {
   await fireEvent.changeText(field(), text);
@@ -57,12 +58,10 @@ async function pressSearchKey() {
   await fireEvent(field(), 'submitEditing');
   await flush();
 }
-// Under jest RefreshControl is a stand-in that keeps its props on the latest mounted instance.
-type RefreshStandIn = { props: { refreshing: boolean; onRefresh?: () => void } };
 const refreshControl = () => {
-  const latest = (RefreshControl as unknown as { latestRef?: RefreshStandIn }).latestRef;
+  const latest = latestRefreshProps();
   if (!latest || !screen.queryByTestId('events-list')) throw new Error('no list to pull');
-  return latest.props;
+  return latest;
 };
 async function pull() {
   await act(async () => refreshControl().onRefresh?.());
