@@ -13,14 +13,15 @@ import { useGoBackOnBackPress } from '../../app/backRules';
 import { replaceWith } from '../../app/navigation/operations';
 import type { ChangePasswordParams } from '../../app/navigation/types';
 import { useReachability } from '../../app/useReachability';
-import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
+import { pageName, TrackScreen } from '../../core/analytics';
 import { ApiList, answerMessage, classify, type FormFields } from '../../core/api';
 import { useAppStore } from '../../core/ContextProvider';
 import { isEmpty, strongPasswordValidate, trimText } from '../../core/validation';
-import { Messages, sessionExpiredOk, refusalText, showNotice, Strings, tapGuards } from '../../kit';
+import { Messages, sessionExpiredOk, showNotice, tapGuards } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { sendRequest } from './sendRequest';
 import { useStateBox } from './useStateBox';
+import { tellNotAccepted } from '../tellNotAccepted';
 
 export const CHANGE_PASSWORD_TAP_WINDOW_MS = 1500;
 
@@ -152,19 +153,14 @@ export function useChangePassword() {
           navigation.goBack();
         }
         return;
-      case 'refused':
-        showNotice(refusalText(outcome.message));
-        break;
-      case 'unexpected':
-        showNotice(Strings.SOMETHING_WENT_WRONG);
-        break;
-      case 'failed':
-        if (outcome.sessionExpired) {
+      default:
+        // One event name for both endpoints.
+        if (
+          tellNotAccepted(outcome, {
+            failureEvent: [pageName.CHANGE_PASSWORD_SCREEN, ApiList.CHANGE_PASSWORD],
+          })
+        ) {
           update({ sessionAlertText: Messages.SESSION_EXPIRED, sessionAlertVisible: true });
-        } else {
-          // One event name for both endpoints.
-          trackFailure(pageName.CHANGE_PASSWORD_SCREEN, ApiList.CHANGE_PASSWORD);
-          showNotice(Strings.SOMETHING_WENT_WRONG);
         }
     }
     update({ loaderVisible: false });

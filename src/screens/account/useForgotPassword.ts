@@ -23,6 +23,7 @@ import { cleanCode } from './codeRule';
 import { fieldText } from './fieldText';
 import { sendRequest } from './sendRequest';
 import { useStateBox } from './useStateBox';
+import { tellNotAccepted } from '../tellNotAccepted';
 
 export const FORGOT_PASSWORD_TAP_WINDOW_MS = 1500;
 
@@ -92,18 +93,13 @@ export function useForgotPassword() {
           codeDialogVisible: true,
         });
         break;
-      case 'refused':
-        showNotice(refusalText(outcome.message));
-        break;
-      case 'unexpected':
-        showNotice(Strings.SOMETHING_WENT_WRONG);
-        break;
-      case 'failed':
-        if (outcome.sessionExpired) {
+      default:
+        if (
+          tellNotAccepted(outcome, {
+            failureEvent: [pageName.FORGOT_PASSWORD_SCREEN, ApiList.FORGOT_PASSWORD],
+          })
+        ) {
           update({ sessionAlertText: Messages.SESSION_EXPIRED, sessionAlertVisible: true });
-        } else {
-          trackFailure(pageName.FORGOT_PASSWORD_SCREEN, ApiList.FORGOT_PASSWORD);
-          showNotice(Strings.SOMETHING_WENT_WRONG);
         }
     }
     update({ loaderVisible: false });

@@ -5,7 +5,7 @@ import type { TextInput } from 'react-native';
 import { useScreenBackHandler } from '../../app/backRules';
 import { replaceWith } from '../../app/navigation/operations';
 import { useReachability } from '../../app/useReachability';
-import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
+import { pageName, TrackScreen } from '../../core/analytics';
 import { ApiList, classify } from '../../core/api';
 import { useAppStore } from '../../core/ContextProvider';
 import {
@@ -15,17 +15,11 @@ import {
   writeUserRecord,
 } from '../../core/records';
 import { countsAs, isEmpty, trimText } from '../../core/validation';
-import {
-  Messages,
-  refusalText,
-  showNotice,
-  Strings,
-  tapGuards,
-  usePressAgainToExit,
-} from '../../kit';
+import { Messages, tapGuards, usePressAgainToExit } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { sendRequest } from './sendRequest';
 import { useStateBox } from './useStateBox';
+import { tellNotAccepted } from '../tellNotAccepted';
 
 export const LOGIN_TAP_WINDOW_MS = 1500;
 
@@ -101,22 +95,16 @@ export function useLogin() {
         replaceWith(navigation, 'DrawerRouter');
         return;
       }
-      case 'refused':
-        if (countsAs(outcome.body.success, 5)) {
+      default:
+        if (outcome.kind === 'refused' && countsAs(outcome.body.success, 5)) {
           update({ takeOverMessage: outcome.message, takeOverVisible: true, loaderVisible: false });
           return;
         }
-        showNotice(refusalText(outcome.message));
-        update({ loaderVisible: false });
-        return;
-      case 'unexpected':
-        showNotice(Strings.SOMETHING_WENT_WRONG);
-        update({ loaderVisible: false });
-        return;
-      case 'failed':
         // No session-expired test here: a 401 is an ordinary failure.
-        trackFailure(pageName.LOGIN_SCREEN, ApiList.USER_LOGIN);
-        showNotice(Strings.SOMETHING_WENT_WRONG);
+        tellNotAccepted(outcome, {
+          failureEvent: [pageName.LOGIN_SCREEN, ApiList.USER_LOGIN],
+          sessionTest: false,
+        });
         update({ loaderVisible: false });
     }
   };
@@ -152,15 +140,11 @@ export function useLogin() {
         // The loader stays up for the sign-in that follows.
         await signIn('Y');
         return;
-      case 'refused':
-        showNotice(refusalText(outcome.message));
-        break;
-      case 'unexpected':
-        showNotice(Strings.SOMETHING_WENT_WRONG);
-        break;
-      case 'failed':
-        trackFailure(pageName.LOGIN_SCREEN, ApiList.LOGOUT);
-        showNotice(Strings.SOMETHING_WENT_WRONG);
+      default:
+        tellNotAccepted(outcome, {
+          failureEvent: [pageName.LOGIN_SCREEN, ApiList.LOGOUT],
+          sessionTest: false,
+        });
     }
     update({ loaderVisible: false });
   };

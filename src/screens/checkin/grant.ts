@@ -1,14 +1,14 @@
 // Admitting one ticket for the current event, and refreshing the current event's figures
 // afterwards. Both read the shared store at the moment they need it, so they work the same
 // whether or not the screen that started them still exists.
-import { trackFailure } from '../../core/analytics';
 import { ApiList, answerFields, classify } from '../../core/api';
 import type { AppStore } from '../../core/ContextProvider';
 import type { AccessResult, EventDateRecord } from '../../core/types';
 import { isEmpty } from '../../core/validation';
-import { Messages, refusalText, showNotice, Strings } from '../../kit';
+import { Messages } from '../../kit';
 import { sendCheckinRequest } from './checkinRequest';
 import { fieldText } from './checkinText';
+import { tellNotAccepted } from '../tellNotAccepted';
 
 export type GrantOutcome =
   | { kind: 'granted'; result: AccessResult }
@@ -94,19 +94,15 @@ export async function refreshCurrentEvent(
       }
       break;
     }
-    case 'refused':
-      showNotice(refusalText(outcome.message));
-      break;
-    case 'unexpected':
-      showNotice(Strings.SOMETHING_WENT_WRONG);
-      break;
-    case 'failed':
-      if (outcome.sessionExpired) {
+    default: {
+      const { failureScreen } = callbacks;
+      const failureEvent = failureScreen
+        ? ([failureScreen, ApiList.EVENTLIST] as const)
+        : undefined;
+      if (tellNotAccepted(outcome, { failureEvent })) {
         callbacks.showSessionAlert(Messages.SESSION_EXPIRED);
-      } else {
-        if (callbacks.failureScreen) trackFailure(callbacks.failureScreen, ApiList.EVENTLIST);
-        showNotice(Strings.SOMETHING_WENT_WRONG);
       }
+    }
   }
   callbacks.hideLoader();
 }

@@ -9,7 +9,7 @@ import { ApiList, classify } from '../../core/api';
 import { useAppStore, useTheme } from '../../core/ContextProvider';
 import type { AccessResult } from '../../core/types';
 import { countsAs, isEmpty, trimText } from '../../core/validation';
-import { Messages, sessionExpiredOk, refusalText, showNotice, Strings, tapGuards } from '../../kit';
+import { Messages, sessionExpiredOk, showNotice, Strings, tapGuards } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { appendRows, markScanned, type AttendeeRowData } from './attendeeRows';
 import {
@@ -22,6 +22,7 @@ import { sendCheckinRequest } from './checkinRequest';
 import { countValue, fieldText } from './checkinText';
 import { grantAccess, refreshCurrentEvent, type GrantOutcome } from './grant';
 import { useCheckinState } from './useCheckinState';
+import { tellNotAccepted } from '../tellNotAccepted';
 
 export type AttendanceState = {
   attendees: AttendeeRowData[];
@@ -107,20 +108,12 @@ export function useAttendance() {
         return;
       }
 
-      switch (outcome.kind) {
-        case 'refused':
-          showNotice(refusalText(outcome.message));
-          break;
-        case 'unexpected':
-          showNotice(Strings.SOMETHING_WENT_WRONG);
-          break;
-        case 'failed':
-          if (outcome.sessionExpired) {
-            showSessionAlert();
-          } else {
-            trackFailure(pageName.ATTENDEES_SCREEN, ApiList.ATTENDENCEES);
-            showNotice(Strings.SOMETHING_WENT_WRONG);
-          }
+      if (
+        tellNotAccepted(outcome, {
+          failureEvent: [pageName.ATTENDEES_SCREEN, ApiList.ATTENDENCEES],
+        })
+      ) {
+        showSessionAlert();
       }
       // A further page that did not come is asked for again at the next end of the list,
       // rather than leaving the foot spinner up and the paging stuck.

@@ -8,7 +8,7 @@ import { useScreenBackHandler } from '../../app/backRules';
 import { openDrawer, replaceWith } from '../../app/navigation/operations';
 import type { MainStackParamList } from '../../app/navigation/types';
 import { useReachability } from '../../app/useReachability';
-import { pageName, trackFailure } from '../../core/analytics';
+import { pageName } from '../../core/analytics';
 import { ApiList, classify, postServiceCall, type Outcome } from '../../core/api';
 import { useAppSelector, useAppStore, useTheme } from '../../core/ContextProvider';
 import { LogDisplay } from '../../core/log';
@@ -16,15 +16,7 @@ import { settings } from '../../core/settings';
 import type { EventDateRecord } from '../../core/types';
 import { isEmpty, trimText } from '../../core/validation';
 import { isNewerVersion } from '../../core/version';
-import {
-  Messages,
-  refusalText,
-  Strings,
-  sessionExpiredOk,
-  showNotice,
-  tapGuards,
-  usePressAgainToExit,
-} from '../../kit';
+import { Messages, sessionExpiredOk, tapGuards, usePressAgainToExit } from '../../kit';
 import { appVersion } from '../../platform/appInfo';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { openUrl } from '../../platform/linking';
@@ -37,6 +29,7 @@ import {
 } from './eventsValues';
 import { storePageUrl } from './storePage';
 import { useLatestState } from './useLatestState';
+import { tellNotAccepted } from '../tellNotAccepted';
 
 export type EventsState = {
   eventDates: EventDateRecord[];
@@ -120,23 +113,17 @@ export function useEvents() {
           if (eventDates.length > 0) listRef.current?.scrollToOffset({ offset: 0, animated: true });
           return;
         }
-        case 'refused':
-          // A refusal without a text still needs an outcome the user can see.
-          showNotice(refusalText(outcome.message));
-          set(done);
-          return;
-        case 'unexpected':
-          showNotice(Strings.SOMETHING_WENT_WRONG);
-          set(done);
-          return;
-        case 'failed':
-          if (outcome.sessionExpired) {
-            set({ ...done, sessionAlertText: Messages.SESSION_EXPIRED, sessionAlertVisible: true });
-          } else {
-            trackFailure(pageName.EVENTS_SCREEN, ApiList.EVENTLIST);
-            showNotice(`${Strings.SOMETHING_WENT_WRONG} ${outcome.failure}`);
-            set(done);
-          }
+        default: {
+          const expired = tellNotAccepted(outcome, {
+            failureEvent: [pageName.EVENTS_SCREEN, ApiList.EVENTLIST],
+            namingFailure: true,
+          });
+          set(
+            expired
+              ? { ...done, sessionAlertText: Messages.SESSION_EXPIRED, sessionAlertVisible: true }
+              : done,
+          );
+        }
       }
     },
     [set],
