@@ -223,5 +223,19 @@ export function measureBundles(inputs: BundleInputs): BundleReport {
   };
   const ratiosMet =
     figures.web_bundle_ratio.goal.met !== false && figures.android_bundle_ratio.goal.met !== false;
-  return { figures, largest, beyondSkeleton, sizes, notes: bundleNotes(beyondSkeleton, ratiosMet) };
+  const notes = bundleNotes(beyondSkeleton, ratiosMet);
+  // Packages the skeleton loads in the browser and the app's web build does without.
+  const leftOut = [...skeletonWeb.entries()]
+    .filter(([name, bytes]) => bytes >= 20 * KB && !appWeb.has(name) && !name.startsWith('('))
+    .sort((a, b) => b[1] - a[1]);
+  if (leftOut.length) {
+    notes.push(
+      'Web bundle: the browser build does without ' +
+        leftOut.map(([name, bytes]) => `\`${name}\` (${round(bytes / KB)} kB raw)`).join(', ') +
+        ', which the skeleton loads: in the browser the drawer and the stacks draw with CSS and ' +
+        'swipes are off, so src/platform/gestureRoot.web.tsx stands in for the gesture root. ' +
+        'Phones keep them.',
+    );
+  }
+  return { figures, largest, beyondSkeleton, sizes, notes };
 }

@@ -71,7 +71,7 @@ const WHY: Record<string, string> = {
   'react-native-svg': 'the two progress rings of the event detail',
   'barcode-detector':
     'web only: the ZXing QR reader for browsers without a native BarcodeDetector; ' +
-    'could load on demand (see notes)',
+    'a chunk of its own, fetched when the scanner first reads',
   'expo-camera':
     'camera permission and native QR reading on phones; on the web only its permission ' +
     'helpers are used (see notes)',
