@@ -22,7 +22,6 @@ jest.mock('./src/platform/http', () => {
 jest.mock('./src/platform/secureStorage', () => ({
   secureStorage: Object.assign(require('./src/test/fakeStorage').fakeSecureStore, {
     keepsSecrets: true,
-    prepare: () => undefined,
   }),
 }));
 

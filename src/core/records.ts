@@ -112,11 +112,8 @@ function asCredentials(value: unknown): RememberedCredentials | null {
 
 /** Gets the protected store ready for the splash's read (called while start-up waits). */
 export function prepareRecords(): void {
-  try {
-    secureStorage.prepare();
-  } catch {
-    // the read reports any problem with the store
-  }
+  // Never throws: a store that cannot be opened is reported by the read itself.
+  secureStorage.prepare();
 }
 
 export function readUserRecord(): Promise<UserRecord | null> {

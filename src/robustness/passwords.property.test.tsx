@@ -26,6 +26,7 @@ import {
   type NoticeForm,
 } from '../test/robustnessOutcomes';
 import { RUNS, forEachCase } from '../test/robustnessRun';
+import { onEventList } from '../test/screenQueries';
 import {
   advance,
   fakeAnalytics,
@@ -72,7 +73,6 @@ const onLogin = () =>
 const onForgot = () => screen.queryByRole('button', { name: 'Send Mail' }) !== null;
 const dialogOpen = () => screen.queryByTestId('otp-dialog') !== null;
 const onChangePassword = () => screen.queryByRole('button', { name: 'Submit' }) !== null;
-const onEventList = () => screen.queryByText(/^Event list #/) !== null;
 
 async function requestCode(answer: FakeReply, when: Timing) {
   await advance(GUARD_MS);

@@ -25,7 +25,8 @@ function makeStore(): FakeStore {
   return store;
 }
 
-export const fakeSecureStore = makeStore();
+// The protected store also has the opening ahead of the first read (nothing to open here).
+export const fakeSecureStore = Object.assign(makeStore(), { prepare: (): void => undefined });
 export const fakeLegacyStore = makeStore();
 
 export function resetFakeStorage(): void {

@@ -98,10 +98,10 @@ export async function takeEscapes(): Promise<string[]> {
 // ---- screen and storage -----------------------------------------------------
 
 export const LOADING = 'Loading ...';
+export { loaderShown } from './screenQueries';
 export const SESSION_EXPIRED = 'Session Expired! Please login again.';
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
-export const loaderShown = (): boolean => screen.queryByText(LOADING) !== null;
 export const sessionAlertShown = (): boolean => screen.queryByText(SESSION_EXPIRED) !== null;
 
 export type StoredRecords = { secure: Record<string, string>; legacy: Record<string, string> };

@@ -11,10 +11,11 @@ import { closeDrawer, replaceWith } from '../../app/navigation/operations';
 import { ApiList, answerMessage, classify } from '../../core/api';
 import { useAppStore } from '../../core/ContextProvider';
 import { readUserRecord, type UserRecord } from '../../core/records';
-import { refusalText, showNotice, Strings, tapGuards, type ImageKey } from '../../kit';
+import { showNotice, Strings, tapGuards, type ImageKey } from '../../kit';
 import { fieldText } from './fieldText';
 import { sendRequest } from './sendRequest';
 import { useStateBox } from './useStateBox';
+import { tellNotAccepted } from '../tellNotAccepted';
 
 export const MENU_ROW_WINDOW_MS = 1500;
 export const LOGOUT_OK_WINDOW_MS = 500;
@@ -95,12 +96,9 @@ export function useSideMenu({ navigation, state: drawerState }: DrawerContentCom
         update({ loaderVisible: false });
         replaceWith(navigation, 'Login');
         return;
-      case 'refused':
-        showNotice(refusalText(outcome.message));
-        break;
       default:
         // A 401 is an ordinary failure here, and the menu reports no failure event.
-        showNotice(Strings.SOMETHING_WENT_WRONG);
+        tellNotAccepted(outcome, { sessionTest: false });
     }
     update({ loaderVisible: false });
   };
