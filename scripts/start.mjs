@@ -10,9 +10,8 @@ function exportWeb(baseUrl) {
   console.log(`vantry: building the web app for ${baseUrl} ...`);
   const result = spawnSync(
     'npx',
-    // --clear: the settings are inlined at transform time, so a cached
-    // transform would keep the backend address of an earlier build.
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    // No --clear: the bundler's cache keys on the settings (metro.config.js).
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
     { stdio: 'inherit', env: { ...process.env, BASE_URL: baseUrl, EXPO_OFFLINE: '1' } },
   );
   if (result.status !== 0) {

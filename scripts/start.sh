@@ -5,4 +5,6 @@ set -u
 cd "$(dirname "$0")/.."
 # shellcheck source=scripts/ensure-deps.sh
 source scripts/ensure-deps.sh || exit 1
+# The address is built into the web app: say which backend this build talks to.
+echo "vantry: this build talks to the backend at ${BASE_URL:-http://127.0.0.1:${PORT:-8787}}"
 exec node scripts/start.mjs "$@"

@@ -23,15 +23,37 @@ export function reusablePort(dir: string): number | null {
   return Number.isInteger(port) && port > 0 ? port : null;
 }
 
-/** Runs `expo export --platform web` into `dir` for the backend at `baseUrl`. */
-export async function exportWeb(root: string, dir: string, baseUrl: string): Promise<void> {
+/**
+ * Runs `expo export --platform web` into `dir` for the backend at `baseUrl`,
+ * with the bundler's cache in `tmpDir`, and checks that the bundle carries it.
+ */
+export async function exportWeb(
+  root: string,
+  dir: string,
+  baseUrl: string,
+  tmpDir = path.join(path.dirname(dir), 'tmp'),
+): Promise<void> {
+  await runWebExport(root, dir, { BASE_URL: baseUrl, TMPDIR: tmpDir });
+  if (!readBundle(dir).includes(baseUrl)) {
+    throw new Error(`The web build in ${dir} does not carry the backend address ${baseUrl}`);
+  }
+  writeFileSync(path.join(dir, STAMP), `${baseUrl}\n`);
+}
+
+/**
+ * `expo export --platform web` into `dir` with these settings. Without --clear: the
+ * bundler's cache keys on the app's settings, so an earlier build's transforms
+ * are reused only where they hold. TMPDIR (where that cache lives) is kept to the
+ * caller's folder, away from the builds of other checkouts on the machine.
+ */
+export async function runWebExport(
+  root: string,
+  dir: string,
+  env: { BASE_URL: string; TMPDIR: string },
+): Promise<void> {
   const cli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-  // --clear: the settings are inlined when a module is transformed, so a cached
-  // transform would keep the address of an earlier build. A private temp folder
-  // keeps that clearing away from the bundler cache of other builds on the machine.
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', dir, '--clear'];
-  const tmp = path.join(path.dirname(dir), 'tmp');
-  mkdirSync(tmp, { recursive: true });
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', dir];
+  mkdirSync(env.TMPDIR, { recursive: true });
   let output = '';
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(process.execPath, args, {
@@ -41,7 +63,7 @@ export async function exportWeb(root: string, dir: string, baseUrl: string): Pro
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
-        BASE_URL: baseUrl,
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -64,14 +86,10 @@ export async function exportWeb(root: string, dir: string, baseUrl: string): Pro
     });
   });
   if (code !== 0) throw new Error(`expo export failed (exit ${code}):\n${output}`);
-  const bundle = readBundle(dir);
-  if (!bundle.includes(baseUrl)) {
-    throw new Error(`The web build in ${dir} does not carry the backend address ${baseUrl}`);
-  }
-  writeFileSync(path.join(dir, STAMP), `${baseUrl}\n`);
 }
 
-function readBundle(dir: string): string {
+/** The JavaScript of the web build in `dir`, all files together. */
+export function readBundle(dir: string): string {
   const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
   return readdirSync(scripts)
     .filter((name) => name.endsWith('.js'))
