@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { enableCrashReports, pageName, TrackScreen } from '../core/analytics';
 import { useAppStore } from '../core/ContextProvider';
 import { readUserRecord } from '../core/records';
-import { Images, colors, sizeWidth } from '../kit';
+import { BackgroundPicture, Images, colors, sizeWidth } from '../kit';
 import { replaceWith } from './navigation/operations';
 import { warmScreen } from './navigation/screens';
 import { ScreenGate } from './ScreenGate';
@@ -43,7 +43,7 @@ export function Splash() {
   return (
     <ScreenGate reachability={reachability}>
       <View style={styles.container} testID="splash">
-        <Image source={Images.BG} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <BackgroundPicture />
         <Image
           source={Images.LOGO}
           style={styles.logo}

@@ -38,6 +38,7 @@ export {
 
 export { LabelText, type LabelTextProps } from './LabelText';
 export { ImageButton, type ImageButtonProps } from './ImageButton';
+export { BackgroundPicture } from './BackgroundPicture';
 export {
   FloatingLabelInput,
   LABEL_ANIMATION_MS,

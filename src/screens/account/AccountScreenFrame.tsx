@@ -1,10 +1,19 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ScreenGate } from '../../app/ScreenGate';
 import type { Reachability } from '../../app/useReachability';
 import { useTheme } from '../../core/ContextProvider';
-import { Fonts, ImageButton, Images, LabelText, colors, sizeFont, sizeWidth } from '../../kit';
+import {
+  BackgroundPicture,
+  Fonts,
+  ImageButton,
+  Images,
+  LabelText,
+  colors,
+  sizeFont,
+  sizeWidth,
+} from '../../kit';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
 
 type Props = {
@@ -34,7 +43,7 @@ export function AccountScreenFrame({
     <ScreenGate reachability={reachability}>
       <View style={styles.screen}>
         {before}
-        <Image source={Images.BG} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <BackgroundPicture />
         <ImageButton
           source={Images.BACK}
           onPress={onBack}

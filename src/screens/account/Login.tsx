@@ -4,6 +4,7 @@ import { ScreenGate } from '../../app/ScreenGate';
 import { useTheme } from '../../core/ContextProvider';
 import {
   AlertDialog,
+  BackgroundPicture,
   Fonts,
   FloatingLabelInput,
   ImageButton,
@@ -33,7 +34,7 @@ export function Login() {
           spinnerColor={primary}
           loadingText={secondary}
         />
-        <Image source={Images.BG} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <BackgroundPicture />
         <KeyboardAwareArea contentStyle={styles.content}>
           <ImageButton source={Images.LOGO} style={styles.logo} styleButton={styles.logoArea} />
           <LabelText
