@@ -6,7 +6,7 @@ import { enableCrashReports, pageName, TrackScreen } from '../core/analytics';
 import { useAppStore } from '../core/ContextProvider';
 import { readUserRecord } from '../core/records';
 import { Images, colors, sizeWidth } from '../kit';
-import { replaceWith } from './navigation/operations';
+import { replaceWith } from '../core/navigation';
 import { warmScreen } from './navigation/screens';
 import { ScreenGate } from './ScreenGate';
 import { useReachability } from './useReachability';

@@ -6,7 +6,7 @@ import { SideMenu } from '../../screens/account/SideMenu';
 import { Events } from '../../screens/events/Events';
 import { mainScreens, rootScreens } from './screens';
 import { stackOptions } from './stackOptions';
-import type { DrawerParamList, MainStackParamList } from './types';
+import type { DrawerParamList, MainStackParamList } from '../../core/navigation';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const MainStack = createStackNavigator<MainStackParamList>();

@@ -10,8 +10,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useGoBackOnBackPress } from '../../app/backRules';
-import { replaceWith } from '../../app/navigation/operations';
-import type { ChangePasswordParams } from '../../app/navigation/types';
+import { replaceWith, type ChangePasswordParams } from '../../core/navigation';
 import { useReachability } from '../../app/useReachability';
 import { pageName, TrackScreen } from '../../core/analytics';
 import { ApiList, answerMessage, classify, type FormFields } from '../../core/api';

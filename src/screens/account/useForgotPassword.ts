@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import { useScreenBackHandler } from '../../app/backRules';
-import { replaceWith } from '../../app/navigation/operations';
+import { replaceWith } from '../../core/navigation';
 import { useReachability } from '../../app/useReachability';
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
 import { ApiList, answerMessage, classify } from '../../core/api';

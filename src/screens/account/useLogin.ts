@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useScreenBackHandler } from '../../app/backRules';
-import { replaceWith } from '../../app/navigation/operations';
+import { replaceWith } from '../../core/navigation';
 import { useReachability } from '../../app/useReachability';
 import { pageName, TrackScreen } from '../../core/analytics';
 import { ApiList, classify } from '../../core/api';

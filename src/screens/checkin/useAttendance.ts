@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect, useMemo, useRef } from 'react';
 
 import { useGoBackOnBackPress } from '../../app/backRules';
-import { replaceWith } from '../../app/navigation/operations';
+import { replaceWith } from '../../core/navigation';
 import { useReachability } from '../../app/useReachability';
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
 import { ApiList, classify } from '../../core/api';

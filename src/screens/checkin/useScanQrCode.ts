@@ -7,7 +7,7 @@ import {
 import { useCallback, useMemo } from 'react';
 
 import { useGoBackOnBackPress } from '../../app/backRules';
-import { replaceWith } from '../../app/navigation/operations';
+import { replaceWith } from '../../core/navigation';
 import { useReachability } from '../../app/useReachability';
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
 import { ApiList } from '../../core/api';

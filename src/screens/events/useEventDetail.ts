@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { useGoBackOnBackPress } from '../../app/backRules';
-import type { MainStackParamList } from '../../app/navigation/types';
+import type { MainStackParamList } from '../../core/navigation';
 import { useReachability } from '../../app/useReachability';
 import { pageName, TrackScreen } from '../../core/analytics';
 import { useAppStore, useTheme } from '../../core/ContextProvider';

@@ -5,8 +5,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { useScreenBackHandler } from '../../app/backRules';
-import { openDrawer, replaceWith } from '../../app/navigation/operations';
-import type { MainStackParamList } from '../../app/navigation/types';
+import { openDrawer, replaceWith, type MainStackParamList } from '../../core/navigation';
 import { useReachability } from '../../app/useReachability';
 import { pageName } from '../../core/analytics';
 import { ApiList, classify, postServiceCall, type Outcome } from '../../core/api';
