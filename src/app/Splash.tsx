@@ -8,8 +8,8 @@ import { readUserRecord } from '../core/records';
 import { Images, colors, sizeWidth } from '../kit';
 import { replaceWith } from '../core/navigation';
 import { warmScreen } from './navigation/screens';
-import { ScreenGate } from './ScreenGate';
-import { useReachability } from './useReachability';
+import { ScreenGate } from '../kit/ScreenGate';
+import { useReachability } from '../kit/useReachability';
 
 export const SPLASH_DELAY_MS = 3000;
 
