@@ -60,10 +60,10 @@ async function readRecord<T>(key: string, accept: (value: unknown) => T | null):
   try {
     text = await readText(key);
   } catch (error) {
-    // An unreadable store counts as no record; the entry is cleared so the
-    // next start does not trip over it again.
+    // A read that fails (a keychain that is briefly locked, say) counts as no
+    // record for this read only: the entry itself may be fine, and deleting it
+    // would sign the user out or forget the remembered sign-in over a hiccup.
     LogDisplay('STORAGE READ FAILED', error);
-    await deleteBoth(key);
     return null;
   }
   if (text === null) return null;
@@ -75,6 +75,7 @@ async function readRecord<T>(key: string, accept: (value: unknown) => T | null):
   }
   const record = accept(parsed);
   if (record === null) {
+    // The text itself is unusable and would trip every later read: clear it.
     LogDisplay('STORAGE RECORD UNREADABLE', key);
     await deleteBoth(key);
   }

@@ -47,11 +47,23 @@ describe('the storage rule', () => {
     expect(fakeSecureStore.entries.has('user')).toBe(false);
   });
 
-  test('a failing storage read counts as no record', async () => {
-    fakeSecureStore.entries.set('user', JSON.stringify(user));
-    fakeSecureStore.failReads = true;
-    await expect(readUserRecord()).resolves.toBeNull();
-  });
+  const creds = { username: 'u', password: 'p' };
+  test.each([
+    ['the protected store', 'user', fakeSecureStore, readUserRecord, user],
+    ['the protected store', 'userCred', fakeSecureStore, readRememberedCredentials, creds],
+    ['the plain store', 'user', fakeLegacyStore, readUserRecord, user],
+    ['the plain store', 'userCred', fakeLegacyStore, readRememberedCredentials, creds],
+  ] as const)(
+    'a read of %s that fails gives no %s for that read and deletes nothing',
+    async (_store, key, store, read, record) => {
+      store.entries.set(key, JSON.stringify(record));
+      store.failReads = true;
+      await expect(read()).resolves.toBeNull();
+      expect(store.entries.get(key)).toBe(JSON.stringify(record));
+      store.failReads = false;
+      await expect(read()).resolves.toEqual(record);
+    },
+  );
 
   test('operations take effect in the order issued, waited for or not', async () => {
     void writeUserRecord(user);
