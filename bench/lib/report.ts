@@ -78,7 +78,7 @@ const WHY: Record<string, string> = {
   'react-native-flash-message': 'the notice banner',
   'expo-font': 'loading the five Open Sans faces',
   fontfaceobserver: 'used by expo-font on the web',
-  '@react-native-community/netinfo': 'reachability of the backend',
+  '@react-native-community/netinfo': 'the device network state (offline view)',
   'expo-asset': 'pictures and fonts as assets',
   'expo-constants': 'build settings (BASE_URL and the store settings)',
   'react-native-confirmation-code-field': 'the four-digit code entry of the forgotten password',

@@ -63,7 +63,7 @@ function SettingsError({ message }: { message: string }) {
 
 export function App({ store }: { store?: AppStore } = {}) {
   if (settingsProblem) return <SettingsError message={settingsProblem} />;
-  configureReachability(settings.BASE_URL);
+  configureReachability();
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>

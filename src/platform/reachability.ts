@@ -2,28 +2,27 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 export type Reachability = 'unknown' | 'reachable' | 'unreachable';
 
-export function toReachability(isInternetReachable: boolean | null | undefined): Reachability {
-  if (isInternetReachable === true) return 'reachable';
-  if (isInternetReachable === false) return 'unreachable';
+/** The device's own network state: connected, not connected, or not known yet. */
+export function toReachability(isConnected: boolean | null | undefined): Reachability {
+  if (isConnected === true) return 'reachable';
+  if (isConnected === false) return 'unreachable';
   return 'unknown';
 }
 
 let configured = false;
 
 /**
- * Points the reachability check at the app's own backend: door staff are
- * often behind networks that block other hosts. Any HTTP answer means the
- * backend can be reached.
+ * The offline view is for a device without a network, so NetInfo asks no host
+ * at all: a check against a third party would tell it who works the door (and
+ * is often blocked there), and one against our backend would turn a backend
+ * that is down into "no internet". A backend that does not answer is told by
+ * the failing request itself. What counts is the connection state the phone
+ * reports, and in the browser its online state.
  */
-export function configureReachability(baseUrl: string): void {
+export function configureReachability(): void {
   if (configured) return;
   configured = true;
-  NetInfo.configure({
-    reachabilityUrl: `${baseUrl}/en/api/themecolor`,
-    reachabilityMethod: 'HEAD',
-    reachabilityTest: (response: Response) => Promise.resolve(response.status > 0),
-    useNativeReachability: false,
-  });
+  NetInfo.configure({ reachabilityShouldRun: () => false, useNativeReachability: false });
 }
 
 /**
@@ -32,7 +31,7 @@ export function configureReachability(baseUrl: string): void {
  */
 export function subscribeReachability(listener: (value: Reachability) => void): () => void {
   return NetInfo.addEventListener((state: NetInfoState) =>
-    listener(toReachability(state.isInternetReachable)),
+    listener(toReachability(state.isConnected)),
   );
 }
 

@@ -15,6 +15,7 @@ import {
   screen,
   setReachability,
 } from '../../test/harness';
+import { signInWith } from '../../test/accountHelpers';
 
 afterEach(() => jest.useRealTimers());
 
@@ -107,6 +108,23 @@ describe('start-up', () => {
     expect(replace).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('button', { name: 'SIGN IN' })).toHaveLength(1);
   });
+
+  // Reachability is the device's network only: a backend that does not answer
+  // is told by each request, and never puts the app behind the offline view.
+  test.each([
+    ['without a stored record, Login', undefined, onLogin, () => signInWith('anna', 'Secret@12')],
+    ['with a stored record, Events', DEMO_USER, onEvents, () => advance(0)],
+  ])(
+    'network up, backend down: Splash goes on to %s and the request tells the fault',
+    async (_name, user, arrived, request) => {
+      await renderApp({ user, theme: { fail: 'Network Error: connect ECONNREFUSED' } });
+      await advance(3000);
+      expect(arrived()).toBe(true);
+      await request();
+      expect(screen.getByText(/^Something went wrong/)).toBeTruthy();
+      expect(screen.queryByText('Opps!')).toBeNull();
+    },
+  );
 
   test('back on a screen while unreachable leaves the app at once', async () => {
     await renderApp({ user: DEMO_USER });
