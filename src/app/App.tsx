@@ -9,7 +9,7 @@ import { ContextProvider, useAppSelector, useTheme, type AppStore } from '../cor
 import { GestureRoot } from '../platform/gestureRoot';
 import { prepareRecords } from '../core/records';
 import { configureReachability } from '../platform/reachability';
-import { settings, settingsProblem } from '../core/settings';
+import { settingsProblem } from '../core/settings';
 import { FlashMessageHost, fontSources } from '../kit';
 
 // Modules are evaluated on first use (inline requires).
