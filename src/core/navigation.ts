@@ -2,6 +2,7 @@
 // operations screens (and the session) navigate by. The navigators in app/
 // implement it; nothing here knows which screen draws a route.
 import {
+  CommonActions,
   DrawerActions,
   StackActions,
   type NavigationAction,
@@ -33,6 +34,12 @@ export type RootStackParamList = {
 /** Every route of the app, in whichever navigator it lives. */
 export type RouteName = keyof RootStackParamList | keyof DrawerParamList | keyof MainStackParamList;
 
+/** The parameters of a route, in whichever navigator it lives. */
+export type ParamsOf<R extends RouteName> =
+  | (R extends keyof RootStackParamList ? RootStackParamList[R] : never)
+  | (R extends keyof DrawerParamList ? DrawerParamList[R] : never)
+  | (R extends keyof MainStackParamList ? MainStackParamList[R] : never);
+
 declare global {
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
@@ -57,6 +64,20 @@ function navigatorWith(navigation: AnyNavigation, route: string): AnyNavigation 
     current = current.getParent();
   }
   return undefined;
+}
+
+/**
+ * Navigates to the route in the caller's own navigator if it has it, else in the
+ * nearest one around it that does. A stack that already holds the route goes
+ * back to it (the screens above it end) and hands it the params, instead of
+ * pushing a second copy; otherwise the route is pushed. A drawer shows it.
+ */
+export function navigateTo<R extends RouteName>(
+  navigation: NavigationLike,
+  route: R,
+  params?: ParamsOf<R>,
+): void {
+  (navigation as AnyNavigation).dispatch(CommonActions.navigate(route, params, { pop: true }));
 }
 
 /**

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { useGoBackOnBackPress } from '../../kit/backRules';
-import type { MainStackParamList } from '../../core/navigation';
+import { navigateTo, type MainStackParamList } from '../../core/navigation';
 import { useReachability } from '../../kit/useReachability';
 import { pageName, TrackScreen } from '../../core/analytics';
 import { useAppStore, useTheme } from '../../core/ContextProvider';
@@ -67,12 +67,12 @@ export function useEventDetail() {
   const scanQrCode = () => {
     void startCameraPermissionFlow({
       os: Platform.OS,
-      openScanner: () => navigation.navigate('ScanQrCode'),
+      openScanner: () => navigateTo(navigation, 'ScanQrCode'),
       stillWanted: () => navigation.isFocused(),
     });
   };
 
-  const checkAttendees = () => navigation.navigate('Attendance');
+  const checkAttendees = () => navigateTo(navigation, 'Attendance');
   const goBack = () => navigation.goBack();
 
   // Only the boolean true counts: 1, "1" or "Y" do not.

@@ -5,7 +5,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { useScreenBackHandler } from '../../kit/backRules';
-import { openDrawer, replaceWith, type MainStackParamList } from '../../core/navigation';
+import {
+  navigateTo,
+  openDrawer,
+  replaceWith,
+  type MainStackParamList,
+} from '../../core/navigation';
 import { useReachability } from '../../kit/useReachability';
 import { pageName } from '../../core/analytics';
 import { ApiList, classify, postServiceCall, type Outcome } from '../../core/api';
@@ -238,7 +243,7 @@ export function useEvents() {
   const openEvent = useCallback(
     (record: EventDateRecord) => {
       store.getState().setEventUpdate(record);
-      navigation.navigate('EventDetail', {
+      navigateTo(navigation, 'EventDetail', {
         dataId: record.eventDateReference,
         checkInAllow: latest.current.checkInAllowed,
         detailAllow: latest.current.statsAllowed,
