@@ -92,7 +92,7 @@ export function AlertDialog({
       supportedOrientations={['portrait', 'landscape']}
     >
       <View style={styles.overlay}>
-        <View style={[styles.box, viewMainDialog]}>
+        <View style={[styles.box, viewMainDialog]} testID="alert-dialog">
           <LabelText label={title} style={[styles.title, txtMessageStyle]} />
           {displaySubtitle && subtitle !== undefined ? (
             <LabelText label={subtitle} style={[styles.subtitle, txtSubMessageStyle]} />

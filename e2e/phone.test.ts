@@ -1,0 +1,212 @@
+// Journeys in a phone's browser (390 x 844, device scale 2, mobile, touch): every
+// screen lays out at the device width and the dialogs open inside the window.
+// And start-up against a backend that does not answer: the requests tell it,
+// never the offline view, which is for a device without a network.
+import assert from 'node:assert/strict';
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+
+import { TAKE_OVER_MESSAGE } from '../server/accounts.ts';
+import { API, startBackend, type StartedBackend } from './support/backend.ts';
+import { eventually, hidden, START_WAIT_MS, visible } from './support/browser.ts';
+import { findChromium, launchChromium } from './support/chromium.ts';
+import {
+  button,
+  DEMO_PASSWORD,
+  enterCode,
+  exactText,
+  field,
+  openEventDetail,
+  submitSignIn,
+  TEXT,
+  title,
+  waitForEvents,
+  waitForLogin,
+  waitOutTapGuard,
+  wholeInWindow,
+} from './support/app.ts';
+import { writeQrVideo } from './support/qrVideo.ts';
+import { exportWeb } from './support/webBuild.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const OUT = path.join(ROOT, 'artifacts', 'e2e-phone');
+const WEB_DIR = path.join(OUT, 'web');
+const SCREENS = path.join(OUT, 'screens');
+const VIDEO = path.join(OUT, 'ticket-qr.y4m');
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+let backend: StartedBackend;
+let browser: Browser;
+
+before(
+  async () => {
+    rmSync(SCREENS, { recursive: true, force: true });
+    mkdirSync(SCREENS, { recursive: true });
+    findChromium();
+    writeQrVideo(VIDEO, 'VT-ED102-000001');
+    backend = await startBackend(WEB_DIR, 0);
+    await exportWeb(ROOT, WEB_DIR, backend.server.url);
+    browser = await launchChromium(VIDEO);
+  },
+  { timeout: 300_000 },
+);
+
+after(async () => {
+  await browser?.close();
+  await backend?.server.close();
+});
+
+async function onPhone(
+  name: string,
+  body: (page: Page, context: BrowserContext, url: string) => Promise<void>,
+): Promise<void> {
+  await backend.client.reset();
+  const context = await browser.newContext({
+    ...PHONE,
+    locale: 'en-GB',
+    serviceWorkers: 'block',
+    permissions: ['camera'],
+  });
+  context.setDefaultTimeout(15_000);
+  const page = await context.newPage();
+  try {
+    await body(page, context, backend.server.url);
+  } catch (error) {
+    await page.screenshot({ path: path.join(SCREENS, `${name}-failure.png`) }).catch(() => {});
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The page is no wider than the device: nothing sets a width of its own. */
+async function laidOutAtDeviceWidth(page: Page, screen: string): Promise<void> {
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  assert.ok(width <= PHONE.viewport.width, `${screen}: the page is ${width} px wide`);
+}
+
+test(
+  'on a phone every screen lays out at the device width, dialogs and notices inside the window',
+  { timeout: 180_000 },
+  () =>
+    onPhone('layout', async (page, _context, url) => {
+      await page.goto(url);
+      await visible(page.getByTestId('splash'), START_WAIT_MS);
+      await laidOutAtDeviceWidth(page, 'Splash');
+      await waitForLogin(page);
+      await laidOutAtDeviceWidth(page, 'Login');
+
+      // Another device holds the account's session: the take-over question comes.
+      const other = await backend.client.postForm(API.LOGIN, [
+        ['username', 'scanner1'],
+        ['password', DEMO_PASSWORD],
+        ['isLogin', 'N'],
+      ]);
+      assert.equal(other.success, 1);
+      await submitSignIn(page, 'scanner1', DEMO_PASSWORD);
+      await visible(exactText(page, TAKE_OVER_MESSAGE));
+      await wholeInWindow(page, page.getByTestId('alert-dialog'));
+      await laidOutAtDeviceWidth(page, 'Login with the take-over question');
+      await page.screenshot({ path: path.join(SCREENS, 'take-over.png') });
+      await button(page, 'NO').click();
+      await hidden(page.getByTestId('alert-dialog'));
+
+      await exactText(page, 'Forgot password?').click();
+      await visible(exactText(page, 'Forgot password'));
+      await laidOutAtDeviceWidth(page, 'ForgotPassword');
+      await field(page, 'Username').fill('scanner2');
+      await button(page, 'Send Mail').click();
+      const dialog = page.getByTestId('otp-dialog');
+      await visible(dialog);
+      await wholeInWindow(page, dialog);
+      await laidOutAtDeviceWidth(page, 'the code dialog');
+      const code = (await backend.client.log()).otps.scanner2?.code ?? '';
+      assert.match(code, /^\d{4}$/);
+      await enterCode(page, code === '1111' ? '2222' : '1111');
+      await waitOutTapGuard(page);
+      await button(page, 'VERIFY OTP').click();
+      const wrongCode = exactText(page, /^Invalid OTP\./);
+      await visible(wrongCode);
+      await wholeInWindow(page, wrongCode);
+      await wholeInWindow(page, dialog);
+      await page.screenshot({ path: path.join(SCREENS, 'code-dialog.png') });
+      await button(page, 'Close').click();
+      await hidden(dialog);
+      await button(page, 'Back').click();
+
+      await waitForLogin(page);
+      await waitOutTapGuard(page);
+      await submitSignIn(page, 'scanner1', DEMO_PASSWORD);
+      await visible(exactText(page, TAKE_OVER_MESSAGE));
+      await waitOutTapGuard(page);
+      await button(page, 'YES').click();
+      await waitForEvents(page);
+      await laidOutAtDeviceWidth(page, 'Events');
+      await openEventDetail(page, 'Harbour Lights Festival');
+      await laidOutAtDeviceWidth(page, 'EventDetail');
+      await button(page, TEXT.checkAttendees).click();
+      await visible(title(page, TEXT.attendeesTitle));
+      await laidOutAtDeviceWidth(page, 'Attendance');
+      await waitOutTapGuard(page, 1000);
+      await button(page, 'Back').click();
+      await visible(title(page, TEXT.detailTitle));
+      await waitOutTapGuard(page, 1000);
+      await button(page, TEXT.scanTitle).click();
+      await visible(title(page, TEXT.scanTitle));
+      await laidOutAtDeviceWidth(page, 'ScanQrCode');
+    }),
+);
+
+test(
+  'a backend that does not answer: start-up goes on to Login and the sign-in tells the failure',
+  { timeout: 120_000 },
+  () =>
+    onPhone('backend-down', async (page, context, url) => {
+      const asked: Request[] = [];
+      page.on('request', (request) => asked.push(request));
+      // The backend's endpoints refuse every connection; the app's own files still load.
+      await context.route(`${url}/en/api/**`, (route) => route.abort('connectionrefused'));
+      await page.goto(url);
+      await waitForLogin(page);
+      assert.equal(await exactText(page, TEXT.offlineHeading).count(), 0);
+      await submitSignIn(page, 'scanner1', DEMO_PASSWORD);
+      await visible(exactText(page, 'Something went wrong'));
+      assert.equal(await exactText(page, TEXT.offlineHeading).count(), 0);
+      // The app asked nobody but its own origin, and nothing to learn whether it is online.
+      const origin = new URL(url).origin;
+      const elsewhere = asked.filter((request) => new URL(request.url()).origin !== origin);
+      assert.deepEqual(
+        elsewhere.map((request) => request.url()),
+        [],
+      );
+      const apiCalls = asked.filter((request) =>
+        new URL(request.url()).pathname.startsWith('/en/api/'),
+      );
+      assert.deepEqual(
+        [
+          ...new Set(
+            apiCalls.map((request) => `${request.method()} ${new URL(request.url()).pathname}`),
+          ),
+        ].sort(),
+        ['GET /en/api/themecolor', `POST ${API.LOGIN}`],
+      );
+
+      // A device without a network gets the offline view, and its screen back after.
+      await context.setOffline(true);
+      await visible(exactText(page, TEXT.offlineHeading));
+      await context.setOffline(false);
+      await waitForLogin(page);
+      await eventually(
+        async () => (await exactText(page, TEXT.offlineHeading).count()) === 0,
+        'the offline view is gone',
+      );
+    }),
+);
