@@ -130,9 +130,25 @@ test(
       await laidOutAtDeviceWidth(page, 'the code dialog');
       const code = (await backend.client.log()).otps.scanner2?.code ?? '';
       assert.match(code, /^\d{4}$/);
-      await enterCode(page, code === '1111' ? '2222' : '1111');
+
+      // Typed past the 4th character the field keeps the focus, and the keyboard's done
+      // key runs the dialog's checks.
+      await enterCode(page, '12345');
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      assert.equal(await focused(), 'OTP code');
+      await page.keyboard.press('Enter');
+      await visible(exactText(page, 'Please enter valid OTP.'));
+      // A code pasted with the mail's spacing is cleaned, then sent from the done key.
+      await field(page, 'OTP code').fill('');
+      const wrong = code === '1234' ? '4321' : '1234';
+      await page.keyboard.insertText(wrong.split('').join(' '));
+      assert.equal(await focused(), 'OTP code');
       await waitOutTapGuard(page);
-      await button(page, 'VERIFY OTP').click();
+      await page.keyboard.press('Enter');
+      await eventually(async () => {
+        const sent = (await backend.client.log()).requests.filter((r) => r.path === API.OTP_VERIFY);
+        return sent.at(-1)?.fields[0]?.[1] === wrong;
+      }, `the pasted code goes out as ${wrong}`);
       const wrongCode = exactText(page, /^Invalid OTP\./);
       await visible(wrongCode);
       await wholeInWindow(page, wrongCode);

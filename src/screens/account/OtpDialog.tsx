@@ -9,11 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import {
-  CodeField,
-  useBlurOnFulfill,
-  useClearByFocusCell,
-} from 'react-native-confirmation-code-field';
+import { CodeField, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import { trimText } from '../../core/validation';
 import {
@@ -77,7 +73,6 @@ export function OtpDialog({
   const [timer, setTimer] = useState(0);
   const ticks = useRef(0);
   const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
-  const fieldRef = useBlurOnFulfill({ value: code, cellCount: CODE_LENGTH });
   const change = (text: string) => {
     setOtpError('');
     otpChange(text);
@@ -146,12 +141,15 @@ export function OtpDialog({
               styleButton={styles.pictureArea}
             />
             <LabelText label={otpMessage} style={[styles.message, { color: textColor }]} />
+            {/* No length limit and no blur at the 4th character: the code rule sees all that
+                was typed or pasted, the length check says when it is too long, and the
+                keyboard's done key stays at hand to verify. */}
             <CodeField
-              ref={fieldRef}
               {...cellPressProps}
               value={code}
               onChangeText={change}
               cellCount={CODE_LENGTH}
+              maxLength={undefined}
               rootStyle={styles.cells}
               keyboardType="number-pad"
               textContentType="oneTimeCode"

@@ -1,4 +1,4 @@
-import { act, within } from '@testing-library/react-native';
+import { act, userEvent, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import {
@@ -38,6 +38,16 @@ const dialog = () => within(screen.getByTestId('otp-dialog'));
 const codeShown = () => valueOf('OTP code');
 const onChangePassword = () => screen.queryByLabelText('New Password') !== null;
 const resendButton = () => screen.getByRole('button', { name: 'RESEND OTP' });
+
+// The code reaches the real field as a person's does: key by key, where the field's own length
+// limit holds (as on a phone), or as one paste, cut to that limit first as the platform does.
+const codeField = () => screen.getByLabelText('OTP code');
+const user = () => userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
+const typeCode = async (text: string) => user().type(codeField(), text);
+const pasteCode = async (text: string) => {
+  const limit = codeField().props.maxLength as number | undefined;
+  await user().paste(codeField(), limit === undefined ? text : text.slice(0, limit));
+};
 
 describe('the forgot-password screen', () => {
   test('an empty name gives the error and sends nothing; the done key sends the trimmed name unguarded', async () => {
@@ -113,30 +123,56 @@ describe('the forgot-password screen', () => {
 });
 
 describe('the code dialog', () => {
+  // The rule runs on the field's whole text at every change, so typing key by key can
+  // differ from pasting the same text at once ("1.2." is cut back before the 3 comes).
   test.each([
-    ['1 2-3', '123'],
-    ['12.345', '12.34'],
-    ['1.2.3', '1.2'],
-    ['.5', ''],
-    ['1#2*3;4', '1234'],
-    ['[1]{2}<3>,4/5\\6', '123456'],
-    ['1.234', '1.23'],
-  ])('code rule: %p becomes %p', async (typed, cleaned) => {
+    ['1 2-3', '123', '123'],
+    ['12.345', '12.34', '12.34'],
+    ['1.2.3', '1.23', '1.2'],
+    ['.5', '5', ''],
+    ['1#2*3;4', '1234', '1234'],
+    ['[1]{2}<3>,4/5\\6', '123456', '123456'],
+    ['1.234', '1.23', '1.23'],
+    ['1 2 3 4', '1234', '1234'],
+    ['12-34', '1234', '1234'],
+    ['12345', '12345', '12345'],
+  ])('code rule: %p typed gives %p, pasted %p', async (text, typed, pasted) => {
     await openCodeDialog();
-    await typeInto('OTP code', typed);
-    expect(codeShown()).toBe(cleaned);
+    await typeCode(text);
+    expect(codeShown()).toBe(typed);
+    await typeInto('OTP code', '');
+    await pasteCode(text);
+    expect(codeShown()).toBe(pasted);
   });
 
-  test('checks: empty and wrong-length codes are refused in the dialog; editing clears the error', async () => {
+  test.each([
+    ['nothing', '', 'Please enter OTP.'],
+    ['a code too short', '123', 'Please enter valid OTP.'],
+    ['a code too long', '12345', 'Please enter valid OTP.'],
+  ])(
+    'checks: %s is refused in the dialog by "VERIFY OTP" and by the done key alike',
+    async (_name, code, error) => {
+      await openCodeDialog();
+      await advance(GUARD_MS);
+      if (code !== '') await typeCode(code);
+      for (const submit of [() => press('VERIFY OTP'), () => submitField('OTP code')]) {
+        await submit();
+        expect(dialog().getByText(error)).toBeOnTheScreen();
+        await typeInto('OTP code', code);
+        expect(dialog().queryByText(error)).not.toBeOnTheScreen();
+      }
+      expect(fakeBackend.sent(PATHS.verify)).toHaveLength(0);
+    },
+  );
+
+  test('a code pasted with spaces is cleaned and verified from the done key', async () => {
     await openCodeDialog();
+    fakeBackend.next(PATHS.verify, refused('Invalid OTP'));
     await advance(GUARD_MS);
-    await press('VERIFY OTP');
-    expect(dialog().getByText('Please enter OTP.')).toBeOnTheScreen();
-    await typeInto('OTP code', '123');
-    expect(dialog().queryByText('Please enter OTP.')).not.toBeOnTheScreen();
+    await pasteCode('1 2 3 4');
     await submitField('OTP code');
-    expect(dialog().getByText('Please enter valid OTP.')).toBeOnTheScreen();
-    expect(fakeBackend.sent(PATHS.verify)).toHaveLength(0);
+    await advance(0);
+    expect(formOf(PATHS.verify)?.[0]).toEqual(['otpcode', '1234']);
   });
 
   test('accepted: the backend’s user name is sent, ChangePassword gets the typed name untrimmed', async () => {
