@@ -46,7 +46,7 @@ export type Outcome =
   | { kind: 'failed'; failure: string; sessionExpired: boolean };
 
 /** The status by which the backend refuses the access token. */
-export const SESSION_EXPIRED_STATUS = 401;
+const SESSION_EXPIRED_STATUS = 401;
 
 /**
  * Sorts a completion into exactly one outcome class. A failure is a lost session when the

@@ -20,7 +20,7 @@ import { startSession } from './session';
 import type { AccessResult, EventDateRecord, ThemeColors } from './types';
 import { countsAs, isEmpty } from './validation';
 
-export const ANSWER_LOG_LABEL = 'RESPONSE >>>>>>>>>>>> : ';
+const ANSWER_LOG_LABEL = 'RESPONSE >>>>>>>>>>>> : ';
 const FAILURE_LOG_LABEL = 'ERROR >>>>>>>>>>>> : ';
 
 export type Refused = Extract<Outcome, { kind: 'refused' }>;

@@ -49,14 +49,9 @@ export async function accessToken(): Promise<string> {
 
 /** Deletes the user record; never rejects (a record left behind is only logged). */
 export function signOut(): Promise<void> {
-  try {
-    return deleteUserRecord().catch((error: unknown) => {
-      LogDisplay('SIGN OUT FAILED', error);
-    });
-  } catch (error) {
+  return deleteUserRecord().catch((error: unknown) => {
     LogDisplay('SIGN OUT FAILED', error);
-    return Promise.resolve();
-  }
+  });
 }
 
 /** Any screen's (or the drawer content's) navigation object. */

@@ -294,6 +294,8 @@ export function replyOf(body: Arbitrary<unknown>): Arbitrary<FakeReply> {
     { arbitrary: fc.record({ status, body }), weight: 3 },
     { arbitrary: failureText.map((fail): FakeReply => ({ fail })), weight: 2 },
     { arbitrary: fc.record({ fail: failureText, status }), weight: 1 },
+    // a refused token whose body broke off
+    { arbitrary: failureText.map((fail): FakeReply => ({ fail, status: 401 })), weight: 1 },
   );
 }
 
