@@ -43,7 +43,7 @@ async function post(path: string, fields: FormFields | null, logLabel: string): 
   try {
     result = await postServiceCall(path, fields);
   } catch (error) {
-    // e.g. the stored user record could not be read: still an outcome
+    // an adapter that throws instead of reporting a failure: still an outcome
     result = failureOf(error);
   }
   if (result.ok) LogDisplay(logLabel, result.answer);
