@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { CodeField, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
+import { useTheme } from '../../core/ContextProvider';
 import { trimText } from '../../core/validation';
 import {
   FlashMessageHost,
@@ -34,9 +35,13 @@ export const RESEND_TICK_MS = 1500;
 
 export type OtpDialogProps = {
   otpMessage: string;
-  textColor: ColorValue;
-  /** Accent: picture tint, code underline, "Didn't receive OTP?", the verify button. */
-  resendActiveCode: ColorValue;
+  /** The message's colour; the theme's primary unless given. */
+  messageColor?: ColorValue;
+  /**
+   * Picture tint, code underline, "Didn't receive OTP?" and the verify button; the theme's
+   * secondary unless given.
+   */
+  accentColor?: ColorValue;
   closebtnStyle?: StyleProp<ViewStyle>;
   code: string;
   otpChange: (text: string) => void;
@@ -57,8 +62,8 @@ export type OtpDialogProps = {
  */
 export function OtpDialog({
   otpMessage,
-  textColor,
-  resendActiveCode,
+  messageColor,
+  accentColor,
   closebtnStyle,
   code,
   otpChange,
@@ -69,6 +74,8 @@ export function OtpDialog({
   onRequestClose,
   children,
 }: OtpDialogProps) {
+  const theme = useTheme();
+  const accent = accentColor ?? theme.secondary;
   const [otpError, setOtpError] = useState('');
   const [timer, setTimer] = useState(0);
   const ticks = useRef(0);
@@ -137,10 +144,13 @@ export function OtpDialog({
             />
             <ImageButton
               source={Images.PASSWORD}
-              style={[styles.picture, { tintColor: resendActiveCode }]}
+              style={[styles.picture, { tintColor: accent }]}
               styleButton={styles.pictureArea}
             />
-            <LabelText label={otpMessage} style={[styles.message, { color: textColor }]} />
+            <LabelText
+              label={otpMessage}
+              style={[styles.message, { color: messageColor ?? theme.primary }]}
+            />
             {/* No length limit and no blur at the 4th character: the code rule sees all that
                 was typed or pasted, the length check says when it is too long, and the
                 keyboard's done key stays at hand to verify. */}
@@ -163,7 +173,7 @@ export function OtpDialog({
                 <View
                   key={index}
                   onLayout={cellLayout(index)}
-                  style={[styles.cell, { borderBottomColor: resendActiveCode }]}
+                  style={[styles.cell, { borderBottomColor: accent }]}
                 >
                   <Text
                     allowFontScaling={false}
@@ -177,7 +187,7 @@ export function OtpDialog({
             {otpError !== '' ? <LabelText label={otpError} style={styles.error} /> : null}
             <LabelText
               label={Strings.DONT_RECEIVE_OTP}
-              style={[styles.notReceived, { color: resendActiveCode }]}
+              style={[styles.notReceived, { color: accent }]}
             />
             <Pressable
               onPress={resend}
@@ -199,7 +209,7 @@ export function OtpDialog({
               onPress={verify}
               accessibilityRole="button"
               accessibilityLabel={Strings.VERIFY_OTP}
-              style={[styles.verify, { backgroundColor: resendActiveCode }]}
+              style={[styles.verify, { backgroundColor: accent }]}
             >
               <LabelText label={Strings.VERIFY_OTP} style={styles.verifyText} />
             </Pressable>
