@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import FlashMessage, { type Icon, type Position } from 'react-native-flash-message';
 
-import { isEmpty } from '../core/validation';
+import { isEmpty, trimText } from '../core/validation';
 import { colors } from './colors';
 import { Images } from './Images';
 import { registerRootNoticeHost, type NoticeHost } from './notice';
@@ -48,7 +48,14 @@ export function FlashMessageHost({
 }: FlashMessageHostProps) {
   const flash = useRef<FlashMessage>(null);
   const host = useMemo<NoticeHost>(
-    () => ({ showNotice: (text) => flash.current?.showMessage({ message: text }) }),
+    () => ({
+      showNotice: (text) => {
+        // An answer without a message (an accepted logout, say) would draw an empty
+        // banner that tells nothing: nothing is shown instead.
+        if (trimText(text) === '') return;
+        flash.current?.showMessage({ message: text });
+      },
+    }),
     [],
   );
   useImperativeHandle(ref, () => host, [host]);
@@ -81,6 +88,7 @@ export function FlashMessageHost({
     <FlashMessage
       ref={flash}
       canRegisterAsDefault={!overlay}
+      testID="notice"
       duration={duration}
       position={position}
       floating={floating}

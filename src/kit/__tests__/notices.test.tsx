@@ -27,6 +27,24 @@ describe('notices', () => {
     expect(screen.queryByText('Password changed')).not.toBeOnTheScreen();
   });
 
+  test.each([
+    ['empty', ''],
+    ['white space only', ' \n\u00a0'],
+  ])('a notice whose text is %s draws no banner, on either host', async (_name, text) => {
+    const inner = createRef<NoticeHost>();
+    await render(
+      <>
+        <FlashMessageHost />
+        <FlashMessageHost overlay ref={inner} />
+      </>,
+    );
+    await act(async () => showNotice(text));
+    await act(async () => showNoticeIn(inner, text));
+    expect(screen.queryByTestId('notice')).toBeNull();
+    await act(async () => showNotice('Logged out'));
+    expect(screen.getByTestId('notice')).toBeOnTheScreen();
+  });
+
   test('an overlay host gets only the notices sent to it; showNotice keeps going to the root', async () => {
     const inner = createRef<NoticeHost>();
     await render(
