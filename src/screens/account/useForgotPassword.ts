@@ -6,6 +6,7 @@ import { useReachability } from '../../kit/useReachability';
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
 import { ApiList } from '../../core/api';
 import { requestPasswordCode, verifyPasswordCode } from '../../core/endpoints';
+import { navigateTo } from '../../core/navigation';
 import { isEmpty, trimText } from '../../core/validation';
 import {
   Messages,
@@ -118,7 +119,7 @@ export function useForgotPassword() {
         update({ loaderVisible: false, usernameText: '' });
         showNotice(outcome.answer.message);
         update({ codeText: '' });
-        navigation.navigate('ChangePassword', { otpFlag: true, userName: typedName });
+        navigateTo(navigation, 'ChangePassword', { otpFlag: true, userName: typedName });
         update({ codeDialogVisible: false });
         return;
       case 'refused':

@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useScreenBackHandler } from '../../kit/backRules';
-import { replaceWith } from '../../core/navigation';
+import { navigateTo, replaceWith } from '../../core/navigation';
 import { useReachability } from '../../kit/useReachability';
 import { pageName, TrackScreen } from '../../core/analytics';
 import { ApiList } from '../../core/api';
@@ -157,7 +157,7 @@ export function useLogin() {
       update((s) => ({ rememberMe: !s.rememberMe }));
     },
     forgotPassword() {
-      navigation.navigate('ForgotPassword');
+      navigateTo(navigation, 'ForgotPassword');
     },
     signInPress() {
       if (!tapGuards.Login.accept(LOGIN_TAP_WINDOW_MS)) return;

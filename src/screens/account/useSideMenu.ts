@@ -9,7 +9,7 @@ import { useContext, useEffect } from 'react';
 
 import { logout as sendLogout } from '../../core/endpoints';
 import { fieldText } from '../../core/fieldText';
-import { closeDrawer } from '../../core/navigation';
+import { closeDrawer, navigateTo } from '../../core/navigation';
 import type { UserRecord } from '../../core/records';
 import { endSession, signedInUser } from '../../core/session';
 import { showNotice, Strings, tapGuards, type ImageKey } from '../../kit';
@@ -75,7 +75,7 @@ export function useSideMenu({ navigation, state: drawerState }: DrawerContentCom
     if (mainStackKey) {
       navigation.dispatch({ ...StackActions.replace('Events'), target: mainStackKey });
     } else {
-      navigation.navigate('DrawerRouter', { screen: 'Events' });
+      navigateTo(navigation, 'DrawerRouter', { screen: 'Events' });
     }
   };
 
@@ -105,7 +105,7 @@ export function useSideMenu({ navigation, state: drawerState }: DrawerContentCom
           closeDrawer(navigation);
           return;
         case 2:
-          navigation.navigate('ChangePassword', { otpFlag: false, userName: userName() });
+          navigateTo(navigation, 'ChangePassword', { otpFlag: false, userName: userName() });
           return;
         case 4:
           closeDrawer(navigation);
