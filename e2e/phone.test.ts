@@ -178,6 +178,18 @@ test(
       await button(page, TEXT.scanTitle).click();
       await visible(title(page, TEXT.scanTitle));
       await laidOutAtDeviceWidth(page, 'ScanQrCode');
+      for (const below of [TEXT.detailTitle, TEXT.eventsTitle]) {
+        await waitOutTapGuard(page, 1000);
+        await button(page, 'Back').click();
+        await visible(title(page, below));
+      }
+      await waitOutTapGuard(page, 1000);
+      await button(page, 'Menu').click();
+      await visible(button(page, 'Logout'));
+      await laidOutAtDeviceWidth(page, 'the side menu');
+      await button(page, 'Change Password').click();
+      await visible(field(page, 'Old Password'));
+      await laidOutAtDeviceWidth(page, 'ChangePassword');
     }),
 );
 
