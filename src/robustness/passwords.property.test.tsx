@@ -22,6 +22,7 @@ import {
   expectSettled,
   failureEventFor,
   isExpired,
+  acceptedNotices,
   noticesFor,
   type NoticeForm,
 } from '../test/robustnessOutcomes';
@@ -178,7 +179,7 @@ test(`code verification: every kind of answer, at once or late (${RUNS} answers)
       failureEventFor(cls, 'Forgot Password Screen - /en/api/otpverify'),
     );
     if (cls.kind === 'accepted') {
-      expect(notices).toEqual([{ text: cls.message, host: 'root' }]);
+      expect(notices).toEqual(acceptedNotices(cls.message));
       expect(onChangePassword()).toBe(true);
       expect(dialogOpen()).toBe(false);
       return 'accepted';
@@ -310,7 +311,7 @@ test.each(CHANGE_MODES)(
           failureEventFor(cls, 'Change PasswordScreen - /en/api/scanner/changepassword'),
         );
         if (cls.kind === 'accepted') {
-          expect(notices).toEqual([{ text: cls.message, host: 'root' }]);
+          expect(notices).toEqual(acceptedNotices(cls.message));
           mode.expectAccepted();
           return 'accepted';
         }

@@ -21,7 +21,7 @@ import {
   timing,
 } from '../test/robustnessArbitraries';
 import { propertyFileHooks } from '../test/robustnessHooks';
-import { noticesFor } from '../test/robustnessOutcomes';
+import { acceptedNotices, noticesFor } from '../test/robustnessOutcomes';
 import { RUNS, forEachCase } from '../test/robustnessRun';
 import {
   DEMO_USER,
@@ -259,7 +259,7 @@ test(`logout from the side menu: every kind of answer, at once or late (${RUNS} 
     expect(failureEventsSince(eventsBefore)).toEqual([]);
     if (cls.kind === 'accepted') {
       expect(onLogin()).toBe(true);
-      expect(notices).toEqual([{ text: cls.message, host: 'root' }]);
+      expect(notices).toEqual(acceptedNotices(cls.message));
       // the user record goes; the remembered sign-in stays
       expect(storedRecords()).toEqual({
         secure: { [USER_CRED_KEY]: recordsBefore.secure[USER_CRED_KEY] },

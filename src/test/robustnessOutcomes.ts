@@ -1,5 +1,6 @@
 // What the robustness properties expect of an answer's class wherever a screen shows it, and
 // the answering of overlapping requests out of order.
+import { trimText } from '../core/validation';
 import type { FakeReply } from './fakeBackend';
 import { fakeBackend, flush } from './harness';
 import { refusalNotice, type ReplyClass } from './robustnessArbitraries';
@@ -39,6 +40,10 @@ export function noticesFor(cls: ReplyClass, form: NoticeForm = {}): ShownNotice[
   const text = form.failureNamed ? `${SOMETHING_WENT_WRONG} ${cls.failure}` : SOMETHING_WENT_WRONG;
   return [{ text, host: 'root' }];
 }
+
+/** The notice of an accepted answer that tells its message: none when the message is blank. */
+export const acceptedNotices = (message: string): ShownNotice[] =>
+  trimText(message) === '' ? [] : [{ text: message, host: 'root' }];
 
 /** Once an answer is in: nothing escaped, the loader is down, the stored records are as they were. */
 export async function expectSettled(records: StoredRecords): Promise<void> {
