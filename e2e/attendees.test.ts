@@ -80,7 +80,7 @@ async function journey(
   body: (journey: Journey) => Promise<void>,
 ): Promise<void> {
   await backend.client.reset();
-  const settings = backend.server.backend.settings as { pageSize: number };
+  const settings = backend.server.backend.settings;
   const pageSizeBefore = settings.pageSize;
   settings.pageSize = options.pageSize;
   const context = await newDevice(browser, backend.server.url);
@@ -128,12 +128,27 @@ async function lastSeq(): Promise<number> {
   return (await backend.client.log()).requests.at(-1)?.seq ?? 0;
 }
 
-/** The attendee pages asked for since `seq`, by page number, in the order they were asked. */
-async function pagesAskedSince(seq: number): Promise<string[]> {
+/**
+ * The attendee pages asked for since `seq`, by page number, in the order they were asked; with
+ * `checkFlag`, only those of that tab.
+ */
+async function pagesAskedSince(seq: number, checkFlag?: '0' | '1'): Promise<string[]> {
   const log = await backend.client.log();
   return requestsTo(log, API.ATTENDEES)
     .filter((request: RecordedRequest) => request.seq > seq)
+    .filter((request) => checkFlag === undefined || fieldOf(request, 'check_flag') === checkFlag)
     .map((request) => fieldOf(request, 'page_number') ?? '?');
+}
+
+/** The contrast ratio of a computed "rgb(r, g, b)" text colour on white. */
+function contrastOnWhite(rgb: string): number {
+  const channels = (/rgb\((\d+), (\d+), (\d+)\)/.exec(rgb) ?? []).slice(1).map(Number);
+  assert.equal(channels.length, 3, `a colour: ${rgb}`);
+  const [r, g, b] = channels.map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
 }
 
 /** Opens the attendee list of `eventName` and waits for its first row. */
@@ -169,6 +184,8 @@ test(
       const asked = await pagesAskedSince(mark);
       assert.deepEqual(asked.slice(0, 3), ['1', '2', '3'], 'pages 1, 2, 3 in order');
       assert.equal(new Set(asked).size, asked.length, 'no page asked twice');
+      // Pages come as the list is scrolled, not all at once behind the view.
+      assert.ok(asked.length <= 5, `pages asked: ${asked.join(', ')}`);
     }),
 );
 
@@ -193,19 +210,24 @@ test(
         // Nothing is scrolled: the first page fits the window, and the rest still comes.
         await visible(exactText(page, admitted[26]), 15_000);
         await page.waitForTimeout(1500);
-        assert.deepEqual(await pagesAskedSince(mark), ['1', '2', '3']);
+        assert.deepEqual(await pagesAskedSince(mark, '1'), ['1', '2', '3']);
         for (const ticket of [admitted[0], admitted[10], admitted[20]]) {
           await visible(exactText(page, ticket));
         }
 
-        // The checked-in rows are drawn at full contrast, each with a tick.
-        const row = exactText(page, admitted[0]);
-        assert.notEqual(await colourOf(row), 'rgb(189, 187, 187)');
+        // The checked-in rows are drawn at full contrast, each with a tick and its time.
+        for (const text of [admitted[0], admitted[26]]) {
+          const ratio = contrastOnWhite(await colourOf(exactText(page, text)));
+          assert.ok(ratio >= 4.5, `${text} drawn at ${ratio.toFixed(2)} : 1`);
+        }
         assert.equal(
           await inView(page, page.getByTestId('attendee-tick')).count(),
           admitted.length,
           'every checked-in row shows a tick',
         );
+        const times = inView(page, page.getByTestId('attendee-check-in-time'));
+        assert.equal(await times.count(), admitted.length, 'every checked-in row shows its time');
+        assert.match(String(await times.first().textContent()), /^\d{2} \w{3} \d{4}, \d{2}:\d{2}$/);
       },
     ),
 );
@@ -330,6 +352,7 @@ test(
         ?.byTicket.get(pending[0])?.attendeeName;
       await visible(exactText(page, `Access granted: ${name}`));
       assert.equal(reloadEnded, false, 'the event list was still loading behind');
+      await waitOutTapGuard(page, 1000);
       await button(page, 'NEXT').click();
       await hidden(exactText(page, `Access granted: ${name}`));
     }),

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { Theme } from '../core/theme';
+import { InViewOnly } from './InViewOnly';
 import { LoaderOverlay } from './LoaderOverlay';
 import { SessionExpiredAlert } from './SessionExpiredAlert';
 
@@ -20,23 +21,30 @@ export type ScreenOverlaysProps = {
   children?: ReactNode;
 };
 
-/** The loader and the expired-session alert of a screen, in the theme's colours. */
+/**
+ * The loader and the expired-session alert of a screen, in the theme's colours, drawn only
+ * while the screen is in view.
+ */
 export function ScreenOverlays({ state, theme, onSessionOk, children }: ScreenOverlaysProps) {
   return (
     <>
-      <LoaderOverlay
-        visible={state.loaderVisible}
-        spinnerColor={theme.primary}
-        loadingText={theme.secondary}
-      />
+      <InViewOnly>
+        <LoaderOverlay
+          visible={state.loaderVisible}
+          spinnerColor={theme.primary}
+          loadingText={theme.secondary}
+        />
+      </InViewOnly>
       {children}
-      <SessionExpiredAlert
-        visible={state.sessionAlertVisible}
-        text={state.sessionAlertText}
-        primaryColor={theme.primary}
-        secondaryColor={theme.secondary}
-        onOk={onSessionOk}
-      />
+      <InViewOnly>
+        <SessionExpiredAlert
+          visible={state.sessionAlertVisible}
+          text={state.sessionAlertText}
+          primaryColor={theme.primary}
+          secondaryColor={theme.secondary}
+          onOk={onSessionOk}
+        />
+      </InViewOnly>
     </>
   );
 }

@@ -1,6 +1,6 @@
 import type { Theme } from '../../core/theme';
 import type { AccessResult } from '../../core/types';
-import { ScreenOverlays, type ScreenOverlaysState } from '../../kit';
+import { InViewOnly, ScreenOverlays, type ScreenOverlaysState } from '../../kit';
 import { AccessResultDialog } from './AccessResultDialog';
 
 type Props = {
@@ -13,13 +13,15 @@ type Props = {
 export function CheckinOverlays({ state, theme, actions }: Props) {
   return (
     <ScreenOverlays state={state} theme={theme} onSessionOk={actions.sessionOk}>
-      <AccessResultDialog
-        visible={state.resultDialogVisible}
-        result={state.accessResult}
-        primary={theme.primary}
-        secondary={theme.secondary}
-        onNext={actions.next}
-      />
+      <InViewOnly>
+        <AccessResultDialog
+          visible={state.resultDialogVisible}
+          result={state.accessResult}
+          primary={theme.primary}
+          secondary={theme.secondary}
+          onNext={actions.next}
+        />
+      </InViewOnly>
     </ScreenOverlays>
   );
 }

@@ -11,6 +11,7 @@ import {
   HeaderBar,
   ImageButton,
   Images,
+  InViewOnly,
   LabelText,
   SearchInput,
   ScreenOverlays,
@@ -158,16 +159,19 @@ export function Events() {
             />
           )}
         </ScreenOverlays>
-        <AlertDialog
-          {...standardLook(theme.primary, theme.secondary)}
-          dialogVisible={state.updateDialogVisible}
-          title={Strings.UPDATE}
-          subtitle={Strings.FORCE_UPDATE_MESSAGE}
-          buttonCancel={updateCompulsory ? undefined : Strings.CANCELBTN}
-          buttonCancelPress={actions.cancelUpdate}
-          buttonNext="Update Now"
-          buttonNextPress={actions.updateNow}
-        />
+        {/* An update found while another screen lies on top waits until the list is back. */}
+        <InViewOnly>
+          <AlertDialog
+            {...standardLook(theme.primary, theme.secondary)}
+            dialogVisible={state.updateDialogVisible}
+            title={Strings.UPDATE}
+            subtitle={Strings.FORCE_UPDATE_MESSAGE}
+            buttonCancel={updateCompulsory ? undefined : Strings.CANCELBTN}
+            buttonCancelPress={actions.cancelUpdate}
+            buttonNext="Update Now"
+            buttonNextPress={actions.updateNow}
+          />
+        </InViewOnly>
       </View>
     </ScreenGate>
   );
