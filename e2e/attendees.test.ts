@@ -275,7 +275,6 @@ test(
       assert.equal(failures(), 1);
 
       const mark = await lastSeq();
-      await waitOutTapGuard(page, 1000);
       await button(page, TRY_AGAIN).click();
       await visible(exactText(page, pending[25]));
       await hidden(exactText(page, TRY_AGAIN));
