@@ -27,7 +27,6 @@ export const Strings = {
   GRANTED: 'Checked In',
   VERSION: 'Version: ',
   NO_TICKET_FOUND: 'No ticket found',
-  RETRY_PAGE: 'Try again',
   NO_EVENT_FOUND: 'Event list not found',
   NO_INTERNET_CONNECTION: 'Opps!',
   NO_INTERNET_MESSAGE: 'No internet connection found\ncheck your connection',

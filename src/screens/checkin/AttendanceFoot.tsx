@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Fonts, LabelText, sizeFont, sizeWidth, Strings } from '../../kit';
+import { Fonts, LabelText, sizeFont, sizeWidth } from '../../kit';
+import { RETRY_PAGE } from './attendanceValues';
 
 export type AttendanceFootProps = {
   loadingMore: boolean;
@@ -24,10 +25,10 @@ function AttendanceFootContent({ loadingMore, pageFailed, color, onRetry }: Atte
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
-        accessibilityLabel={Strings.RETRY_PAGE}
+        accessibilityLabel={RETRY_PAGE}
         style={[styles.retry, { borderColor: color }]}
       >
-        <LabelText label={Strings.RETRY_PAGE} style={[styles.retryText, { color }]} />
+        <LabelText label={RETRY_PAGE} style={[styles.retryText, { color }]} />
       </Pressable>
     );
   }

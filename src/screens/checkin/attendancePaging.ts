@@ -1,7 +1,6 @@
 // When the attendee list asks for a further page, and what an answer does to the paging.
-import { isEmpty } from '../../core/validation';
+import type { AttendeePageAnswer } from '../../core/endpoints';
 import { appendRows, type AttendeeRowData } from './attendeeRows';
-import { countValue } from './checkinText';
 
 export type PagingState = {
   attendees: AttendeeRowData[];
@@ -26,23 +25,18 @@ export function mayAskNext(state: PagingState, asked: number): boolean {
 export function pageAccepted(
   state: PagingState,
   page: number,
-  body: { attendeesArray?: unknown; total_tickets?: unknown; total_page?: unknown },
+  { attendeesArray, empty, totalTickets, totalPages }: AttendeePageAnswer,
 ): Partial<PagingState> {
-  const empty = isEmpty(body.attendeesArray);
-  const done = {
-    loadingMore: false,
-    pageFailed: false,
-    totalTickets: countValue(body.total_tickets),
-  };
+  const done = { loadingMore: false, pageFailed: false, totalTickets };
   if (empty && page > 1) {
     // The list ended sooner than announced: keep what is loaded and stop here.
     return { ...done, totalPages: page };
   }
   return {
     ...done,
-    attendees: empty ? state.attendees : appendRows(state.attendees, body.attendeesArray),
+    attendees: empty ? state.attendees : appendRows(state.attendees, attendeesArray),
     noTickets: empty,
-    totalPages: countValue(body.total_page),
+    totalPages,
   };
 }
 

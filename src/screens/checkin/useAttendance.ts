@@ -2,27 +2,21 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect, useMemo, useRef } from 'react';
 
 import { useGoBackOnBackPress } from '../../kit/backRules';
-import { replaceWith } from '../../core/navigation';
 import { useReachability } from '../../kit/useReachability';
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
-import { ApiList, classify } from '../../core/api';
+import { ApiList } from '../../core/api';
 import { useAppStore, useTheme } from '../../core/ContextProvider';
+import { attendeePage, type GrantOutcome } from '../../core/endpoints';
+import { fieldText } from '../../core/fieldText';
 import type { AccessResult } from '../../core/types';
 import { countsAs, trimText } from '../../core/validation';
 import { Messages, sessionExpiredOk, showNotice, Strings, tapGuards } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { mayAskNext, pageAccepted } from './attendancePaging';
 import { markScanned, type AttendeeRowData } from './attendeeRows';
-import {
-  ATTENDANCE_TAP_WINDOW_MS,
-  ATTENDEE_LOG_LABEL,
-  GRANT_ANSWER_LOG_LABEL,
-  pageNumber,
-} from './attendanceValues';
-import { sendCheckinRequest } from './checkinRequest';
-import { fieldText } from './checkinText';
-import { grantAccess, refreshCurrentEvent, type GrantOutcome } from './grant';
-import { useCheckinState } from './useCheckinState';
+import { ATTENDANCE_TAP_WINDOW_MS, GRANT_ANSWER_LOG_LABEL, pageNumber } from './attendanceValues';
+import { grantForCurrentEvent, refreshCurrentEvent } from './grant';
+import { useLatestState } from '../../kit/useLatestState';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export type AttendanceState = {
@@ -62,7 +56,7 @@ export function useAttendance() {
   const store = useAppStore();
   const theme = useTheme();
   const reachability = useReachability();
-  const { state, update, latest } = useCheckinState(initialAttendanceState);
+  const { state, update, latest } = useLatestState(initialAttendanceState);
   // Counts the reloads into an emptied list (tab switch, search actions). An answer to a
   // request sent before the latest reload belongs to another tab or keyword and is dropped.
   const reloads = useRef(0);
@@ -78,18 +72,14 @@ export function useAttendance() {
       const reload = reloads.current;
       const page = pageNumber.value;
       const { searchText, pendingTab } = latest.current;
-      const pending = sendCheckinRequest(
-        ApiList.ATTENDENCEES,
-        [
-          ['reference', fieldText(store.getState().eventUpdate.eventDateReference)],
-          ['page_number', String(page)],
-          ['keyword', trimText(searchText)],
-          ['check_flag', pendingTab ? '0' : '1'],
-        ],
-        ATTENDEE_LOG_LABEL,
+      const pending = attendeePage(
+        fieldText(store.getState().eventUpdate.eventDateReference),
+        page,
+        trimText(searchText),
+        !pendingTab,
       );
       if (withLoader) update({ loaderVisible: true });
-      const outcome = classify(await pending);
+      const outcome = await pending;
 
       if (reload !== reloads.current) {
         // The newer request owns the loader and the list; only a lost session still matters.
@@ -98,7 +88,7 @@ export function useAttendance() {
       }
 
       if (outcome.kind === 'accepted') {
-        update((s) => ({ ...pageAccepted(s, page, outcome.body), loaderVisible: false }));
+        update((s) => ({ ...pageAccepted(s, page, outcome.answer), loaderVisible: false }));
         return;
       }
 
@@ -193,8 +183,9 @@ export function useAttendance() {
       tapRow(row: AttendeeRowData) {
         if (row.scanned) return;
         if (!guarded()) return;
-        void grantAccess(store, fieldText(row.record.ticketReference), GRANT_ANSWER_LOG_LABEL).then(
-          (outcome) => grantEnded(outcome, row),
+        const ticketReference = fieldText(row.record.ticketReference);
+        void grantForCurrentEvent(store, ticketReference, GRANT_ANSWER_LOG_LABEL).then((outcome) =>
+          grantEnded(outcome, row),
         );
         update({ loaderVisible: true });
       },
@@ -214,8 +205,7 @@ export function useAttendance() {
           guard: tapGuards.Attendance,
           windowMs: ATTENDANCE_TAP_WINDOW_MS,
           hide: () => update({ sessionAlertVisible: false }),
-          removeData: () => store.getState().removeData(),
-          replaceWithLogin: () => replaceWith(navigation, 'Login'),
+          navigation,
         });
       },
       goBack() {

@@ -2,24 +2,20 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { ScreenGate } from '../../kit/ScreenGate';
 import { withOpacity } from '../../core/theme';
 import type { EventDateRecord } from '../../core/types';
 import {
   AlertDialog,
   Fonts,
-  HeaderBar,
   ImageButton,
   Images,
-  InViewOnly,
   LabelText,
+  ScreenFrame,
   SearchInput,
-  ScreenOverlays,
   Strings,
   colors,
   sizeFont,
   sizeWidth,
-  standardLook,
 } from '../../kit';
 import { usePullToRefreshInBrowser } from '../../platform/pullToRefresh';
 import { EventCard } from './EventCard';
@@ -87,98 +83,93 @@ export function Events() {
   );
 
   return (
-    <ScreenGate reachability={reachability}>
-      <View style={styles.screen}>
-        <ScreenOverlays state={state} theme={theme} onSessionOk={actions.sessionOk}>
-          <HeaderBar
-            backgroundColor={theme.primary}
-            headerTitle={Strings.EVENTS}
-            leftIcon={Images.MENU}
-            leftOnPress={actions.openMenu}
+    <ScreenFrame
+      reachability={reachability}
+      title={Strings.EVENTS}
+      leftIcon={Images.MENU}
+      onLeftPress={actions.openMenu}
+      overlays={state}
+      onSessionOk={actions.sessionOk}
+      dialogs={
+        <AlertDialog
+          look="standard"
+          dialogVisible={state.updateDialogVisible}
+          title={Strings.UPDATE}
+          subtitle={Strings.FORCE_UPDATE_MESSAGE}
+          buttonCancel={updateCompulsory ? undefined : Strings.CANCELBTN}
+          buttonCancelPress={actions.cancelUpdate}
+          buttonNext="Update Now"
+          buttonNextPress={actions.updateNow}
+        />
+      }
+    >
+      <View style={[styles.searchSection, { backgroundColor: theme.secondary }]}>
+        <View style={styles.searchBox}>
+          <SearchInput
+            value={state.searchText}
+            onChangeText={actions.changeSearchText}
+            onSubmitEditing={actions.submitSearch}
+            placeholder={Strings.SEARCH}
+            placeholderTextColor={colors.txtAttendance}
+            returnKeyType="search"
+            autoCorrect={false}
+            inputStyle={styles.searchText}
+            mainViewStyle={styles.searchInput}
           />
-          <View style={[styles.searchSection, { backgroundColor: theme.secondary }]}>
-            <View style={styles.searchBox}>
-              <SearchInput
-                value={state.searchText}
-                onChangeText={actions.changeSearchText}
-                onSubmitEditing={actions.submitSearch}
-                placeholder={Strings.SEARCH}
-                placeholderTextColor={colors.txtAttendance}
-                returnKeyType="search"
-                autoCorrect={false}
-                inputStyle={styles.searchText}
-                mainViewStyle={styles.searchInput}
-              />
-              {state.searchText !== '' ? (
-                <ImageButton
-                  source={Images.CLOSE}
-                  style={[styles.searchButtonIcon, { tintColor: theme.secondary }]}
-                  styleButton={styles.searchButton}
-                  onPress={actions.clearSearch}
-                  accessibilityLabel="Clear search"
-                />
-              ) : null}
-              <ImageButton
-                source={Images.SEARCH}
-                style={[styles.searchButtonIcon, { tintColor: theme.secondary }]}
-                styleButton={styles.searchButton}
-                onPress={actions.searchIcon}
-                accessibilityLabel="Start search"
-              />
-            </View>
-            {!state.loaderVisible ? (
-              <LabelText
-                label={countLine(state.eventDates.length)}
-                style={styles.count}
-                testID="events-count"
-              />
-            ) : null}
-          </View>
-          {state.noEvents ? (
-            <View style={styles.empty}>
-              <LabelText
-                label={Strings.NO_EVENT_FOUND}
-                style={[styles.emptyText, { color: theme.primary }]}
-              />
-            </View>
-          ) : (
-            <FlatList
-              ref={attachList}
-              style={styles.list}
-              contentContainerStyle={styles.listContent}
-              data={entries}
-              keyExtractor={keyOf}
-              renderItem={renderCard}
-              refreshControl={refreshControl}
-              showsVerticalScrollIndicator={false}
-              keyboardShouldPersistTaps="handled"
-              initialNumToRender={6}
-              windowSize={7}
-              removeClippedSubviews
-              testID="events-list"
+          {state.searchText !== '' ? (
+            <ImageButton
+              source={Images.CLOSE}
+              style={[styles.searchButtonIcon, { tintColor: theme.secondary }]}
+              styleButton={styles.searchButton}
+              onPress={actions.clearSearch}
+              accessibilityLabel="Clear search"
             />
-          )}
-        </ScreenOverlays>
-        {/* An update found while another screen lies on top waits until the list is back. */}
-        <InViewOnly>
-          <AlertDialog
-            {...standardLook(theme.primary, theme.secondary)}
-            dialogVisible={state.updateDialogVisible}
-            title={Strings.UPDATE}
-            subtitle={Strings.FORCE_UPDATE_MESSAGE}
-            buttonCancel={updateCompulsory ? undefined : Strings.CANCELBTN}
-            buttonCancelPress={actions.cancelUpdate}
-            buttonNext="Update Now"
-            buttonNextPress={actions.updateNow}
+          ) : null}
+          <ImageButton
+            source={Images.SEARCH}
+            style={[styles.searchButtonIcon, { tintColor: theme.secondary }]}
+            styleButton={styles.searchButton}
+            onPress={actions.searchIcon}
+            accessibilityLabel="Start search"
           />
-        </InViewOnly>
+        </View>
+        {!state.loaderVisible ? (
+          <LabelText
+            label={countLine(state.eventDates.length)}
+            style={styles.count}
+            testID="events-count"
+          />
+        ) : null}
       </View>
-    </ScreenGate>
+      {state.noEvents ? (
+        <View style={styles.empty}>
+          <LabelText
+            label={Strings.NO_EVENT_FOUND}
+            style={[styles.emptyText, { color: theme.primary }]}
+          />
+        </View>
+      ) : (
+        <FlatList
+          ref={attachList}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={entries}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          refreshControl={refreshControl}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={6}
+          windowSize={7}
+          removeClippedSubviews
+          testID="events-list"
+        />
+      )}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.SAFE_AREA_WHITE },
   searchSection: { paddingHorizontal: sizeWidth(4), paddingVertical: sizeWidth(3) },
   searchBox: {
     flexDirection: 'row',
