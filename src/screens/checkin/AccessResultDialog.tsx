@@ -1,11 +1,16 @@
+import { StyleSheet } from 'react-native';
+
 import { answerMessage } from '../../core/api';
 import type { AccessResult } from '../../core/types';
 import { AlertDialog, plainLook, Strings } from '../../kit';
+import { ResultPanel } from './ResultPanel';
 
 export type AccessResultDialogProps = {
   visible: boolean;
   /** The last grant answer; its `message` is the title ('' without one). */
   result: AccessResult;
+  /** Whether that grant admitted the ticket: the band's colour, icon and word. */
+  granted: boolean;
   primary: string;
   secondary: string;
   onNext: () => void;
@@ -15,6 +20,7 @@ export type AccessResultDialogProps = {
 export function AccessResultDialog({
   visible,
   result,
+  granted,
   primary,
   secondary,
   onNext,
@@ -22,10 +28,15 @@ export function AccessResultDialog({
   return (
     <AlertDialog
       {...plainLook(primary, secondary)}
+      viewMainDialog={styles.wide}
       dialogVisible={visible}
+      header={<ResultPanel granted={granted} result={result} visible={visible} />}
       title={answerMessage(result)}
       buttonNext={Strings.NEXT}
       buttonNextPress={onNext}
     />
   );
 }
+
+// Wide enough to read from a metre away.
+const styles = StyleSheet.create({ wide: { width: '90%' } });

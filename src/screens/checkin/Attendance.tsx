@@ -21,6 +21,7 @@ import {
   sizeFont,
   sizeWidth,
 } from '../../kit';
+import { HardwareScanner } from '../../platform/HardwareScanner';
 import { CheckinOverlays } from './CheckinOverlays';
 import { AttendanceSearch } from './AttendanceSearch';
 import { AttendanceTabs } from './AttendanceTabs';
@@ -107,6 +108,7 @@ export function Attendance() {
             testID="attendee-list"
           />
         )}
+        <HardwareScanner onCode={actions.codeRead} />
         <CheckinOverlays state={state} theme={theme} actions={actions} />
       </View>
     </ScreenGate>

@@ -4,7 +4,12 @@ import { ScreenOverlays, type ScreenOverlaysState } from '../../kit';
 import { AccessResultDialog } from './AccessResultDialog';
 
 type Props = {
-  state: ScreenOverlaysState & { resultDialogVisible: boolean; accessResult: AccessResult };
+  state: ScreenOverlaysState & {
+    resultDialogVisible: boolean;
+    accessResult: AccessResult;
+    /** The last grant admitted its ticket. */
+    resultGranted: boolean;
+  };
   theme: Theme;
   actions: { next: () => void; sessionOk: () => void };
 };
@@ -16,6 +21,7 @@ export function CheckinOverlays({ state, theme, actions }: Props) {
       <AccessResultDialog
         visible={state.resultDialogVisible}
         result={state.accessResult}
+        granted={state.resultGranted}
         primary={theme.primary}
         secondary={theme.secondary}
         onNext={actions.next}

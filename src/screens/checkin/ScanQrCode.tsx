@@ -2,14 +2,17 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenGate } from '../../kit/ScreenGate';
-import { HeaderBar, ImageButton, Images, Strings, colors, sizeWidth } from '../../kit';
+import { DoorStrings, HeaderBar, ImageButton, Images, Strings, colors, sizeWidth } from '../../kit';
+import { HardwareScanner } from '../../platform/HardwareScanner';
 import { QrScanner } from '../../platform/QrScanner';
 import { QR_REARM_MS } from '../../platform/QrScannerGate';
 import { CheckinOverlays } from './CheckinOverlays';
+import { DoorFigures } from './DoorFigures';
+import { ManualCodeEntry } from './ManualCodeEntry';
 import { useScanQrCode } from './useScanQrCode';
 
 export function ScanQrCode() {
-  const { state, theme, reachability, actions } = useScanQrCode();
+  const { state, theme, reachability, currentEvent, statsAllowed, actions } = useScanQrCode();
   const roundButton = [styles.roundButton, { backgroundColor: theme.primary }];
   return (
     <ScreenGate reachability={reachability}>
@@ -20,6 +23,8 @@ export function ScanQrCode() {
           leftIcon={Images.BACK}
           leftOnPress={actions.goBack}
         />
+        <DoorFigures event={currentEvent} showCount={statsAllowed} />
+        <HardwareScanner onCode={actions.codeRead} active={!state.codeEntryOpen} />
         <View style={styles.camera}>
           <QrScanner
             facing={state.frontCamera ? 'front' : 'back'}
@@ -36,6 +41,13 @@ export function ScanQrCode() {
               accessibilityLabel="Switch camera"
             />
             <ImageButton
+              source={Images.KEYBOARD}
+              style={styles.icon}
+              styleButton={roundButton}
+              onPress={actions.openCodeEntry}
+              accessibilityLabel={DoorStrings.TYPE_CODE}
+            />
+            <ImageButton
               source={state.torchOn ? Images.FLASH_OFFF : Images.FLASH}
               style={styles.icon}
               styleButton={roundButton}
@@ -44,6 +56,13 @@ export function ScanQrCode() {
               testID="torch-button"
             />
           </View>
+          {state.codeEntryOpen ? (
+            <ManualCodeEntry
+              secondary={theme.secondary}
+              onSubmit={actions.codeTyped}
+              onClose={actions.closeCodeEntry}
+            />
+          ) : null}
         </View>
         <CheckinOverlays state={state} theme={theme} actions={actions} />
       </View>

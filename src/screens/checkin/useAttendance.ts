@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useGoBackOnBackPress } from '../../kit/backRules';
 import { replaceWith } from '../../core/navigation';
@@ -9,7 +9,7 @@ import { ApiList, classify } from '../../core/api';
 import { useAppStore, useTheme } from '../../core/ContextProvider';
 import type { AccessResult } from '../../core/types';
 import { countsAs, isEmpty, trimText } from '../../core/validation';
-import { Messages, sessionExpiredOk, showNotice, Strings, tapGuards } from '../../kit';
+import { Messages, sessionExpiredOk, showNotice, tapGuards } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { appendRows, markScanned, type AttendeeRowData } from './attendeeRows';
 import {
@@ -20,7 +20,10 @@ import {
 } from './attendanceValues';
 import { sendCheckinRequest } from './checkinRequest';
 import { countValue, fieldText } from './checkinText';
+import { createCodeMemory } from './codeMemory';
+import { giveDoorFeedback } from './doorFeedback';
 import { grantAccess, refreshCurrentEvent, type GrantOutcome } from './grant';
+import { failedGrantNotice } from './grantNotice';
 import { useCheckinState } from './useCheckinState';
 import { tellNotAccepted } from '../tellNotAccepted';
 
@@ -37,6 +40,8 @@ export type AttendanceState = {
   noTickets: boolean;
   loadingMore: boolean;
   totalPages: number;
+  /** The last grant admitted its ticket (the result band's colour and word). */
+  resultGranted: boolean;
 };
 
 export const initialAttendanceState = (): AttendanceState => ({
@@ -52,6 +57,7 @@ export const initialAttendanceState = (): AttendanceState => ({
   noTickets: false,
   loadingMore: false,
   totalPages: 0,
+  resultGranted: false,
 });
 
 export function useAttendance() {
@@ -64,6 +70,8 @@ export function useAttendance() {
   // request sent before the latest reload belongs to another tab or keyword and is dropped.
   const reloads = useRef(0);
   const started = useRef(false);
+  // A hardware scanner's trigger pressed twice on one ticket is one read.
+  const scannerMemory = useState(() => createCodeMemory())[0];
 
   useGoBackOnBackPress(reachability, navigation);
 
@@ -129,18 +137,28 @@ export function useAttendance() {
       void loadPage(true);
     };
 
-    const grantEnded = (outcome: GrantOutcome, tapped: AttendeeRowData) => {
+    const grantEnded = (
+      outcome: GrantOutcome,
+      tapped: Pick<AttendeeRowData, 'key' | 'record'>,
+    ) => {
+      giveDoorFeedback(outcome.kind);
       switch (outcome.kind) {
         case 'granted':
           update((s) => ({
             loaderVisible: false,
             accessResult: outcome.result,
+            resultGranted: true,
             resultDialogVisible: true,
             attendees: markScanned(s.attendees, tapped),
           }));
           return;
         case 'refused':
-          update({ accessResult: outcome.result, resultDialogVisible: true, loaderVisible: false });
+          update({
+            accessResult: outcome.result,
+            resultGranted: false,
+            resultDialogVisible: true,
+            loaderVisible: false,
+          });
           return;
         case 'sessionExpired':
           showSessionAlert();
@@ -148,7 +166,7 @@ export function useAttendance() {
           return;
         case 'failed':
           trackFailure(pageName.ATTENDEES_SCREEN, ApiList.GRANTACCESS);
-          showNotice(Strings.SOMETHING_WENT_WRONG);
+          showNotice(failedGrantNotice(outcome.failure));
           update({ resultDialogVisible: false, loaderVisible: false });
       }
     };
@@ -201,6 +219,14 @@ export function useAttendance() {
         );
         update({ loaderVisible: true });
       },
+      /** A code typed by a hardware scanner: granted as a read code, its rows marked as a tap. */
+      codeRead(code: string) {
+        if (scannerMemory.repeated(code)) return;
+        void grantAccess(store, code, GRANT_ANSWER_LOG_LABEL).then((outcome) =>
+          grantEnded(outcome, { key: '', record: { ticketReference: code } }),
+        );
+        update({ loaderVisible: true });
+      },
       next() {
         if (!guarded()) return;
         update({ resultDialogVisible: false });
@@ -225,7 +251,7 @@ export function useAttendance() {
         if (navigation.canGoBack()) navigation.goBack();
       },
     };
-  }, [store, update, latest, navigation]);
+  }, [store, update, latest, navigation, scannerMemory]);
 
   // Created once: coming into view again later loads nothing.
   useEffect(() => {
