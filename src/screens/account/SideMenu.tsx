@@ -18,6 +18,7 @@ import {
   standardLook,
 } from '../../kit';
 import { appVersion } from '../../platform/appInfo';
+import { DoorSoundSwitch } from './DoorSoundSwitch';
 import { fieldText } from './fieldText';
 import { sideMenuData, useSideMenu } from './useSideMenu';
 
@@ -79,6 +80,7 @@ export function SideMenu(props: DrawerContentComponentProps) {
           </Pressable>
         )}
       />
+      <DoorSoundSwitch primary={primary} />
       <ImageButton source={Images.LOGO} style={styles.logo} styleButton={styles.logoArea} />
       <LabelText
         label={Strings.VERSION + appVersion()}

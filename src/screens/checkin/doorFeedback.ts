@@ -26,6 +26,7 @@ export function feedbackFor(kind: GrantOutcome['kind']): DoorFeedback {
 
 /** Gives the outcome's haptic, and its sound while the door sound is switched on. */
 export function giveDoorFeedback(kind: GrantOutcome['kind']): void {
+  void doorSound.load();
   const chosen = feedbackFor(kind);
   if (chosen.haptic) haptic(chosen.haptic);
   if (chosen.sound && doorSound.isOn()) playSound(Sounds[chosen.sound]);

@@ -22,6 +22,7 @@ import {
   sizeFont,
   sizeWidth,
 } from '../../kit';
+import { CameraHelpDialog } from './CameraHelpDialog';
 import { shownText } from './displayText';
 import { FigureCard } from './FigureCard';
 import {
@@ -152,6 +153,12 @@ export function EventDetail() {
             </View>
           ) : null}
         </ScrollView>
+        <CameraHelpDialog
+          visible={state.cameraHelpVisible}
+          primary={theme.primary}
+          secondary={theme.secondary}
+          onClose={actions.closeCameraHelp}
+        />
       </View>
     </ScreenGate>
   );
