@@ -89,10 +89,22 @@ async function journey(
 ): Promise<void> {
   await backend.client.reset();
   const context = await newDevice(browser(), backend.server.url);
+  // Every sound the page starts, by its file, to see that the outcome is heard.
+  await context.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { played: string[] }).played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.currentSrc || this.src);
+      return play.call(this);
+    };
+  });
   const page = await context.newPage();
   recorder.attach(page, name);
   try {
     await body(page);
+    const errors = recorder.pageErrors.filter((line) => line.journey === name);
+    assert.deepEqual(errors, [], 'the page raised no error');
     await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
   } catch (error) {
     await page
@@ -149,6 +161,13 @@ function tokenOf(username: string): string {
   throw new Error(`${username} has no live session`);
 }
 
+/** The sound files the page has started playing, in order. */
+function soundsPlayed(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { played: string[] }).played.map((src) => src.split('/').pop() ?? ''),
+  );
+}
+
 /** The result band announced as an alert, with its one word. */
 function resultBand(page: Page, word: 'Admitted' | 'Not admitted') {
   return inView(page, page.getByRole('alert')).filter({
@@ -187,6 +206,11 @@ test(
       await visible(band);
       await visible(band.getByText(attendeeNameOf(IN_VIEW), { exact: true }));
       await page.screenshot({ path: path.join(SCREENS, 'door-01-granted-band.png') });
+      await eventually(
+        async () => (await soundsPlayed(page)).some((file) => file.startsWith('granted')),
+        'the admission sound plays',
+        5000,
+      );
 
       // The refresh after the grant raises the count under the title.
       const after = await inLine();
@@ -226,6 +250,11 @@ test(
       await visible(band);
       await visible(exactText(page, /^Ticket already checked in at /));
       assert.equal(await resultBand(page, 'Admitted').count(), 0);
+      await eventually(
+        async () => (await soundsPlayed(page)).some((file) => file.startsWith('refused')),
+        'the refusal sound plays',
+        5000,
+      );
     }),
 );
 
