@@ -149,7 +149,9 @@ function pendingTicket(): string {
   const date = backend.server.backend.state.eventDates.find(
     (d) => d.seed.eventDateReference === DATE,
   );
-  const found = date?.attendees.find((a) => a.checkedInAt === null && a.ticketReference !== IN_VIEW);
+  const found = date?.attendees.find(
+    (a) => a.checkedInAt === null && a.ticketReference !== IN_VIEW,
+  );
   assert.ok(found, `no pending ticket left on ${DATE}`);
   return found.ticketReference;
 }
@@ -193,44 +195,48 @@ test(
   'door 1: a read ticket is admitted with the green band and the name, once however long it stays in view; the count rises',
   JOURNEY_TIMEOUT,
   () =>
-    journey('door-01-in-view', () => ticketBrowser, async (page) => {
-      const mark = await lastSeq();
-      const before = await inLine();
-      await openScanner(page);
-      await visible(exactText(page, EVENT_NAME));
-      await visible(exactText(page, before));
+    journey(
+      'door-01-in-view',
+      () => ticketBrowser,
+      async (page) => {
+        const mark = await lastSeq();
+        const before = await inLine();
+        await openScanner(page);
+        await visible(exactText(page, EVENT_NAME));
+        await visible(exactText(page, before));
 
-      const grant = await waitForGrant(mark, 'a grant from the camera');
-      assert.equal(fieldOf(grant, 'ticketReference'), IN_VIEW);
-      const band = resultBand(page, 'Admitted');
-      await visible(band);
-      await visible(band.getByText(attendeeNameOf(IN_VIEW), { exact: true }));
-      await page.screenshot({ path: path.join(SCREENS, 'door-01-granted-band.png') });
-      await eventually(
-        async () => (await soundsPlayed(page)).some((file) => file.startsWith('granted')),
-        'the admission sound plays',
-        5000,
-      );
+        const grant = await waitForGrant(mark, 'a grant from the camera');
+        assert.equal(fieldOf(grant, 'ticketReference'), IN_VIEW);
+        const band = resultBand(page, 'Admitted');
+        await visible(band);
+        await visible(band.getByText(attendeeNameOf(IN_VIEW), { exact: true }));
+        await page.screenshot({ path: path.join(SCREENS, 'door-01-granted-band.png') });
+        await eventually(
+          async () => (await soundsPlayed(page)).some((file) => file.startsWith('granted')),
+          'the admission sound plays',
+          5000,
+        );
 
-      // The refresh after the grant raises the count under the title.
-      const after = await inLine();
-      assert.notEqual(after, before);
-      await visible(exactText(page, after), 15_000);
+        // The refresh after the grant raises the count under the title.
+        const after = await inLine();
+        assert.notEqual(after, before);
+        await visible(exactText(page, after), 15_000);
 
-      // The ticket stays in front of the camera; the reader looks again every 5 s.
-      const sinceGrant = Date.now() - Date.parse(grant.time);
-      await page.waitForTimeout(Math.max(0, 12_500 - sinceGrant));
-      const grants = await grantsSince(mark);
-      assert.equal(grants.length, 1, `grants in 12 s of view: ${grants.length}`);
-      assert.equal(await resultBand(page, 'Not admitted').count(), 0);
-    }),
+        // The ticket stays in front of the camera; the reader looks again every 5 s.
+        const sinceGrant = Date.now() - Date.parse(grant.time);
+        await page.waitForTimeout(Math.max(0, 12_500 - sinceGrant));
+        const grants = await grantsSince(mark);
+        assert.equal(grants.length, 1, `grants in 12 s of view: ${grants.length}`);
+        assert.equal(await resultBand(page, 'Not admitted').count(), 0);
+      },
+    ),
 );
 
-test(
-  'door 2: a ticket admitted before is read with the red band',
-  JOURNEY_TIMEOUT,
-  () =>
-    journey('door-02-refused', () => ticketBrowser, async (page) => {
+test('door 2: a ticket admitted before is read with the red band', JOURNEY_TIMEOUT, () =>
+  journey(
+    'door-02-refused',
+    () => ticketBrowser,
+    async (page) => {
       await startSignedIn(page, backend.server.url, 'scanner1');
       const admitted = await backend.client.postForm(
         API.GRANT,
@@ -255,51 +261,60 @@ test(
         'the refusal sound plays',
         5000,
       );
-    }),
+    },
+  ),
 );
 
 test('door 3: a code typed into the field is admitted', JOURNEY_TIMEOUT, () =>
-  journey('door-03-typed', () => blankBrowser, async (page) => {
-    await openScanner(page);
-    const ticket = pendingTicket();
-    const mark = await lastSeq();
-    await button(page, 'Type a ticket code').click();
-    const field = inView(page, page.getByLabel('Ticket code', { exact: true }));
-    await field.fill(ticket);
-    await button(page, 'ADMIT').click();
-    const grant = await waitForGrant(mark, 'the grant of the typed code', 10_000);
-    assert.deepEqual(grant.fields, [
-      ['eventDateReference', DATE],
-      ['ticketReference', ticket],
-    ]);
-    await visible(resultBand(page, 'Admitted'));
-    await visible(exactText(page, attendeeNameOf(ticket)));
-  }),
+  journey(
+    'door-03-typed',
+    () => blankBrowser,
+    async (page) => {
+      await openScanner(page);
+      const ticket = pendingTicket();
+      const mark = await lastSeq();
+      await button(page, 'Type a ticket code').click();
+      const field = inView(page, page.getByLabel('Ticket code', { exact: true }));
+      await field.fill(ticket);
+      await button(page, 'ADMIT').click();
+      const grant = await waitForGrant(mark, 'the grant of the typed code', 10_000);
+      assert.deepEqual(grant.fields, [
+        ['eventDateReference', DATE],
+        ['ticketReference', ticket],
+      ]);
+      await visible(resultBand(page, 'Admitted'));
+      await visible(exactText(page, attendeeNameOf(ticket)));
+    },
+  ),
 );
 
 test(
   'door 4: keys 5 ms apart ending in Enter are a scanner and admitted once; 150 ms apart they are not',
   JOURNEY_TIMEOUT,
   () =>
-    journey('door-04-keys', () => blankBrowser, async (page) => {
-      await openScanner(page);
-      const ticket = pendingTicket();
-      // Nothing focused: the keys go to the page, not to a control.
-      await page.getByTestId('door-figures').click();
+    journey(
+      'door-04-keys',
+      () => blankBrowser,
+      async (page) => {
+        await openScanner(page);
+        const ticket = pendingTicket();
+        // Nothing focused: the keys go to the page, not to a control.
+        await page.getByTestId('door-figures').click();
 
-      let mark = await lastSeq();
-      await page.keyboard.type(ticket, { delay: 150 });
-      await page.keyboard.press('Enter');
-      await page.waitForTimeout(2000);
-      assert.deepEqual(await grantsSince(mark), [], 'slow typing sent a grant');
+        let mark = await lastSeq();
+        await page.keyboard.type(ticket, { delay: 150 });
+        await page.keyboard.press('Enter');
+        await page.waitForTimeout(2000);
+        assert.deepEqual(await grantsSince(mark), [], 'slow typing sent a grant');
 
-      mark = await lastSeq();
-      await page.keyboard.type(ticket, { delay: 5 });
-      await page.keyboard.press('Enter');
-      const grant = await waitForGrant(mark, 'the grant of the scanned keys', 10_000);
-      assert.equal(fieldOf(grant, 'ticketReference'), ticket);
-      await visible(resultBand(page, 'Admitted'));
-      await page.waitForTimeout(1500);
-      assert.equal((await grantsSince(mark)).length, 1, 'one burst, one grant');
-    }),
+        mark = await lastSeq();
+        await page.keyboard.type(ticket, { delay: 5 });
+        await page.keyboard.press('Enter');
+        const grant = await waitForGrant(mark, 'the grant of the scanned keys', 10_000);
+        assert.equal(fieldOf(grant, 'ticketReference'), ticket);
+        await visible(resultBand(page, 'Admitted'));
+        await page.waitForTimeout(1500);
+        assert.equal((await grantsSince(mark)).length, 1, 'one burst, one grant');
+      },
+    ),
 );

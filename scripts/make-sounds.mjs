@@ -15,8 +15,22 @@ const RATE = 22050;
 // Admitted: two quick rising notes. Not admitted: two low, longer notes that read as "no"
 // even in a noisy entrance; the overtone makes the low notes audible on phone speakers.
 const SOUNDS = {
-  granted: { notes: [[880, 90], [0, 25], [1320, 140]], overtone: 0 },
-  refused: { notes: [[330, 170], [0, 60], [247, 260]], overtone: 0.35 },
+  granted: {
+    notes: [
+      [880, 90],
+      [0, 25],
+      [1320, 140],
+    ],
+    overtone: 0,
+  },
+  refused: {
+    notes: [
+      [330, 170],
+      [0, 60],
+      [247, 260],
+    ],
+    overtone: 0.35,
+  },
 };
 
 const FADE_MS = 8; // no clicks at the note edges
@@ -45,7 +59,9 @@ function samples({ notes, overtone }) {
 
 function wav(values) {
   const data = Buffer.alloc(values.length * 2);
-  values.forEach((v, i) => data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32767), i * 2));
+  values.forEach((v, i) =>
+    data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32767), i * 2),
+  );
   const header = Buffer.alloc(44);
   header.write('RIFF', 0, 'ascii');
   header.writeUInt32LE(36 + data.length, 4);

@@ -15,7 +15,10 @@ export type KeyBurst = {
   reset(): void;
 };
 
-export function createKeyBurst(gapMs = KEY_BURST_GAP_MS, minLength = KEY_BURST_MIN_LENGTH): KeyBurst {
+export function createKeyBurst(
+  gapMs = KEY_BURST_GAP_MS,
+  minLength = KEY_BURST_MIN_LENGTH,
+): KeyBurst {
   let text = '';
   let last = -Infinity;
   return {

@@ -1,5 +1,6 @@
 // What the robustness properties expect of an answer's class wherever a screen shows it, and
 // the answering of overlapping requests out of order.
+import { DoorStrings } from '../kit';
 import type { FakeReply } from './fakeBackend';
 import { fakeBackend, flush } from './harness';
 import { refusalNotice, type ReplyClass } from './robustnessArbitraries';
@@ -26,7 +27,12 @@ export type NoticeForm = {
   failureNamed?: boolean;
   /** The screen makes no session test: a 401 is told like any other failure. */
   noSessionTest?: boolean;
+  /** A grant: a failure without an answer (no status) says the ticket may be in or not. */
+  grant?: boolean;
 };
+
+/** The client's failure texts for an answer with an error status; every other came without one. */
+const ANSWERED_WITH_STATUS = /^Request failed with status code \d+/;
 
 /** The notices an answer of the class leaves: none when accepted or for a lost session. */
 export function noticesFor(cls: ReplyClass, form: NoticeForm = {}): ShownNotice[] {
@@ -36,6 +42,9 @@ export function noticesFor(cls: ReplyClass, form: NoticeForm = {}): ShownNotice[
   }
   if (cls.kind === 'unexpected') return [{ text: SOMETHING_WENT_WRONG, host: 'root' }];
   if (cls.sessionExpired && !form.noSessionTest) return [];
+  if (form.grant && !ANSWERED_WITH_STATUS.test(cls.failure)) {
+    return [{ text: DoorStrings.NO_ANSWER_GRANT, host: 'root' }];
+  }
   const text = form.failureNamed ? `${SOMETHING_WENT_WRONG} ${cls.failure}` : SOMETHING_WENT_WRONG;
   return [{ text, host: 'root' }];
 }

@@ -31,7 +31,17 @@ test.each<[string, Step[], (string | null)[]]>([
   ['a burst whose Enter comes late', [...keys('CODE', 5).slice(0, 4), ['\n', 1200]], [null]],
   ['a lone key and Enter is no code', keys('Z', 5), [null]],
   ['Enter alone is no code', [['\n', 10]], [null]],
-  ['another key breaks the burst', [['A', 0], ['B', 5], ['Tab', 8], ['C', 10], ['\n', 12]], [null]],
+  [
+    'another key breaks the burst',
+    [
+      ['A', 0],
+      ['B', 5],
+      ['Tab', 8],
+      ['C', 10],
+      ['\n', 12],
+    ],
+    [null],
+  ],
   ['two bursts in a row', [...keys('ONE', 5, 0), ...keys('TWO', 5, 500)], ['ONE', 'TWO']],
 ])('%s', (_case, steps, codes) => {
   expect(typed(steps)).toEqual(codes);

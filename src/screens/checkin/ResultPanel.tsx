@@ -32,9 +32,10 @@ export type ResultPanelProps = {
   visible: boolean;
 };
 
-/** The name the answer carries for the ticket holder, '' without one. */
+/** The name the answer carries for the ticket holder, '' without one (or with an odd value). */
 export function attendeeNameOf(result: AccessResult): string {
-  return displayText(result.attendeeName).trim();
+  const name = result.attendeeName;
+  return typeof name === 'string' || typeof name === 'number' ? displayText(name).trim() : '';
 }
 
 export function ResultPanel({ granted, result, visible }: ResultPanelProps) {

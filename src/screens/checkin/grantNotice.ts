@@ -6,5 +6,7 @@ import { DoorStrings, Strings } from '../../kit';
 const ANSWERED_WITH_STATUS = /^Request failed with status code \d+/;
 
 export function failedGrantNotice(failure: string): string {
-  return ANSWERED_WITH_STATUS.test(failure) ? Strings.SOMETHING_WENT_WRONG : DoorStrings.NO_ANSWER_GRANT;
+  return ANSWERED_WITH_STATUS.test(failure)
+    ? Strings.SOMETHING_WENT_WRONG
+    : DoorStrings.NO_ANSWER_GRANT;
 }

@@ -137,10 +137,7 @@ export function useAttendance() {
       void loadPage(true);
     };
 
-    const grantEnded = (
-      outcome: GrantOutcome,
-      tapped: Pick<AttendeeRowData, 'key' | 'record'>,
-    ) => {
+    const grantEnded = (outcome: GrantOutcome, tapped: Pick<AttendeeRowData, 'key' | 'record'>) => {
       giveDoorFeedback(outcome.kind);
       switch (outcome.kind) {
         case 'granted':

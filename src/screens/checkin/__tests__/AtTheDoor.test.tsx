@@ -20,7 +20,7 @@ import {
 import { nextButton, press, resultDialogTitle } from '../../../test/checkinScreens';
 import { advance, fakeBackend, flush } from '../../../test/harness';
 import { loaderShown } from '../../../test/screenQueries';
-import { RESULT_PANEL_COLOURS } from '../ResultPanel';
+import { RESULT_PANEL_COLOURS, attendeeNameOf } from '../ResultPanel';
 
 jest.mock('expo-camera', () =>
   jest
@@ -74,7 +74,11 @@ describe('the result band', () => {
   });
 
   test.each([
-    ['a refusal with its message', grantAnswer(0, 'Ticket already checked in'), 'Ticket already checked in'],
+    [
+      'a refusal with its message',
+      grantAnswer(0, 'Ticket already checked in'),
+      'Ticket already checked in',
+    ],
     ['a refusal without a message', grantAnswer(0), ''],
     // Status 201 is no grant, whatever the body says.
     ['a granting body with status 201', grantAnswer(1, 'Created', 201), 'Created'],
@@ -196,21 +200,24 @@ describe('a hardware scanner', () => {
   test.each([
     ['the scanner', 'ScanQrCode'],
     ['the attendee list', 'Attendance'],
-  ] as const)('on %s: a fast burst ending in Enter is granted once; slow typing is not', async (_name, route) => {
-    fakeBackend.on(ATTENDEES, attendeePage([attendee('Ann Lee', 'VT-0001')]));
-    fakeBackend.on(GRANT, grantAnswer(1, 'Access granted: Ann Lee'));
-    await openCheckin(route);
-    await keysTyped('VT-0001', 150);
-    expect(ticketsSent()).toEqual([]);
-    await keysTyped('VT-0001', 5);
-    expect(ticketsSent()).toEqual(['VT-0001']);
-    expect(screen.getByText('Admitted')).toBeTruthy();
-    // The trigger pressed again on the same ticket is the same read.
-    await press('NEXT');
-    await advance(1500);
-    await keysTyped('VT-0001', 5);
-    expect(ticketsSent()).toEqual(['VT-0001']);
-  });
+  ] as const)(
+    'on %s: a fast burst ending in Enter is granted once; slow typing is not',
+    async (_name, route) => {
+      fakeBackend.on(ATTENDEES, attendeePage([attendee('Ann Lee', 'VT-0001')]));
+      fakeBackend.on(GRANT, grantAnswer(1, 'Access granted: Ann Lee'));
+      await openCheckin(route);
+      await keysTyped('VT-0001', 150);
+      expect(ticketsSent()).toEqual([]);
+      await keysTyped('VT-0001', 5);
+      expect(ticketsSent()).toEqual(['VT-0001']);
+      expect(screen.getByText('Admitted')).toBeTruthy();
+      // The trigger pressed again on the same ticket is the same read.
+      await press('NEXT');
+      await advance(1500);
+      await keysTyped('VT-0001', 5);
+      expect(ticketsSent()).toEqual(['VT-0001']);
+    },
+  );
 
   test('the attendee list greys the row of a ticket granted by the scanner', async () => {
     fakeBackend.on(ATTENDEES, attendeePage([attendee('Ann Lee', 'VT-0001')]));
@@ -263,5 +270,17 @@ describe('a grant without an answer', () => {
     await fireEvent.press(screen.getByText('Bob Ray'));
     await flush();
     expect(screen.getByText(NO_ANSWER)).toBeTruthy();
+  });
+});
+
+describe('the name on the band', () => {
+  test.each<[string, unknown, string]>([
+    ['a text', 'Ann Lee', 'Ann Lee'],
+    ['blanks around it', '  Ann Lee ', 'Ann Lee'],
+    ['a spelling of nothing', 'null', ''],
+    ['a record', { first: 'Ann' }, ''],
+    ['a list', ['Ann'], ''],
+  ])('%s', (_case, attendeeName, shown) => {
+    expect(attendeeNameOf({ success: 1, attendeeName })).toBe(shown);
   });
 });
