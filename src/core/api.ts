@@ -2,7 +2,7 @@
 // outcome classes every caller sorts an answer into.
 import { httpGet, httpPostForm, type FormFields, type HttpResult } from '../platform/http';
 import { LogDisplay } from './log';
-import { readUserRecord } from './records';
+import { accessToken } from './session';
 import { settings } from './settings';
 import { countsAs } from './validation';
 
@@ -43,16 +43,24 @@ export type Outcome =
   | { kind: 'accepted'; body: Record<string, unknown> }
   | { kind: 'refused'; body: Record<string, unknown>; message: string }
   | { kind: 'unexpected'; status: number; body: Record<string, unknown>; message: string }
-  | { kind: 'failed'; failure: string; sessionExpired: boolean };
+  /** `status`: the answer's status, when one arrived before the request failed. */
+  | { kind: 'failed'; failure: string; sessionExpired: boolean; status?: number };
 
-/** Sorts a completion into exactly one outcome class. */
+/** The status by which the backend refuses the access token. */
+const SESSION_EXPIRED_STATUS = 401;
+
+/**
+ * Sorts a completion into exactly one outcome class. A failure is a lost session when the
+ * backend answered with the refused-token status, whatever became of the body after it.
+ */
 export function classify(result: ServiceResult): Outcome {
   if (!result.ok) {
-    return {
-      kind: 'failed',
+    const failed = {
+      kind: 'failed' as const,
       failure: result.failure,
-      sessionExpired: result.failure.includes('401'),
+      sessionExpired: result.status === SESSION_EXPIRED_STATUS,
     };
+    return result.status === undefined ? failed : { ...failed, status: result.status };
   }
   const { status, body } = result.answer;
   const fields = answerFields(body);
@@ -81,9 +89,7 @@ export async function postServiceCall(
   path: string,
   fields: FormFields | null,
 ): Promise<ServiceResult> {
-  const record = await readUserRecord();
-  const apiKey = record?.apiKey;
-  const token = typeof apiKey === 'string' ? apiKey : apiKey == null ? '' : String(apiKey);
+  const token = await accessToken();
   const headers = { 'X-AUTH-TOKEN': token };
   LogDisplay('BASIC AUTH', 'Basic ');
   LogDisplay('BASE URL', settings.BASE_URL + path);

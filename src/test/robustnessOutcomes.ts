@@ -13,7 +13,7 @@ import {
   type StoredRecords,
 } from './robustnessWorld';
 
-/** A failure whose text names 401: the session alert stands in for a notice. */
+/** A failure with the status 401: the session alert stands in for a notice. */
 export const isExpired = (cls: ReplyClass): boolean => cls.kind === 'failed' && cls.sessionExpired;
 
 /** The failure event the class reports: the screen's own for a failure, none for a lost session. */
@@ -27,12 +27,13 @@ export type NoticeForm = {
   failureNamed?: boolean;
   /** The screen makes no session test: a 401 is told like any other failure. */
   noSessionTest?: boolean;
-  /** A grant: a failure without an answer (no status) says the ticket may be in or not. */
+  /** A grant: a failure without a whole answer says the ticket may be in or not. */
   grant?: boolean;
 };
 
-/** The client's failure texts for an answer with an error status; every other came without one. */
-const ANSWERED_WITH_STATUS = /^Request failed with status code \d+/;
+/** No status, or a good one whose body broke off: nobody knows what the backend did. */
+const unanswered = (status: number | undefined) =>
+  status === undefined || (status >= 200 && status <= 299);
 
 /** The notices an answer of the class leaves: none when accepted or for a lost session. */
 export function noticesFor(cls: ReplyClass, form: NoticeForm = {}): ShownNotice[] {
@@ -42,7 +43,7 @@ export function noticesFor(cls: ReplyClass, form: NoticeForm = {}): ShownNotice[
   }
   if (cls.kind === 'unexpected') return [{ text: SOMETHING_WENT_WRONG, host: 'root' }];
   if (cls.sessionExpired && !form.noSessionTest) return [];
-  if (form.grant && !ANSWERED_WITH_STATUS.test(cls.failure)) {
+  if (form.grant && unanswered(cls.status)) {
     return [{ text: DoorStrings.NO_ANSWER_GRANT, host: 'root' }];
   }
   const text = form.failureNamed ? `${SOMETHING_WENT_WRONG} ${cls.failure}` : SOMETHING_WENT_WRONG;

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { answerMessage } from '../../core/api';
 import type { AccessResult } from '../../core/types';
-import { AlertDialog, plainLook, Strings } from '../../kit';
+import { AlertDialog, Strings } from '../../kit';
 import { ResultPanel } from './ResultPanel';
 
 export type AccessResultDialogProps = {
@@ -11,23 +11,14 @@ export type AccessResultDialogProps = {
   result: AccessResult;
   /** Whether that grant admitted the ticket: the band's colour, icon and word. */
   granted: boolean;
-  primary: string;
-  secondary: string;
   onNext: () => void;
 };
 
 /** The backend's word on a grant, with one button, "NEXT", whose effect is the screen's. */
-export function AccessResultDialog({
-  visible,
-  result,
-  granted,
-  primary,
-  secondary,
-  onNext,
-}: AccessResultDialogProps) {
+export function AccessResultDialog({ visible, result, granted, onNext }: AccessResultDialogProps) {
   return (
     <AlertDialog
-      {...plainLook(primary, secondary)}
+      look="plain"
       viewMainDialog={styles.wide}
       dialogVisible={visible}
       header={<ResultPanel granted={granted} result={result} visible={visible} />}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { EventDateRecord } from '../../core/types';
 import { DoorStrings, Fonts, LabelText, colors, sizeFont, sizeWidth } from '../../kit';
-import { countValue, displayText } from './checkinText';
+import { countValue, shownText } from '../../core/fieldText';
 
 /** "In: 41 / 120": checked in of sold, 0 for a figure the record lacks. */
 export function inLine(event: EventDateRecord): string {
@@ -19,7 +19,7 @@ export type DoorFiguresProps = {
 export function DoorFigures({ event, showCount }: DoorFiguresProps) {
   return (
     <View style={styles.strip} testID="door-figures">
-      <LabelText label={displayText(event.eventName)} numberOfLines={1} style={styles.name} />
+      <LabelText label={shownText(event.eventName)} numberOfLines={1} style={styles.name} />
       {showCount ? (
         <LabelText label={inLine(event)} numberOfLines={1} style={styles.count} />
       ) : null}

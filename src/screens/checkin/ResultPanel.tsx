@@ -16,7 +16,7 @@ import {
 } from '../../kit';
 import { announce } from '../../platform/announce';
 import { answerMessage } from '../../core/api';
-import { displayText } from './checkinText';
+import { shownText } from '../../core/fieldText';
 
 /** Band and text colours; white holds 7.9 : 1 on the green and 6.6 : 1 on the red. */
 export const RESULT_PANEL_COLOURS = {
@@ -35,7 +35,7 @@ export type ResultPanelProps = {
 /** The name the answer carries for the ticket holder, '' without one (or with an odd value). */
 export function attendeeNameOf(result: AccessResult): string {
   const name = result.attendeeName;
-  return typeof name === 'string' || typeof name === 'number' ? displayText(name).trim() : '';
+  return typeof name === 'string' || typeof name === 'number' ? shownText(name).trim() : '';
 }
 
 export function ResultPanel({ granted, result, visible }: ResultPanelProps) {

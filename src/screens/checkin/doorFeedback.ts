@@ -2,7 +2,7 @@
 import { doorSound } from '../../core/doorSound';
 import { Sounds, type SoundKey } from '../../kit';
 import { haptic, playSound, type HapticKind } from '../../platform/feedback';
-import type { GrantOutcome } from './grant';
+import type { GrantOutcome } from '../../core/endpoints';
 
 export type DoorFeedback = { haptic: HapticKind | null; sound: SoundKey | null };
 

@@ -1,12 +1,15 @@
-// The notice of a grant that failed. Without an answer nobody knows whether the backend admitted
-// the ticket before the line dropped, and the door staff must hear that rather than a shrug.
+// The notice of a grant that failed. Without a whole answer nobody knows whether the backend
+// admitted the ticket before the line dropped, and the door staff must hear that.
+import type { GrantOutcome } from '../../core/endpoints';
 import { DoorStrings, Strings } from '../../kit';
 
-/** Failures by an answer's status name it; every other failure came without an answer. */
-const ANSWERED_WITH_STATUS = /^Request failed with status code \d+/;
+type FailedGrant = Extract<GrantOutcome, { kind: 'failed' }>;
 
-export function failedGrantNotice(failure: string): string {
-  return ANSWERED_WITH_STATUS.test(failure)
-    ? Strings.SOMETHING_WENT_WRONG
-    : DoorStrings.NO_ANSWER_GRANT;
+/**
+ * An error status is the backend's answer: the ticket was not admitted. No status (time limit,
+ * dropped connection), or a good status whose body then broke off, leaves it open.
+ */
+export function failedGrantNotice({ status }: Pick<FailedGrant, 'status'>): string {
+  const unanswered = status === undefined || (status >= 200 && status <= 299);
+  return unanswered ? DoorStrings.NO_ANSWER_GRANT : Strings.SOMETHING_WENT_WRONG;
 }

@@ -2,29 +2,23 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useGoBackOnBackPress } from '../../kit/backRules';
-import { replaceWith } from '../../core/navigation';
 import { useReachability } from '../../kit/useReachability';
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
-import { ApiList, classify } from '../../core/api';
+import { ApiList } from '../../core/api';
 import { useAppStore, useTheme } from '../../core/ContextProvider';
+import { attendeePage, type GrantOutcome } from '../../core/endpoints';
+import { fieldText } from '../../core/fieldText';
 import type { AccessResult } from '../../core/types';
-import { countsAs, isEmpty, trimText } from '../../core/validation';
+import { countsAs, trimText } from '../../core/validation';
 import { Messages, sessionExpiredOk, showNotice, tapGuards } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { appendRows, markScanned, type AttendeeRowData } from './attendeeRows';
-import {
-  ATTENDANCE_TAP_WINDOW_MS,
-  ATTENDEE_LOG_LABEL,
-  GRANT_ANSWER_LOG_LABEL,
-  pageNumber,
-} from './attendanceValues';
-import { sendCheckinRequest } from './checkinRequest';
-import { countValue, fieldText } from './checkinText';
+import { ATTENDANCE_TAP_WINDOW_MS, GRANT_ANSWER_LOG_LABEL, pageNumber } from './attendanceValues';
 import { createCodeMemory } from './codeMemory';
 import { giveDoorFeedback } from './doorFeedback';
-import { grantAccess, refreshCurrentEvent, type GrantOutcome } from './grant';
+import { grantForCurrentEvent, refreshCurrentEvent } from './grant';
 import { failedGrantNotice } from './grantNotice';
-import { useCheckinState } from './useCheckinState';
+import { useLatestState } from '../../kit/useLatestState';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export type AttendanceState = {
@@ -65,7 +59,7 @@ export function useAttendance() {
   const store = useAppStore();
   const theme = useTheme();
   const reachability = useReachability();
-  const { state, update, latest } = useCheckinState(initialAttendanceState);
+  const { state, update, latest } = useLatestState(initialAttendanceState);
   // Counts the reloads into an emptied list (tab switch, search actions). An answer to a
   // request sent before the latest reload belongs to another tab or keyword and is dropped.
   const reloads = useRef(0);
@@ -83,18 +77,14 @@ export function useAttendance() {
       const reload = reloads.current;
       const page = pageNumber.value;
       const { searchText, pendingTab } = latest.current;
-      const pending = sendCheckinRequest(
-        ApiList.ATTENDENCEES,
-        [
-          ['reference', fieldText(store.getState().eventUpdate.eventDateReference)],
-          ['page_number', String(page)],
-          ['keyword', trimText(searchText)],
-          ['check_flag', pendingTab ? '0' : '1'],
-        ],
-        ATTENDEE_LOG_LABEL,
+      const pending = attendeePage(
+        fieldText(store.getState().eventUpdate.eventDateReference),
+        page,
+        trimText(searchText),
+        !pendingTab,
       );
       if (withLoader) update({ loaderVisible: true });
-      const outcome = classify(await pending);
+      const outcome = await pending;
 
       if (reload !== reloads.current) {
         // The newer request owns the loader and the list; only a lost session still matters.
@@ -103,14 +93,13 @@ export function useAttendance() {
       }
 
       if (outcome.kind === 'accepted') {
-        const { attendeesArray, total_tickets, total_page } = outcome.body;
-        const empty = isEmpty(attendeesArray);
+        const { attendeesArray, empty, totalTickets, totalPages } = outcome.answer;
         update((s) => ({
           attendees: empty ? s.attendees : appendRows(s.attendees, attendeesArray),
           noTickets: empty,
-          totalTickets: countValue(total_tickets),
+          totalTickets,
           loadingMore: false,
-          totalPages: countValue(total_page),
+          totalPages,
           loaderVisible: false,
         }));
         return;
@@ -163,7 +152,7 @@ export function useAttendance() {
           return;
         case 'failed':
           trackFailure(pageName.ATTENDEES_SCREEN, ApiList.GRANTACCESS);
-          showNotice(failedGrantNotice(outcome.failure));
+          showNotice(failedGrantNotice(outcome));
           update({ resultDialogVisible: false, loaderVisible: false });
       }
     };
@@ -211,15 +200,16 @@ export function useAttendance() {
       tapRow(row: AttendeeRowData) {
         if (row.scanned) return;
         if (!guarded()) return;
-        void grantAccess(store, fieldText(row.record.ticketReference), GRANT_ANSWER_LOG_LABEL).then(
-          (outcome) => grantEnded(outcome, row),
+        const ticketReference = fieldText(row.record.ticketReference);
+        void grantForCurrentEvent(store, ticketReference, GRANT_ANSWER_LOG_LABEL).then((outcome) =>
+          grantEnded(outcome, row),
         );
         update({ loaderVisible: true });
       },
       /** A code typed by a hardware scanner: granted as a read code, its rows marked as a tap. */
       codeRead(code: string) {
         if (scannerMemory.repeated(code)) return;
-        void grantAccess(store, code, GRANT_ANSWER_LOG_LABEL).then((outcome) =>
+        void grantForCurrentEvent(store, code, GRANT_ANSWER_LOG_LABEL).then((outcome) =>
           grantEnded(outcome, { key: '', record: { ticketReference: code } }),
         );
         update({ loaderVisible: true });
@@ -240,8 +230,7 @@ export function useAttendance() {
           guard: tapGuards.Attendance,
           windowMs: ATTENDANCE_TAP_WINDOW_MS,
           hide: () => update({ sessionAlertVisible: false }),
-          removeData: () => store.getState().removeData(),
-          replaceWithLogin: () => replaceWith(navigation, 'Login'),
+          navigation,
         });
       },
       goBack() {

@@ -8,19 +8,19 @@ import {
 import { useCallback, useMemo, useState } from 'react';
 
 import { useGoBackOnBackPress } from '../../kit/backRules';
-import { replaceWith } from '../../core/navigation';
 import { useReachability } from '../../kit/useReachability';
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
 import { ApiList } from '../../core/api';
 import { useAppSelector, useAppStore, useTheme } from '../../core/ContextProvider';
 import type { AccessResult } from '../../core/types';
 import { Messages, sessionExpiredOk, showNotice, tapGuards } from '../../kit';
+import type { GrantOutcome } from '../../core/endpoints';
+import { useLatestState } from '../../kit/useLatestState';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { createCodeMemory } from './codeMemory';
 import { giveDoorFeedback } from './doorFeedback';
-import { grantAccess, refreshCurrentEvent, type GrantOutcome } from './grant';
+import { grantForCurrentEvent, refreshCurrentEvent } from './grant';
 import { failedGrantNotice } from './grantNotice';
-import { useCheckinState } from './useCheckinState';
 
 export const SWITCH_CAMERA_WINDOW_MS = 1000;
 export const SCAN_DIALOG_WINDOW_MS = 1500;
@@ -69,7 +69,7 @@ export function useScanQrCode() {
   const store = useAppStore();
   const theme = useTheme();
   const reachability = useReachability();
-  const { state, update } = useCheckinState(initialScanQrCodeState);
+  const { state, update } = useLatestState(initialScanQrCodeState);
   // One memory per visit: leaving the scanner forgets every code.
   const memory = useState(() => createCodeMemory())[0];
   const currentEvent = useAppSelector((data) => data.eventUpdate);
@@ -125,13 +125,13 @@ export function useScanQrCode() {
           return;
         case 'failed':
           trackFailure(pageName.SCAN_QR_SCREEN, ApiList.GRANTACCESS);
-          showNotice(failedGrantNotice(outcome.failure));
+          showNotice(failedGrantNotice(outcome));
           update({ resultDialogVisible: false, loaderVisible: false });
       }
     };
 
     const grant = (text: string) => {
-      void grantAccess(store, text).then(grantEnded);
+      void grantForCurrentEvent(store, text).then(grantEnded);
       update({ loaderVisible: true });
     };
 
@@ -171,8 +171,7 @@ export function useScanQrCode() {
           guard: tapGuards.ScanQrCode,
           windowMs: SCAN_DIALOG_WINDOW_MS,
           hide: () => update({ sessionAlertVisible: false }),
-          removeData: () => store.getState().removeData(),
-          replaceWithLogin: () => replaceWith(navigation, 'Login'),
+          navigation,
         });
       },
       goBack() {

@@ -1,17 +1,12 @@
-import { AlertDialog, DoorStrings, standardLook } from '../../kit';
+import { AlertDialog, DoorStrings } from '../../kit';
 
-export type CameraHelpDialogProps = {
-  visible: boolean;
-  primary: string;
-  secondary: string;
-  onClose: () => void;
-};
+export type CameraHelpDialogProps = { visible: boolean; onClose: () => void };
 
 /** How to let this site use the camera again, for a browser that has blocked it. */
-export function CameraHelpDialog({ visible, primary, secondary, onClose }: CameraHelpDialogProps) {
+export function CameraHelpDialog({ visible, onClose }: CameraHelpDialogProps) {
   return (
     <AlertDialog
-      {...standardLook(primary, secondary)}
+      look="standard"
       dialogVisible={visible}
       title={DoorStrings.CAMERA_BLOCKED_TITLE}
       subtitle={DoorStrings.CAMERA_BLOCKED_HELP}

@@ -252,6 +252,8 @@ describe('a grant without an answer', () => {
   test.each([
     ['the time limit', { fail: 'Request timed out after 30000 ms' }, NO_ANSWER],
     ['a dropped connection', { fail: 'Network Error: socket hang up' }, NO_ANSWER],
+    // The backend said yes or no, but what it said never arrived whole.
+    ['an answer that broke off', { fail: 'Network Error: terminated', status: 200 }, NO_ANSWER],
     // An error status is an answer: the backend said no.
     ['status 500', { status: 500, body: {} }, 'Something went wrong'],
   ])('%s: the notice says so', async (_case, answer, notice) => {

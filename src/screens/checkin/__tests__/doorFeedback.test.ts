@@ -2,7 +2,7 @@ import { doorSound } from '../../../core/doorSound';
 import { Sounds } from '../../../kit';
 import { haptic, playSound } from '../../../platform/feedback';
 import { feedbackFor, giveDoorFeedback } from '../doorFeedback';
-import type { GrantOutcome } from '../grant';
+import type { GrantOutcome } from '../../../core/endpoints';
 
 jest.mock('../../../platform/feedback');
 
