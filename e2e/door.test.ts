@@ -26,6 +26,7 @@ import {
   startSignedIn,
   TEXT,
   title,
+  waitOutTapGuard,
 } from './support/app.ts';
 import { writeQrVideo } from './support/qrVideo.ts';
 import { builtFor, exportWeb, reusablePort } from './support/webBuild.ts';
@@ -315,6 +316,53 @@ test(
         await visible(resultBand(page, 'Admitted'));
         await page.waitForTimeout(1500);
         assert.equal((await grantsSince(mark)).length, 1, 'one burst, one grant');
+      },
+    ),
+);
+
+test(
+  'door 5: on the attendee list a scanner burst is admitted; the same burst into the search field is a search',
+  JOURNEY_TIMEOUT,
+  () =>
+    journey(
+      'door-05-list-keys',
+      () => blankBrowser,
+      async (page) => {
+        await startSignedIn(page, backend.server.url, 'scanner1');
+        await openEventDetail(page, EVENT_NAME);
+        await button(page, TEXT.checkAttendees).click();
+        await visible(title(page, TEXT.attendeesTitle));
+        const first = pendingTicket();
+        await visible(exactText(page, first));
+        await title(page, TEXT.attendeesTitle).click();
+
+        let mark = await lastSeq();
+        await page.keyboard.type(first, { delay: 5 });
+        await page.keyboard.press('Enter');
+        const grant = await waitForGrant(mark, 'the grant of the scanned keys', 10_000);
+        assert.equal(fieldOf(grant, 'ticketReference'), first);
+        await visible(resultBand(page, 'Admitted'));
+        await button(page, 'NEXT').click();
+        // The search key shares the list's 1000 ms tap guard with NEXT.
+        await waitOutTapGuard(page, 1000);
+
+        mark = await lastSeq();
+        const search = inView(page, page.getByPlaceholder('Search', { exact: true }));
+        await search.click();
+        await page.keyboard.type(first, { delay: 5 });
+        await page.keyboard.press('Enter');
+        await eventually(
+          async () => {
+            const log = await backend.client.log();
+            return requestsTo(log, API.ATTENDEES).find(
+              (request) => request.seq > mark && fieldOf(request, 'keyword') === first,
+            );
+          },
+          'the search for the typed code',
+          10_000,
+        );
+        await page.waitForTimeout(1500);
+        assert.deepEqual(await grantsSince(mark), [], 'keys typed into the search sent a grant');
       },
     ),
 );

@@ -2,7 +2,7 @@
 // attempt against the site, so the app keeps quiet until then.
 let touched = false;
 
-if (typeof window !== 'undefined') {
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
   const mark = () => {
     touched = true;
   };
