@@ -204,6 +204,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
       state,
       settings,
       form: new FormReader(request.fields),
+      client: request.client ?? 'local',
       token,
       session,
       now,

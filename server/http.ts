@@ -321,6 +321,7 @@ export function createDemoHttpServer(
       fields,
       bodyKind: kind,
       rawBody,
+      client: req.socket.remoteAddress ?? 'unknown',
     });
     deliver(req, res, response, cors);
   }

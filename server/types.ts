@@ -15,6 +15,8 @@ export interface DemoRequest {
   bodyKind: BodyKind;
   /** Raw text of a non-form body (the control endpoint takes JSON). */
   rawBody?: string;
+  /** The sender's address (limits and one-time grants are tied to it); "local" when absent. */
+  client?: string;
 }
 
 /** What the transport should do with the answer instead of delivering it whole. */
