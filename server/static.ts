@@ -80,12 +80,18 @@ export async function staticResponse(
   const target = path.resolve(base, `.${decoded}`);
   if (!inside(base, target)) return null;
   const direct =
-    (await fileResponse(base, target)) ?? (await fileResponse(base, path.join(target, 'index.html')));
+    (await fileResponse(base, target)) ??
+    (await fileResponse(base, path.join(target, 'index.html')));
   if (direct) return direct;
   return path.extname(decoded) === '' ? fileResponse(base, path.join(base, 'index.html')) : null;
 }
 
-function plain(res: ServerResponse, status: number, text: string, extra: Record<string, string> = {}) {
+function plain(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  extra: Record<string, string> = {},
+) {
   const body = Buffer.from(text, 'utf8');
   res.writeHead(status, {
     'content-type': 'text/plain; charset=utf-8',

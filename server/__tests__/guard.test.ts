@@ -58,7 +58,8 @@ function raw(
   });
 }
 
-const getLine = (target: string) => `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`;
+const getLine = (target: string) =>
+  `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`;
 const statusOf = (text: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
 
 describe('files of the web build, on both servers', () => {
