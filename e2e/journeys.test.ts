@@ -633,7 +633,7 @@ test(
       await visible(
         exactText(
           page,
-          'OTP has been sent to your registered scanner2@tessaline.example email address.',
+          'OTP has been sent to your registered s***@tessaline.example email address.',
         ),
       );
       const asked = await waitForRequest(API.FORGOT_PASSWORD, mark, 'the code request');
