@@ -41,6 +41,8 @@ export interface Fault {
   drop?: boolean;
   /** Send the headers and half of the body, then cut the connection. */
   truncate?: boolean;
+  /** Answer 307 to this absolute address; the endpoint does not run. */
+  redirect?: string;
   /** Apply to the next N requests of that path only; absent means until cleared. */
   times?: number;
 }
