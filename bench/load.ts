@@ -38,8 +38,9 @@ const child = fork(path.join(ROOT, 'bench/lib/loadServer.ts'), [], {
   execArgv: ['--expose-gc'],
   stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
 });
-// The server must not outlive a run that fails.
+// The server must not outlive a run that fails or is stopped.
 process.on('exit', () => child.kill());
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => process.exit(1));
 const nextMessage = <T>() =>
   new Promise<T>((resolve) => child.once('message', (m) => resolve(m as T)));
 const { url } = await nextMessage<{ url: string }>();
