@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
-import { TAKE_OVER_MESSAGE } from '../server/accounts.ts';
+import { TAKE_OVER_MESSAGE, WRONG_CODE } from '../server/accounts.ts';
 import { API, startBackend, type StartedBackend } from './support/backend.ts';
 import { eventually, hidden, START_WAIT_MS, visible } from './support/browser.ts';
 import { findChromium, launchChromium } from './support/chromium.ts';
@@ -149,7 +149,8 @@ test(
         const sent = (await backend.client.log()).requests.filter((r) => r.path === API.OTP_VERIFY);
         return sent.at(-1)?.fields[0]?.[1] === wrong;
       }, `the pasted code goes out as ${wrong}`);
-      const wrongCode = exactText(page, /^Invalid OTP\./);
+      // The backend's wrong-code text, with the attempts left after it.
+      const wrongCode = exactText(page, new RegExp(`^${RegExp.escape(WRONG_CODE)}`));
       await visible(wrongCode);
       await wholeInWindow(page, wrongCode);
       await wholeInWindow(page, dialog);
