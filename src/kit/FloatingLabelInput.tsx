@@ -1,4 +1,4 @@
-import { useEffect, useState, type Ref } from 'react';
+import { useEffect, useId, useState, type Ref } from 'react';
 import {
   Animated,
   Easing,
@@ -13,7 +13,9 @@ import {
 } from 'react-native';
 
 import { isEmpty } from '../core/validation';
+import { fieldErrorProps, useAnnounced } from './a11y';
 import { colors } from './colors';
+import { ERROR_TEXT, readableOn } from './contrast';
 import { Fonts } from './Fonts';
 import { ImageButton } from './ImageButton';
 import { LabelText } from './LabelText';
@@ -53,6 +55,11 @@ export type FloatingLabelInputProps = Omit<
   /** Lets the screen move the keyboard focus into this field. */
   inputRef?: Ref<TextInput>;
 };
+
+/** A theme colour on the white form, darkened where it would not read (text 4.5, icons 3). */
+function readable(colour: ColorValue | undefined, min: number): ColorValue | undefined {
+  return typeof colour === 'string' ? readableOn(colour, colors.SAFE_AREA_WHITE, min) : colour;
+}
 
 /** An underlined one-line field whose label floats above the text while focused or filled. */
 export function FloatingLabelInput({
@@ -95,8 +102,11 @@ export function FloatingLabelInput({
   }, [position, target]);
 
   const hasError = !isEmpty(errMessage);
+  const errorId = `field-error${useId().replace(/:/g, '')}`;
+  const errorText = hasError ? String(errMessage) : '';
+  useAnnounced(errorText);
   const labelStyle = {
-    color: firstOtputColor,
+    color: readable(firstOtputColor, 4.5),
     top: position.interpolate({ inputRange: [0, 1], outputRange: [sizeWidth(5), 0] }),
     fontSize: position.interpolate({ inputRange: [0, 1], outputRange: [sizeFont(4), sizeFont(3)] }),
   };
@@ -107,7 +117,7 @@ export function FloatingLabelInput({
         {is_containing_right_btn && img !== undefined ? (
           <ImageButton
             source={img}
-            style={[styles.icon, { tintColor: tintIconColor }]}
+            style={[styles.icon, { tintColor: readable(tintIconColor, 3) }]}
             styleButton={styles.leading}
           />
         ) : null}
@@ -125,6 +135,7 @@ export function FloatingLabelInput({
             ref={inputRef}
             value={value}
             accessibilityLabel={accessibilityLabel ?? label}
+            {...fieldErrorProps(errorId, errorText)}
             allowFontScaling={false}
             selectionColor={hasError ? 'red' : colors.GREEN_900}
             submitBehavior="blurAndSubmit"
@@ -143,7 +154,7 @@ export function FloatingLabelInput({
           <ImageButton
             source={left_img}
             onPress={() => onPress?.()}
-            style={[styles.icon, { tintColor: leftIconColor }]}
+            style={[styles.icon, { tintColor: readable(leftIconColor, 3) }]}
             styleButton={styles.trailing}
             accessibilityLabel={leftBtnLabel}
           />
@@ -152,13 +163,15 @@ export function FloatingLabelInput({
           <ImageButton
             source={leftBtnImg}
             onPress={() => onPressLeftMostBtn?.()}
-            style={[styles.icon, { tintColor: leftIconColor }]}
+            style={[styles.icon, { tintColor: readable(leftIconColor, 3) }]}
             styleButton={styles.trailing}
             accessibilityLabel={leftMostBtnLabel}
           />
         ) : null}
       </View>
-      {hasError ? <LabelText label={errMessage} style={styles.error} /> : null}
+      {hasError ? (
+        <LabelText label={errorText} style={styles.error} nativeID={errorId} live />
+      ) : null}
     </View>
   );
 }
@@ -183,7 +196,7 @@ const styles = StyleSheet.create({
   leading: { marginRight: sizeWidth(3), paddingVertical: sizeWidth(2) },
   trailing: { paddingHorizontal: sizeWidth(1.5), paddingVertical: sizeWidth(2) },
   error: {
-    color: colors.ERROR_RED,
+    color: ERROR_TEXT,
     fontFamily: Fonts.FONT_REGULAR,
     fontSize: sizeFont(3),
     marginTop: sizeWidth(1),

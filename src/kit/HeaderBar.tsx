@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, View, type ColorValue, type ImageSourcePropType } from 'react-native';
 
 import { colors } from './colors';
+import { textOn } from './contrast';
 import { Fonts } from './Fonts';
 import { ImageButton } from './ImageButton';
 import { Images } from './Images';
@@ -37,6 +38,9 @@ export const HeaderBar = memo(function HeaderBar({
   leftOnPress,
   leftLabel,
 }: HeaderBarProps) {
+  // White on a dark bar, the dark text on a light one.
+  const onBar =
+    typeof backgroundColor === 'string' ? textOn(backgroundColor) : colors.SAFE_AREA_WHITE;
   const onLeft = () => {
     if (tapGuards.HeaderBar.accept(HEADER_TAP_WINDOW_MS)) leftOnPress?.();
   };
@@ -47,7 +51,7 @@ export const HeaderBar = memo(function HeaderBar({
           <ImageButton
             source={leftIcon}
             onPress={onLeft}
-            style={styles.leftIcon}
+            style={[styles.leftIcon, { tintColor: onBar }]}
             styleButton={styles.leftButton}
             accessibilityLabel={leftLabel ?? purposeOf(leftIcon)}
           />
@@ -58,7 +62,7 @@ export const HeaderBar = memo(function HeaderBar({
           <LabelText
             label={headerTitle}
             numberOfLines={2}
-            style={styles.title}
+            style={[styles.title, { color: onBar }]}
             accessibilityRole="header"
           />
         ) : null}
@@ -84,10 +88,9 @@ const styles = StyleSheet.create({
   bar: { height: sizeWidth(15), flexDirection: 'row', alignItems: 'center' },
   side: { width: SIDE, height: '100%', alignItems: 'center', justifyContent: 'center' },
   leftButton: { width: SIDE, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  leftIcon: { width: sizeWidth(7), height: sizeWidth(7), tintColor: colors.SAFE_AREA_WHITE },
+  leftIcon: { width: sizeWidth(7), height: sizeWidth(7) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: {
-    color: colors.SAFE_AREA_WHITE,
     fontFamily: Fonts.FONT_MEDIUM,
     fontSize: sizeFont(4.5),
     textAlign: 'center',

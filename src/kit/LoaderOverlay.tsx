@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { useBackPressSink } from './backPressSink';
+import { readableOn } from './contrast';
 import { Fonts } from './Fonts';
 import { LabelText } from './LabelText';
 import { sizeFont, sizeWidth } from './sizes';
@@ -15,6 +16,7 @@ export type LoaderOverlayProps = {
 };
 
 const ignore = () => {};
+const PAPER = '#FFFFFF';
 
 /** The busy indicator over the whole window; the user cannot dismiss it. */
 export function LoaderOverlay({
@@ -28,6 +30,7 @@ export function LoaderOverlay({
     <Modal
       transparent
       visible={visible}
+      aria-label={Strings.LOADING}
       animationType="none"
       onRequestClose={ignore}
       supportedOrientations={[
@@ -48,7 +51,16 @@ export function LoaderOverlay({
             <ActivityIndicator size="small" color={spinnerColor} />
           </View>
           <View style={styles.textArea}>
-            <LabelText label={Strings.LOADING} style={[styles.text, { color: loadingText }]} />
+            <LabelText
+              label={Strings.LOADING}
+              style={[
+                styles.text,
+                {
+                  color:
+                    typeof loadingText === 'string' ? readableOn(loadingText, PAPER) : loadingText,
+                },
+              ]}
+            />
           </View>
         </View>
       </View>

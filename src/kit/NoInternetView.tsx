@@ -1,7 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { refreshReachability } from '../platform/reachability';
+import { MIN_TARGET } from './a11y';
 import { colors } from './colors';
+import { readableOn, textOn } from './contrast';
 import { Fonts } from './Fonts';
 import { Images } from './Images';
 import { LabelText } from './LabelText';
@@ -26,11 +28,12 @@ export function NoInternetView({ tintIconColor, textColor, descText, buttonColor
       />
       <LabelText
         label={Strings.NO_INTERNET_CONNECTION}
-        style={[styles.heading, { color: textColor }]}
+        style={[styles.heading, { color: readableOn(textColor, colors.SAFE_AREA_WHITE) }]}
+        accessibilityRole="header"
       />
       <LabelText
         label={Strings.NO_INTERNET_MESSAGE}
-        style={[styles.message, { color: descText }]}
+        style={[styles.message, { color: readableOn(descText, colors.SAFE_AREA_WHITE) }]}
       />
       <Pressable
         accessibilityRole="button"
@@ -39,7 +42,10 @@ export function NoInternetView({ tintIconColor, textColor, descText, buttonColor
         onPress={refreshReachability}
         style={[styles.button, { backgroundColor: buttonColor }]}
       >
-        <LabelText label={Strings.TRY_AGAIN} style={styles.buttonText} />
+        <LabelText
+          label={Strings.TRY_AGAIN}
+          style={[styles.buttonText, { color: textOn(buttonColor) }]}
+        />
       </Pressable>
     </View>
   );
@@ -63,12 +69,13 @@ const styles = StyleSheet.create({
   },
   button: {
     marginTop: sizeHeight(4),
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     paddingVertical: sizeHeight(1.6),
     paddingHorizontal: sizeWidth(10),
     borderRadius: sizeWidth(1.5),
   },
   buttonText: {
-    color: colors.SAFE_AREA_WHITE,
     fontFamily: Fonts.FONT_BOLD,
     fontSize: sizeFont(4.2),
   },

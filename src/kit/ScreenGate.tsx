@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../core/ContextProvider';
 import { NoInternetView } from './NoInternetView';
@@ -8,6 +9,7 @@ import type { Reachability } from './useReachability';
  * The connectivity gate: while the screen's reachability is exactly
  * unreachable, the offline view is drawn in place of everything the screen
  * would draw (dialogs and loader included). The screen's state lives on.
+ * Either way the screen is the window's main region, so a screen reader can jump to it.
  */
 export function ScreenGate({
   reachability,
@@ -17,15 +19,20 @@ export function ScreenGate({
   children: ReactNode;
 }) {
   const theme = useTheme();
-  if (reachability === 'unreachable') {
-    return (
-      <NoInternetView
-        tintIconColor={theme.primary}
-        textColor={theme.primary}
-        descText={theme.secondary}
-        buttonColor={theme.primary}
-      />
-    );
-  }
-  return <>{children}</>;
+  return (
+    <View role="main" style={styles.main}>
+      {reachability === 'unreachable' ? (
+        <NoInternetView
+          tintIconColor={theme.primary}
+          textColor={theme.primary}
+          descText={theme.secondary}
+          buttonColor={theme.primary}
+        />
+      ) : (
+        children
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

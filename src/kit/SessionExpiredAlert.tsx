@@ -28,6 +28,7 @@ export function SessionExpiredAlert({
       displaySubtitle
       buttonNext="OK"
       buttonNextPress={onOk}
+      announced
     />
   );
 }

@@ -2,6 +2,8 @@
 // the text drawn on them (or drawn in them on white) is chosen by the WCAG
 // contrast ratio instead of being fixed.
 
+import { colors } from './colors';
+
 export const TEXT_WHITE = '#FFFFFF';
 // Pure black: against every background either it or white reaches 4.58 : 1;
 // any lighter dark leaves mid-tone backgrounds below 4.5 : 1 for both.
@@ -82,4 +84,50 @@ export function readableOn(colour: string, background: string, min = MIN_TEXT_CO
     if (contrastRatio(mixed, background) >= min) return mixed;
   }
   return target === 0 ? TEXT_DARK : TEXT_WHITE;
+}
+
+/** Of white and the dark text, the one that reads best on the worst of `backgrounds` (a gradient's stops). */
+export function textOnAll(backgrounds: string[]): string {
+  const worst = (text: string) => Math.min(...backgrounds.map((bg) => contrastRatio(text, bg)));
+  return worst(TEXT_DARK) > worst(TEXT_WHITE) ? TEXT_DARK : TEXT_WHITE;
+}
+
+/** The text colours that go with a theme pair. */
+export type ReadableTheme = {
+  /** Text and icons on a primary surface. */
+  onPrimary: string;
+  /** Text and icons on a secondary surface. */
+  onSecondary: string;
+  /** The primary colour as text on white. */
+  primaryText: string;
+  /** The secondary colour as text on white (links, dialog buttons). */
+  secondaryText: string;
+};
+
+const PAPER = '#FFFFFF';
+const readableThemes = new Map<string, ReadableTheme>();
+
+export function readableTheme(theme: { primary: string; secondary: string }): ReadableTheme {
+  const key = `${theme.primary} ${theme.secondary}`;
+  let found = readableThemes.get(key);
+  if (!found) {
+    found = {
+      onPrimary: textOn(theme.primary),
+      onSecondary: textOn(theme.secondary),
+      primaryText: readableOn(theme.primary, PAPER),
+      secondaryText: readableOn(theme.secondary, PAPER),
+    };
+    readableThemes.set(key, found);
+  }
+  return found;
+}
+
+/** The red of error texts, darkened just enough to read on white. */
+export const ERROR_TEXT = readableOn(colors.ERROR_RED, PAPER);
+
+/** What `colour` at `opacity` looks like over white, as #rrggbb (a translucent band on a card). */
+export function overPaper(colour: string, opacity: number): string {
+  const rgb = rgbOf(colour);
+  if (!rgb) return PAPER;
+  return hexOf(rgb.map((c) => 255 + (c - 255) * opacity) as Rgb);
 }

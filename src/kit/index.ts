@@ -47,3 +47,14 @@ export { SearchInput, type SearchInputProps } from './SearchInput';
 export { HeaderBar, HEADER_TAP_WINDOW_MS, type HeaderBarProps } from './HeaderBar';
 export { ImagePlaceholder, type ImagePlaceholderProps } from './ImagePlaceholder';
 export { EventImage, type EventImageProps } from './EventImage';
+export {
+  contrastRatio,
+  readableOn,
+  readableTheme,
+  overPaper,
+  textOn,
+  textOnAll,
+  ERROR_TEXT,
+  type ReadableTheme,
+} from './contrast';
+export { MIN_TARGET, hitSlopFor, liveText, useAnnounced, fieldErrorProps } from './a11y';

@@ -1,7 +1,10 @@
 import { colors } from '../colors';
 import {
   contrastRatio,
+  ERROR_TEXT,
+  overPaper,
   readableOn,
+  readableTheme,
   relativeLuminance,
   TEXT_DARK,
   TEXT_WHITE,
@@ -102,5 +105,37 @@ describe('a coloured text on a plain background', () => {
 
   test('an unreadable colour falls back to the text colour of the surface', () => {
     expect(readableOn('not a colour', '#e76f51')).toBe(TEXT_DARK);
+  });
+});
+
+describe('the text colours of a theme pair', () => {
+  // [what, primary, secondary, text on primary, text on secondary]
+  test.each([
+    ['the demo navy and orange', '#1d3557', '#e76f51', TEXT_WHITE, TEXT_DARK],
+    ['the default dark navy and light blue', '#00045c', '#00ace7', TEXT_WHITE, TEXT_DARK],
+    ['a yellow, where white text would not read', '#ffd600', '#ffffff', TEXT_DARK, TEXT_DARK],
+    ['a very dark navy and a yellow', '#0b1026', '#ffeb3b', TEXT_WHITE, TEXT_DARK],
+  ])('%s: every text reads at 4.5 : 1 on its surface', (_what, primary, secondary, onP, onS) => {
+    const theme = readableTheme({ primary, secondary });
+    expect(theme.onPrimary).toBe(onP);
+    expect(theme.onSecondary).toBe(onS);
+    expect(contrastRatio(theme.onPrimary, primary)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(theme.onSecondary, secondary)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(theme.primaryText, WHITE)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(theme.secondaryText, WHITE)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('the error red is darkened to read on white', () => {
+    expect(contrastRatio(colors.ERROR_RED, WHITE)).toBeLessThan(4.5);
+    expect(contrastRatio(ERROR_TEXT, WHITE)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each([
+    ['the demo orange at 0.3', '#e76f51', 0.3, '#f8d4cb'],
+    ['opaque', '#1d3557', 1, '#1d3557'],
+    ['transparent', '#1d3557', 0, '#ffffff'],
+    ['not a colour', 'rgba(1,2,3,1)', 0.3, '#FFFFFF'],
+  ])('%s over white', (_what, colour, opacity, seen) => {
+    expect(overPaper(colour, opacity)).toBe(seen);
   });
 });

@@ -52,7 +52,7 @@ describe('AlertDialog', () => {
     expect([cancel.mock.calls.length, next.mock.calls.length]).toEqual([1, 1]);
   });
 
-  test('without a left label the left tap area is still there; without an action it does nothing', async () => {
+  test('without a left label the left tap area is still there, but no button; without an action it does nothing', async () => {
     const cancel = jest.fn();
     const { rerender } = await render(
       <AlertDialog
@@ -62,8 +62,13 @@ describe('AlertDialog', () => {
         buttonNext="Update Now"
       />,
     );
-    const [left, right] = screen.getAllByRole('button');
-    expect(right).toHaveAccessibleName('Update Now');
+    // Only the named button is a button for a screen reader and the keyboard.
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByRole('button')).toHaveAccessibleName('Update Now');
+    const left = screen.getByTestId('alert-dialog-left-button');
+    expect(left).toHaveProp('accessible', false);
+    expect(left).toHaveProp('focusable', false);
+    expect(left.props.accessibilityRole).toBeUndefined();
     await fireEvent.press(left);
     expect(cancel).toHaveBeenCalledTimes(1);
 
@@ -88,8 +93,9 @@ describe('AlertDialog', () => {
     await render(
       <AlertDialog {...look} dialogVisible title="Title" subtitle="Sub" buttonNext="NEXT" />,
     );
+    // The dark navy reads on white as it is; the light blue is darkened to 4.5 : 1.
     expect(screen.getByText('Title')).toHaveStyle({ color: '#00045c', textAlign: align });
-    expect(screen.getByText('NEXT')).toHaveStyle({ color: '#00ace7', fontFamily: 'OpenSans-Bold' });
+    expect(screen.getByText('NEXT')).toHaveStyle({ color: '#007fab', fontFamily: 'OpenSans-Bold' });
     expect(screen.queryByText('Sub') !== null).toBe(subtitleShown);
   });
 });
@@ -138,9 +144,9 @@ describe('overlays keep the back press from the screen', () => {
     expect(registeredBackHandlers()).toBe(0);
   });
 
-  test('the loader shows "Loading ..." in the loadingText colour', async () => {
+  test('the loader shows "Loading ..." in the loadingText colour, darkened where it would not read', async () => {
     await render(<LoaderOverlay visible spinnerColor="#00045c" loadingText="#00ace7" />);
-    expect(screen.getByText('Loading ...')).toHaveStyle({ color: '#00ace7' });
+    expect(screen.getByText('Loading ...')).toHaveStyle({ color: '#007fab' });
   });
 });
 

@@ -4,7 +4,16 @@ import { Image, StyleSheet, View } from 'react-native';
 import { ScreenGate } from '../../kit/ScreenGate';
 import type { Reachability } from '../../kit/useReachability';
 import { useTheme } from '../../core/ContextProvider';
-import { Fonts, ImageButton, Images, LabelText, colors, sizeFont, sizeWidth } from '../../kit';
+import {
+  Fonts,
+  ImageButton,
+  Images,
+  LabelText,
+  colors,
+  readableOn,
+  sizeFont,
+  sizeWidth,
+} from '../../kit';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
 
 type Props = {
@@ -28,7 +37,7 @@ export function AccountScreenFrame({
   before,
   after,
 }: Props) {
-  const { primary } = useTheme();
+  const primary = readableOn(useTheme().primary, colors.SAFE_AREA_WHITE);
 
   return (
     <ScreenGate reachability={reachability}>

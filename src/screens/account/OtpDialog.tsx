@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Modal,
   Pressable,
@@ -28,6 +28,11 @@ import {
   sizeFont,
   sizeWidth,
   type NoticeHost,
+  MIN_TARGET,
+  fieldErrorProps,
+  readableOn,
+  textOn,
+  useAnnounced,
 } from '../../kit';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
 
@@ -121,11 +126,20 @@ export function OtpDialog({
   };
 
   const resendEnabled = timer === 0;
+  const errorId = `otp-error${useId().replace(/:/g, '')}`;
+  useAnnounced(otpError);
+  // The accent as text on the white box, and what reads on the accent's own surfaces.
+  const accent = typeof resendActiveCode === 'string' ? resendActiveCode : null;
+  const accentText = accent ? readableOn(accent, colors.SAFE_AREA_WHITE) : resendActiveCode;
+  const onAccent = accent ? textOn(accent) : colors.SAFE_AREA_WHITE;
+  const messageColour =
+    typeof textColor === 'string' ? readableOn(textColor, colors.SAFE_AREA_WHITE) : textColor;
 
   return (
     <Modal
       transparent
       visible
+      aria-label={Strings.VERIFY_OTP}
       animationType="none"
       onRequestClose={() => onRequestClose?.()}
       supportedOrientations={['portrait', 'landscape']}
@@ -136,7 +150,7 @@ export function OtpDialog({
             <ImageButton
               source={Images.CLOSE}
               onPress={close}
-              style={styles.closePicture}
+              style={[styles.closePicture, { tintColor: onAccent }]}
               styleButton={[styles.close, closebtnStyle]}
               accessibilityLabel="Close"
             />
@@ -145,7 +159,7 @@ export function OtpDialog({
               style={[styles.picture, { tintColor: resendActiveCode }]}
               styleButton={styles.pictureArea}
             />
-            <LabelText label={otpMessage} style={[styles.message, { color: textColor }]} />
+            <LabelText label={otpMessage} style={[styles.message, { color: messageColour }]} />
             <CodeField
               ref={fieldRef}
               {...cellPressProps}
@@ -160,6 +174,7 @@ export function OtpDialog({
               onSubmitEditing={verify}
               allowFontScaling={false}
               accessibilityLabel="OTP code"
+              {...fieldErrorProps(errorId, otpError)}
               testID="otp-code-field"
               renderCell={({ index, symbol }) => (
                 <View
@@ -176,10 +191,12 @@ export function OtpDialog({
                 </View>
               )}
             />
-            {otpError !== '' ? <LabelText label={otpError} style={styles.error} /> : null}
+            {otpError !== '' ? (
+              <LabelText label={otpError} style={styles.error} nativeID={errorId} live />
+            ) : null}
             <LabelText
               label={Strings.DONT_RECEIVE_OTP}
-              style={[styles.notReceived, { color: resendActiveCode }]}
+              style={[styles.notReceived, { color: accentText }]}
             />
             <Pressable
               onPress={resend}
@@ -203,7 +220,10 @@ export function OtpDialog({
               accessibilityLabel={Strings.VERIFY_OTP}
               style={[styles.verify, { backgroundColor: resendActiveCode }]}
             >
-              <LabelText label={Strings.VERIFY_OTP} style={styles.verifyText} />
+              <LabelText
+                label={Strings.VERIFY_OTP}
+                style={[styles.verifyText, { color: onAccent }]}
+              />
             </Pressable>
           </View>
         </KeyboardAwareArea>
@@ -234,7 +254,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closePicture: { width: sizeWidth(4), height: sizeWidth(4), tintColor: colors.SAFE_AREA_WHITE },
+  closePicture: { width: sizeWidth(4), height: sizeWidth(4) },
   pictureArea: { marginBottom: sizeWidth(3) },
   picture: { width: sizeWidth(12), height: sizeWidth(12) },
   message: { textAlign: 'center', fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.8) },
@@ -263,17 +283,23 @@ const styles = StyleSheet.create({
     marginTop: sizeWidth(2),
   },
   notReceived: { fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.6), marginTop: sizeWidth(6) },
-  resend: { paddingVertical: sizeWidth(1.5), paddingHorizontal: sizeWidth(3) },
+  resend: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    paddingVertical: sizeWidth(1.5),
+    paddingHorizontal: sizeWidth(3),
+  },
   resendText: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(3.8) },
   verify: {
     alignSelf: 'stretch',
     alignItems: 'center',
     marginTop: sizeWidth(5),
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     paddingVertical: sizeWidth(3.5),
     borderRadius: sizeWidth(1.5),
   },
   verifyText: {
-    color: colors.SAFE_AREA_WHITE,
     fontFamily: Fonts.FONT_BOLD,
     fontSize: sizeFont(4.2),
   },

@@ -26,6 +26,7 @@ export function AccessResultDialog({
       title={answerMessage(result)}
       buttonNext={Strings.NEXT}
       buttonNextPress={onNext}
+      announced
     />
   );
 }

@@ -20,6 +20,7 @@ import {
   colors,
   sizeFont,
   sizeWidth,
+  readableOn,
 } from '../../kit';
 import { CheckinOverlays } from './CheckinOverlays';
 import { AttendanceSearch } from './AttendanceSearch';
@@ -85,7 +86,10 @@ export function Attendance() {
           <View style={styles.empty}>
             <LabelText
               label={Strings.NO_TICKET_FOUND}
-              style={[styles.emptyText, { color: theme.primary }]}
+              style={[
+                styles.emptyText,
+                { color: readableOn(theme.primary, colors.SAFE_AREA_WHITE) },
+              ]}
             />
           </View>
         ) : (

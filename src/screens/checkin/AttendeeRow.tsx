@@ -13,31 +13,35 @@ export type AttendeeRowProps = {
 /** Every row has this height, line included, so the list can place rows without measuring. */
 export const ATTENDEE_ROW_HEIGHT = sizeWidth(16);
 
-/** Name and reference on the left, the check box on the right: all three take the same tap. */
+/** The attendee's name as a screen reader says it: who and which ticket. */
+export function attendeeRowLabel(row: Pick<AttendeeRowData, 'name' | 'reference'>): string {
+  return row.reference === '' ? row.name : `${row.name}, ${row.reference}`;
+}
+
+/**
+ * Name and reference on the left, the check box on the right: the whole row is one target
+ * with one name. An admitted row is done with, so it is a checked box that takes no taps.
+ */
 export function AttendeeRowContent({ row, onTap }: AttendeeRowProps) {
-  const tap = () => onTap(row);
   const color = { color: row.scanned ? colors.COLORDISABLE : colors.txtAttendance };
   return (
-    <View style={styles.row}>
+    <Pressable
+      onPress={() => onTap(row)}
+      disabled={row.scanned}
+      style={styles.row}
+      accessibilityRole="checkbox"
+      aria-checked={row.scanned}
+      aria-disabled={row.scanned}
+      accessibilityLabel={attendeeRowLabel(row)}
+    >
       <View style={styles.texts}>
-        <LabelText label={row.name} numberOfLines={1} onPress={tap} style={[styles.name, color]} />
-        <LabelText
-          label={row.reference}
-          numberOfLines={1}
-          onPress={tap}
-          style={[styles.reference, color]}
-        />
+        <LabelText label={row.name} numberOfLines={1} style={[styles.name, color]} />
+        <LabelText label={row.reference} numberOfLines={1} style={[styles.reference, color]} />
       </View>
-      <Pressable
-        onPress={tap}
-        style={styles.checkArea}
-        accessibilityRole="checkbox"
-        aria-checked={row.scanned}
-        accessibilityLabel={`Check in ${row.name}`}
-      >
+      <View style={styles.checkArea}>
         {row.scanned ? null : <View style={styles.checkBox} testID="attendee-check-box" />}
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 }
 

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenGate } from '../../kit/ScreenGate';
-import { HeaderBar, ImageButton, Images, Strings, colors, sizeWidth } from '../../kit';
+import { HeaderBar, ImageButton, Images, Strings, colors, sizeWidth, textOn } from '../../kit';
 import { QrScanner } from '../../platform/QrScanner';
 import { QR_REARM_MS } from '../../platform/QrScannerGate';
 import { CheckinOverlays } from './CheckinOverlays';
@@ -11,6 +11,7 @@ import { useScanQrCode } from './useScanQrCode';
 export function ScanQrCode() {
   const { state, theme, reachability, actions } = useScanQrCode();
   const roundButton = [styles.roundButton, { backgroundColor: theme.primary }];
+  const icon = [styles.icon, { tintColor: textOn(theme.primary) }];
   return (
     <ScreenGate reachability={reachability}>
       <View style={styles.screen}>
@@ -30,14 +31,14 @@ export function ScanQrCode() {
           <View style={styles.buttons} pointerEvents="box-none">
             <ImageButton
               source={Images.ROTATE_CAMERA}
-              style={styles.icon}
+              style={icon}
               styleButton={roundButton}
               onPress={actions.switchCamera}
               accessibilityLabel="Switch camera"
             />
             <ImageButton
               source={state.torchOn ? Images.FLASH_OFFF : Images.FLASH}
-              style={styles.icon}
+              style={icon}
               styleButton={roundButton}
               onPress={actions.toggleTorch}
               accessibilityLabel={state.torchOn ? 'Turn torch off' : 'Turn torch on'}
@@ -73,5 +74,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: sizeWidth(6), height: sizeWidth(6), tintColor: colors.SAFE_AREA_WHITE },
+  icon: { width: sizeWidth(6), height: sizeWidth(6) },
 });

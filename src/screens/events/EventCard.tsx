@@ -3,7 +3,16 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { EventDateRecord } from '../../core/types';
 import { isEmpty } from '../../core/validation';
-import { EventImage, Fonts, Images, LabelText, colors, sizeFont, sizeWidth } from '../../kit';
+import {
+  EventImage,
+  Fonts,
+  Images,
+  LabelText,
+  colors,
+  sizeFont,
+  sizeWidth,
+  textOn,
+} from '../../kit';
 import { asText } from './displayText';
 
 export type EventCardProps = {
@@ -12,20 +21,30 @@ export type EventCardProps = {
   primary: string;
   /** The secondary theme colour at opacity 0.3. */
   bandColor: string;
+  /** The name and dates on the band: the primary colour, darkened where the band needs it. */
+  bandTextColor?: string;
   onOpen: (record: EventDateRecord) => void;
 };
 
 /** One event date in the list; the whole card opens it. */
-function EventCardView({ record, testID, primary, bandColor, onOpen }: EventCardProps) {
+function EventCardView({
+  record,
+  testID,
+  primary,
+  bandColor,
+  bandTextColor = primary,
+  onOpen,
+}: EventCardProps) {
   const onPress = useCallback(() => onOpen(record), [onOpen, record]);
   const picture = record.eventImageListing;
   const name = asText(record.eventName);
+  const onPrimary = textOn(primary);
   return (
     <Pressable
       onPress={onPress}
       style={styles.card}
+      // Named by all it shows (name, dates, venue), so what is read is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={name || undefined}
       testID={testID}
     >
       <View style={[styles.picture, isEmpty(picture) ? styles.noPicture : null]}>
@@ -36,20 +55,24 @@ function EventCardView({ record, testID, primary, bandColor, onOpen }: EventCard
         />
       </View>
       <View style={[styles.band, { backgroundColor: bandColor }]} testID={`${testID}-band`}>
-        <LabelText label={name} numberOfLines={2} style={[styles.name, { color: primary }]} />
+        <LabelText label={name} numberOfLines={2} style={[styles.name, { color: bandTextColor }]} />
         <LabelText
           label={`${asText(record.eventDate)} TO ${asText(record.eventEndDate)}`}
           numberOfLines={1}
-          style={[styles.date, { color: primary }]}
+          style={[styles.date, { color: bandTextColor }]}
         />
       </View>
       {!isEmpty(record.eventVenue) ? (
         <View style={[styles.footer, { backgroundColor: primary }]}>
-          <Image source={Images.VENUE} style={styles.venueIcon} accessible={false} />
+          <Image
+            source={Images.VENUE}
+            style={[styles.venueIcon, { tintColor: onPrimary }]}
+            accessible={false}
+          />
           <LabelText
             label={asText(record.eventVenue)}
             numberOfLines={3}
-            style={styles.venue}
+            style={[styles.venue, { color: onPrimary }]}
             testID={`${testID}-venue`}
           />
         </View>

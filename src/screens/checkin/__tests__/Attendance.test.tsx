@@ -380,10 +380,10 @@ describe('admitting by tap', () => {
     await fireEvent.press(screen.getByText('Ann Lee'));
     await press('NEXT');
     await advance(999);
-    await fireEvent.press(screen.getByLabelText('Check in Bob Ray'));
+    await fireEvent.press(screen.getByLabelText('Bob Ray, TCK-2'));
     expect(fakeBackend.sent(GRANT).map((r) => r.fields?.[1][1])).toEqual(['TCK-1']);
     await advance(1);
-    await fireEvent.press(screen.getByLabelText('Check in Bob Ray'));
+    await fireEvent.press(screen.getByLabelText('Bob Ray, TCK-2'));
     expect(fakeBackend.sent(GRANT).map((r) => r.fields?.[1][1])).toEqual(['TCK-1', 'TCK-2']);
   });
 
