@@ -8,7 +8,14 @@ import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { INVALID_CREDENTIALS } from '../server/accounts.ts';
-import { axeScan, describeFindings, failing, tableOf, type AxeScreen } from './support/axe.ts';
+import {
+  axeScan,
+  describeFindings,
+  failing,
+  smallTargets,
+  tableOf,
+  type AxeScreen,
+} from './support/axe.ts';
 import {
   API,
   fieldOf,
@@ -130,7 +137,10 @@ type Journey = {
   shot(): Promise<void>;
   /** Checks that fail the journey at its end, so the steps after them still run. */
   soft: SoftChecks;
-  /** Runs axe on what is in view; a critical or serious WCAG finding fails the journey at its end. */
+  /**
+   * Runs axe on what is in view and measures its controls; a critical or serious finding or a
+   * control under 44 x 44 px fails the journey at its end.
+   */
   axe(screen: string): Promise<void>;
 };
 
@@ -167,6 +177,12 @@ async function journey(name: string, body: (journey: Journey) => Promise<void>):
     const bad = failing(scan);
     const rest = scan.findings.filter((finding) => !bad.includes(finding));
     if (rest.length > 0) console.log(`[axe] ${screen}:\n  ${describeFindings(rest)}`);
+    const small = await smallTargets(page);
+    if (small.length > 0) {
+      const text = `targets under 44 x 44 px on "${screen}": ${small.join('; ')}`;
+      if (AXE_GATE) soft.failures.push(text);
+      else console.log(`[axe] ${text}`);
+    }
     if (bad.length === 0) return;
     if (AXE_GATE) soft.failures.push(`axe on "${screen}":\n  ${describeFindings(bad)}`);
     else console.log(`[axe] ${screen} (not failing):\n  ${describeFindings(bad)}`);
@@ -723,9 +739,33 @@ test(
   '8. logout from the side menu: confirmation, the message over Login, a restart opens Login',
   JOURNEY_TIMEOUT,
   () =>
-    journey('08-logout', async ({ page, context, url, shot, axe }) => {
+    journey('08-logout', async ({ page, context, url, shot, soft, axe }) => {
       await startSignedIn(page, url, 'scanner1');
       const token = tokenOf('scanner1');
+      await soft.check(
+        'the closed side menu is out of the accessibility tree and the Tab order',
+        async () => {
+          for (const entry of ['Events', 'Change Password', 'Logout']) {
+            assert.equal(await button(page, entry).count(), 0, `${entry} is hidden while closed`);
+          }
+          const stops: string[] = [];
+          for (let i = 0; i < 4; i += 1) {
+            await page.keyboard.press('Tab');
+            stops.push(
+              await page.evaluate(
+                () =>
+                  document.activeElement?.getAttribute('aria-label') ??
+                  document.activeElement?.tagName ??
+                  '',
+              ),
+            );
+          }
+          assert.equal(stops[0], 'Menu', `the first Tab stop is the menu button (stops: ${stops})`);
+          for (const entry of ['Events', 'Change Password', 'Logout']) {
+            assert.ok(!stops.includes(entry), `no Tab stop on ${entry} (stops: ${stops})`);
+          }
+        },
+      );
       await button(page, 'Menu').click();
       await visible(exactText(page, 'Tessaline Events'));
       await visible(exactText(page, 'scanner1'));
