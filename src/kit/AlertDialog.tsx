@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTheme } from '../core/ContextProvider';
 import { MIN_TARGET, useAnnounced } from './a11y';
 import { useBackPressSink } from './backPressSink';
 import { readableOn } from './contrast';
@@ -17,6 +18,8 @@ import { sizeFont, sizeWidth } from './sizes';
 
 export type AlertDialogProps = {
   dialogVisible?: boolean;
+  /** One of the two looks in the theme's colours; a style prop given beside it wins. */
+  look?: 'standard' | 'plain';
   title?: string;
   subtitle?: string;
   /** The subtitle is drawn only while this is on, whatever `subtitle` holds. */
@@ -76,14 +79,17 @@ export function plainLook(themePrimary: string, themeSecondary: string): AlertDi
   };
 }
 
+const looks = { standard: standardLook, plain: plainLook };
+
 const ignore = () => {};
 
 /** A modal box with a title, an optional subtitle and two text buttons. It never hides itself. */
 export function AlertDialog({
   dialogVisible = false,
+  look,
   title,
   subtitle,
-  displaySubtitle = false,
+  displaySubtitle,
   buttonCancel,
   buttonCancelPress,
   buttonNext,
@@ -96,8 +102,11 @@ export function AlertDialog({
   viewButtonsStyle,
   announced = false,
 }: AlertDialogProps) {
+  const theme = useTheme();
+  const themed: AlertDialogLook = look ? looks[look](theme.primary, theme.secondary) : {};
+  const subtitleShown =
+    (displaySubtitle ?? themed.displaySubtitle ?? false) && subtitle !== undefined;
   useBackPressSink(dialogVisible);
-  const subtitleShown = displaySubtitle && subtitle !== undefined;
   useAnnounced(announced && dialogVisible ? (subtitleShown ? subtitle : title) : null);
   return (
     <Modal
@@ -109,16 +118,16 @@ export function AlertDialog({
       supportedOrientations={['portrait', 'landscape']}
     >
       <View style={styles.overlay}>
-        <View style={[styles.box, viewMainDialog]}>
+        <View style={[styles.box, viewMainDialog ?? themed.viewMainDialog]}>
           <LabelText
             label={title}
-            style={[styles.title, txtMessageStyle]}
+            style={[styles.title, txtMessageStyle ?? themed.txtMessageStyle]}
             live={announced && !subtitleShown}
           />
           {subtitleShown ? (
             <LabelText
               label={subtitle}
-              style={[styles.subtitle, txtSubMessageStyle]}
+              style={[styles.subtitle, txtSubMessageStyle ?? themed.txtSubMessageStyle]}
               live={announced}
             />
           ) : null}
@@ -126,13 +135,13 @@ export function AlertDialog({
             <DialogButton
               label={buttonCancel}
               onPress={buttonCancelPress}
-              labelStyle={cancelStyle}
+              labelStyle={cancelStyle ?? themed.cancelStyle}
               testID="alert-dialog-left-button"
             />
             <DialogButton
               label={buttonNext}
               onPress={buttonNextPress}
-              labelStyle={nextStyle}
+              labelStyle={nextStyle ?? themed.nextStyle}
               style={styles.gap}
               testID="alert-dialog-right-button"
             />

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View, type ColorValue, type ImageSourcePropType } from 'react-native';
 
+import { useTheme } from '../core/ContextProvider';
 import { colors } from './colors';
 import { textOn } from './contrast';
 import { Fonts } from './Fonts';
@@ -13,6 +14,7 @@ import { tapGuards } from './TapGuard';
 export const HEADER_TAP_WINDOW_MS = 1000;
 
 export type HeaderBarProps = {
+  /** The theme's primary unless given. */
   backgroundColor?: ColorValue;
   headerTitle?: string;
   /** No icon and no tap area when absent. */
@@ -38,14 +40,15 @@ export const HeaderBar = memo(function HeaderBar({
   leftOnPress,
   leftLabel,
 }: HeaderBarProps) {
+  const theme = useTheme();
+  const bar = backgroundColor ?? theme.primary;
   // White on a dark bar, the dark text on a light one.
-  const onBar =
-    typeof backgroundColor === 'string' ? textOn(backgroundColor) : colors.SAFE_AREA_WHITE;
+  const onBar = typeof bar === 'string' ? textOn(bar) : colors.SAFE_AREA_WHITE;
   const onLeft = () => {
     if (tapGuards.HeaderBar.accept(HEADER_TAP_WINDOW_MS)) leftOnPress?.();
   };
   return (
-    <View style={[styles.bar, { backgroundColor }]}>
+    <View style={[styles.bar, { backgroundColor: bar }]} testID="header-bar">
       <View style={styles.side}>
         {leftIcon !== undefined ? (
           <ImageButton

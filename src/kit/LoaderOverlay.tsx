@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View, type ColorValue } from 'react-native';
 
+import { useTheme } from '../core/ContextProvider';
 import { useBackPressSink } from './backPressSink';
 import { readableOn } from './contrast';
 import { Fonts } from './Fonts';
@@ -9,9 +10,10 @@ import { Strings } from './Strings';
 
 export type LoaderOverlayProps = {
   visible?: boolean;
+  /** The spinner's colour; the theme's primary unless given. */
   spinnerColor?: ColorValue;
-  /** The colour of the "Loading ..." text (a colour, not a text). */
-  loadingText?: ColorValue;
+  /** The colour of the "Loading ..." text; the theme's secondary unless given. */
+  textColor?: ColorValue;
   overlayColor?: ColorValue;
 };
 
@@ -22,9 +24,11 @@ const PAPER = '#FFFFFF';
 export function LoaderOverlay({
   visible = false,
   spinnerColor,
-  loadingText,
+  textColor,
   overlayColor = 'rgba(0, 0, 0, 0.7)',
 }: LoaderOverlayProps) {
+  const theme = useTheme();
+  const text = textColor ?? theme.secondary;
   useBackPressSink(visible);
   return (
     <Modal
@@ -48,17 +52,15 @@ export function LoaderOverlay({
           accessibilityLabel={Strings.LOADING}
         >
           <View style={styles.spinner}>
-            <ActivityIndicator size="small" color={spinnerColor} />
+            <ActivityIndicator size="small" color={spinnerColor ?? theme.primary} />
           </View>
           <View style={styles.textArea}>
             <LabelText
               label={Strings.LOADING}
+              // darkened where the theme colour would not read on the white box
               style={[
                 styles.text,
-                {
-                  color:
-                    typeof loadingText === 'string' ? readableOn(loadingText, PAPER) : loadingText,
-                },
+                { color: typeof text === 'string' ? readableOn(text, PAPER) : text },
               ]}
             />
           </View>

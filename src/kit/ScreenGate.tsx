@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../core/ContextProvider';
 import { NoInternetView } from './NoInternetView';
 import type { Reachability } from './useReachability';
 
@@ -18,19 +17,9 @@ export function ScreenGate({
   reachability: Reachability;
   children: ReactNode;
 }) {
-  const theme = useTheme();
   return (
     <View role="main" style={styles.main}>
-      {reachability === 'unreachable' ? (
-        <NoInternetView
-          tintIconColor={theme.primary}
-          textColor={theme.primary}
-          descText={theme.secondary}
-          buttonColor={theme.primary}
-        />
-      ) : (
-        children
-      )}
+      {reachability === 'unreachable' ? <NoInternetView /> : children}
     </View>
   );
 }

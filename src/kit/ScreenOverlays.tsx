@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { Theme } from '../core/theme';
+import { useTheme } from '../core/ContextProvider';
 import { LoaderOverlay } from './LoaderOverlay';
 import { SessionExpiredAlert } from './SessionExpiredAlert';
 
@@ -13,7 +13,6 @@ export type ScreenOverlaysState = {
 
 export type ScreenOverlaysProps = {
   state: ScreenOverlaysState;
-  theme: Theme;
   /** The alert's OK, usually built with `sessionExpiredOk`. */
   onSessionOk: () => void;
   /** Drawn after the loader and before the alert, so the alert lies over all of it. */
@@ -21,14 +20,11 @@ export type ScreenOverlaysProps = {
 };
 
 /** The loader and the expired-session alert of a screen, in the theme's colours. */
-export function ScreenOverlays({ state, theme, onSessionOk, children }: ScreenOverlaysProps) {
+export function ScreenOverlays({ state, onSessionOk, children }: ScreenOverlaysProps) {
+  const theme = useTheme();
   return (
     <>
-      <LoaderOverlay
-        visible={state.loaderVisible}
-        spinnerColor={theme.primary}
-        loadingText={theme.secondary}
-      />
+      <LoaderOverlay visible={state.loaderVisible} />
       {children}
       <SessionExpiredAlert
         visible={state.sessionAlertVisible}

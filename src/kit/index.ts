@@ -27,6 +27,7 @@ export {
   type ScreenOverlaysProps,
   type ScreenOverlaysState,
 } from './ScreenOverlays';
+export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { FlashMessageHost, type FlashMessageHostProps } from './FlashMessageHost';
 export { refusalText, showNotice, showNoticeIn, type NoticeHost } from './notice';
 export {

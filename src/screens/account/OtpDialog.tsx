@@ -15,6 +15,7 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
+import { useTheme } from '../../core/ContextProvider';
 import { trimText } from '../../core/validation';
 import {
   FlashMessageHost,
@@ -43,9 +44,13 @@ export const RESEND_TICK_MS = 1500;
 
 export type OtpDialogProps = {
   otpMessage: string;
-  textColor: ColorValue;
-  /** Accent: picture tint, code underline, "Didn't receive OTP?", the verify button. */
-  resendActiveCode: ColorValue;
+  /** The message's colour; the theme's primary unless given. */
+  messageColor?: ColorValue;
+  /**
+   * Picture tint, code underline, "Didn't receive OTP?" and the verify button; the theme's
+   * secondary unless given.
+   */
+  accentColor?: ColorValue;
   closebtnStyle?: StyleProp<ViewStyle>;
   code: string;
   otpChange: (text: string) => void;
@@ -66,8 +71,8 @@ export type OtpDialogProps = {
  */
 export function OtpDialog({
   otpMessage,
-  textColor,
-  resendActiveCode,
+  messageColor,
+  accentColor,
   closebtnStyle,
   code,
   otpChange,
@@ -78,6 +83,8 @@ export function OtpDialog({
   onRequestClose,
   children,
 }: OtpDialogProps) {
+  const theme = useTheme();
+  const accent = accentColor ?? theme.secondary;
   const [otpError, setOtpError] = useState('');
   const [timer, setTimer] = useState(0);
   const ticks = useRef(0);
@@ -129,11 +136,12 @@ export function OtpDialog({
   const errorId = `otp-error${useId().replace(/:/g, '')}`;
   useAnnounced(otpError);
   // The accent as text on the white box, and what reads on the accent's own surfaces.
-  const accent = typeof resendActiveCode === 'string' ? resendActiveCode : null;
-  const accentText = accent ? readableOn(accent, colors.SAFE_AREA_WHITE) : resendActiveCode;
-  const onAccent = accent ? textOn(accent) : colors.SAFE_AREA_WHITE;
-  const messageColour =
-    typeof textColor === 'string' ? readableOn(textColor, colors.SAFE_AREA_WHITE) : textColor;
+  const accentText =
+    typeof accent === 'string' ? readableOn(accent, colors.SAFE_AREA_WHITE) : accent;
+  const onAccent = typeof accent === 'string' ? textOn(accent) : colors.SAFE_AREA_WHITE;
+  const message = messageColor ?? theme.primary;
+  const messageText =
+    typeof message === 'string' ? readableOn(message, colors.SAFE_AREA_WHITE) : message;
 
   return (
     <Modal
@@ -156,10 +164,10 @@ export function OtpDialog({
             />
             <ImageButton
               source={Images.PASSWORD}
-              style={[styles.picture, { tintColor: resendActiveCode }]}
+              style={[styles.picture, { tintColor: accent }]}
               styleButton={styles.pictureArea}
             />
-            <LabelText label={otpMessage} style={[styles.message, { color: messageColour }]} />
+            <LabelText label={otpMessage} style={[styles.message, { color: messageText }]} />
             <CodeField
               ref={fieldRef}
               {...cellPressProps}
@@ -180,7 +188,7 @@ export function OtpDialog({
                 <View
                   key={index}
                   onLayout={cellLayout(index)}
-                  style={[styles.cell, { borderBottomColor: resendActiveCode }]}
+                  style={[styles.cell, { borderBottomColor: accent }]}
                 >
                   <Text
                     allowFontScaling={false}
@@ -218,7 +226,7 @@ export function OtpDialog({
               onPress={verify}
               accessibilityRole="button"
               accessibilityLabel={Strings.VERIFY_OTP}
-              style={[styles.verify, { backgroundColor: resendActiveCode }]}
+              style={[styles.verify, { backgroundColor: accent }]}
             >
               <LabelText
                 label={Strings.VERIFY_OTP}

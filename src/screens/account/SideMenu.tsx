@@ -14,13 +14,12 @@ import {
   Strings,
   colors,
   sizeFont,
-  sizeWidth,
   readableOn,
-  standardLook,
+  sizeWidth,
   textOnAll,
 } from '../../kit';
 import { appVersion } from '../../platform/appInfo';
-import { fieldText } from './fieldText';
+import { fieldText } from '../../core/fieldText';
 import { sideMenuData, useSideMenu } from './useSideMenu';
 
 /** The drawer's content: who is signed in, the three entries, the logo and the version. */
@@ -33,11 +32,11 @@ export function SideMenu(props: DrawerContentComponentProps) {
   const entryColour = readableOn(primary, colors.SAFE_AREA_WHITE);
 
   return (
-    // Closed, it is out of the accessibility tree (and on the web out of the Tab order too:
-    // the drawer library only moves it out of sight there).
     <View style={styles.menu}>
-      <LoaderOverlay visible={state.loaderVisible} spinnerColor={primary} loadingText={secondary} />
-      {/* The dialog and loader stay outside: they outlive the drawer's closing. */}
+      <LoaderOverlay visible={state.loaderVisible} />
+      {/* Closed, the menu is out of the accessibility tree (and on the web out of the Tab order
+          too: the drawer library only moves it out of sight there). The dialog and the loader
+          stay outside: they outlive the drawer's closing. */}
       <View
         style={[styles.menu, closed ? awayOnWeb : null]}
         role="navigation"
@@ -100,7 +99,7 @@ export function SideMenu(props: DrawerContentComponentProps) {
         />
       </View>
       <AlertDialog
-        {...standardLook(primary, secondary)}
+        look="standard"
         dialogVisible={state.logoutDialogVisible}
         title={Strings.LOGOUT}
         subtitle={Strings.LOGOUTMSG}

@@ -10,19 +10,18 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { ScreenGate } from '../../kit/ScreenGate';
 import {
   Fonts,
-  HeaderBar,
   Images,
   LabelText,
+  ScreenFrame,
   Strings,
   colors,
   sizeFont,
   sizeWidth,
   readableOn,
 } from '../../kit';
-import { CheckinOverlays } from './CheckinOverlays';
+import { AccessResultDialog } from './AccessResultDialog';
 import { AttendanceSearch } from './AttendanceSearch';
 import { AttendanceTabs } from './AttendanceTabs';
 import { ATTENDEE_ROW_HEIGHT, AttendeeRow } from './AttendeeRow';
@@ -59,61 +58,64 @@ export function Attendance() {
   );
 
   return (
-    <ScreenGate reachability={reachability}>
-      <View style={styles.screen}>
-        <HeaderBar
-          backgroundColor={theme.primary}
-          headerTitle={Strings.ATTENDEES}
-          leftIcon={Images.BACK}
-          leftOnPress={actions.goBack}
+    <ScreenFrame
+      reachability={reachability}
+      title={Strings.ATTENDEES}
+      leftIcon={Images.BACK}
+      onLeftPress={actions.goBack}
+      style={styles.screen}
+      overlays={state}
+      onSessionOk={actions.sessionOk}
+      dialogs={
+        <AccessResultDialog
+          visible={state.resultDialogVisible}
+          result={state.accessResult}
+          onNext={actions.next}
         />
-        <AttendanceTabs
-          pendingTab={state.pendingTab}
-          totalTickets={state.totalTickets}
-          primary={theme.primary}
-          secondary={theme.secondary}
-          onSelect={actions.selectTab}
-        />
-        <AttendanceSearch
-          value={state.searchText}
-          secondary={theme.secondary}
-          onChangeText={actions.changeSearchText}
-          onSubmit={actions.submitSearch}
-          onClear={actions.clearSearch}
-          onSearch={actions.searchIcon}
-        />
-        {state.noTickets ? (
-          <View style={styles.empty}>
-            <LabelText
-              label={Strings.NO_TICKET_FOUND}
-              style={[
-                styles.emptyText,
-                { color: readableOn(theme.primary, colors.SAFE_AREA_WHITE) },
-              ]}
-            />
-          </View>
-        ) : (
-          <FlatList
-            style={styles.list}
-            data={state.attendees}
-            keyExtractor={keyOf}
-            renderItem={renderRow}
-            getItemLayout={layoutOf}
-            onEndReached={actions.endReached}
-            onEndReachedThreshold={0.5}
-            ListFooterComponent={footer}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={15}
-            maxToRenderPerBatch={20}
-            windowSize={11}
-            // Detaching off-screen rows saves memory on Android; iOS may leave them blank.
-            removeClippedSubviews={Platform.OS === 'android'}
-            testID="attendee-list"
+      }
+    >
+      <AttendanceTabs
+        pendingTab={state.pendingTab}
+        totalTickets={state.totalTickets}
+        primary={theme.primary}
+        secondary={theme.secondary}
+        onSelect={actions.selectTab}
+      />
+      <AttendanceSearch
+        value={state.searchText}
+        secondary={theme.secondary}
+        onChangeText={actions.changeSearchText}
+        onSubmit={actions.submitSearch}
+        onClear={actions.clearSearch}
+        onSearch={actions.searchIcon}
+      />
+      {state.noTickets ? (
+        <View style={styles.empty}>
+          <LabelText
+            label={Strings.NO_TICKET_FOUND}
+            style={[styles.emptyText, { color: readableOn(theme.primary, colors.SAFE_AREA_WHITE) }]}
           />
-        )}
-        <CheckinOverlays state={state} theme={theme} actions={actions} />
-      </View>
-    </ScreenGate>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={state.attendees}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          getItemLayout={layoutOf}
+          onEndReached={actions.endReached}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={footer}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={15}
+          maxToRenderPerBatch={20}
+          windowSize={11}
+          // Detaching off-screen rows saves memory on Android; iOS may leave them blank.
+          removeClippedSubviews={Platform.OS === 'android'}
+          testID="attendee-list"
+        />
+      )}
+    </ScreenFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Fonts, LabelText, sizeFont, sizeWidth, Strings, textOn } from '../../kit';
+import { Fonts, LabelText, sizeFont, sizeWidth, Strings, textOn } from '../../kit';
 
 export type AttendanceTabsProps = {
   pendingTab: boolean;

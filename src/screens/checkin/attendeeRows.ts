@@ -4,7 +4,7 @@
 import { answerFields } from '../../core/api';
 import type { AttendeeRecord } from '../../core/types';
 import { countsAs } from '../../core/validation';
-import { displayText, fieldText } from './checkinText';
+import { fieldText, shownText } from '../../core/fieldText';
 
 export type AttendeeRowData = {
   /** Unique and stable: the row's place in the list (rows are only ever appended) and its ticket. */
@@ -19,8 +19,8 @@ function toRow(record: AttendeeRecord, index: number): AttendeeRowData {
   return {
     key: `${index}:${fieldText(record.ticketReference)}`,
     record,
-    name: displayText(record.attendeeName),
-    reference: displayText(record.ticketReference),
+    name: shownText(record.attendeeName),
+    reference: shownText(record.ticketReference),
     scanned: countsAs(record.isTicketScanned, 1),
   };
 }

@@ -2,26 +2,20 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect, useMemo, useRef } from 'react';
 
 import { useGoBackOnBackPress } from '../../kit/backRules';
-import { replaceWith } from '../../core/navigation';
 import { useReachability } from '../../kit/useReachability';
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
-import { ApiList, classify } from '../../core/api';
+import { ApiList } from '../../core/api';
 import { useAppStore, useTheme } from '../../core/ContextProvider';
+import { attendeePage, type GrantOutcome } from '../../core/endpoints';
+import { fieldText } from '../../core/fieldText';
 import type { AccessResult } from '../../core/types';
-import { countsAs, isEmpty, trimText } from '../../core/validation';
+import { countsAs, trimText } from '../../core/validation';
 import { Messages, sessionExpiredOk, showNotice, Strings, tapGuards } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { appendRows, markScanned, type AttendeeRowData } from './attendeeRows';
-import {
-  ATTENDANCE_TAP_WINDOW_MS,
-  ATTENDEE_LOG_LABEL,
-  GRANT_ANSWER_LOG_LABEL,
-  pageNumber,
-} from './attendanceValues';
-import { sendCheckinRequest } from './checkinRequest';
-import { countValue, fieldText } from './checkinText';
-import { grantAccess, refreshCurrentEvent, type GrantOutcome } from './grant';
-import { useCheckinState } from './useCheckinState';
+import { ATTENDANCE_TAP_WINDOW_MS, GRANT_ANSWER_LOG_LABEL, pageNumber } from './attendanceValues';
+import { grantForCurrentEvent, refreshCurrentEvent } from './grant';
+import { useLatestState } from '../../kit/useLatestState';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export type AttendanceState = {
@@ -59,7 +53,7 @@ export function useAttendance() {
   const store = useAppStore();
   const theme = useTheme();
   const reachability = useReachability();
-  const { state, update, latest } = useCheckinState(initialAttendanceState);
+  const { state, update, latest } = useLatestState(initialAttendanceState);
   // Counts the reloads into an emptied list (tab switch, search actions). An answer to a
   // request sent before the latest reload belongs to another tab or keyword and is dropped.
   const reloads = useRef(0);
@@ -75,18 +69,14 @@ export function useAttendance() {
       const reload = reloads.current;
       const page = pageNumber.value;
       const { searchText, pendingTab } = latest.current;
-      const pending = sendCheckinRequest(
-        ApiList.ATTENDENCEES,
-        [
-          ['reference', fieldText(store.getState().eventUpdate.eventDateReference)],
-          ['page_number', String(page)],
-          ['keyword', trimText(searchText)],
-          ['check_flag', pendingTab ? '0' : '1'],
-        ],
-        ATTENDEE_LOG_LABEL,
+      const pending = attendeePage(
+        fieldText(store.getState().eventUpdate.eventDateReference),
+        page,
+        trimText(searchText),
+        !pendingTab,
       );
       if (withLoader) update({ loaderVisible: true });
-      const outcome = classify(await pending);
+      const outcome = await pending;
 
       if (reload !== reloads.current) {
         // The newer request owns the loader and the list; only a lost session still matters.
@@ -95,14 +85,13 @@ export function useAttendance() {
       }
 
       if (outcome.kind === 'accepted') {
-        const { attendeesArray, total_tickets, total_page } = outcome.body;
-        const empty = isEmpty(attendeesArray);
+        const { attendeesArray, empty, totalTickets, totalPages } = outcome.answer;
         update((s) => ({
           attendees: empty ? s.attendees : appendRows(s.attendees, attendeesArray),
           noTickets: empty,
-          totalTickets: countValue(total_tickets),
+          totalTickets,
           loadingMore: false,
-          totalPages: countValue(total_page),
+          totalPages,
           loaderVisible: false,
         }));
         return;
@@ -196,8 +185,9 @@ export function useAttendance() {
       tapRow(row: AttendeeRowData) {
         if (row.scanned) return;
         if (!guarded()) return;
-        void grantAccess(store, fieldText(row.record.ticketReference), GRANT_ANSWER_LOG_LABEL).then(
-          (outcome) => grantEnded(outcome, row),
+        const ticketReference = fieldText(row.record.ticketReference);
+        void grantForCurrentEvent(store, ticketReference, GRANT_ANSWER_LOG_LABEL).then((outcome) =>
+          grantEnded(outcome, row),
         );
         update({ loaderVisible: true });
       },
@@ -217,8 +207,7 @@ export function useAttendance() {
           guard: tapGuards.Attendance,
           windowMs: ATTENDANCE_TAP_WINDOW_MS,
           hide: () => update({ sessionAlertVisible: false }),
-          removeData: () => store.getState().removeData(),
-          replaceWithLogin: () => replaceWith(navigation, 'Login'),
+          navigation,
         });
       },
       goBack() {

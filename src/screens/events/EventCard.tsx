@@ -13,7 +13,7 @@ import {
   sizeWidth,
   textOn,
 } from '../../kit';
-import { asText } from './displayText';
+import { fieldText } from '../../core/fieldText';
 
 export type EventCardProps = {
   record: EventDateRecord;
@@ -37,7 +37,7 @@ function EventCardView({
 }: EventCardProps) {
   const onPress = useCallback(() => onOpen(record), [onOpen, record]);
   const picture = record.eventImageListing;
-  const name = asText(record.eventName);
+  const name = fieldText(record.eventName);
   const onPrimary = textOn(primary);
   return (
     <Pressable
@@ -48,16 +48,12 @@ function EventCardView({
       testID={testID}
     >
       <View style={[styles.picture, isEmpty(picture) ? styles.noPicture : null]}>
-        <EventImage
-          url={typeof picture === 'string' ? picture : null}
-          primaryColor={primary}
-          testID={`${testID}-image`}
-        />
+        <EventImage url={typeof picture === 'string' ? picture : null} testID={`${testID}-image`} />
       </View>
       <View style={[styles.band, { backgroundColor: bandColor }]} testID={`${testID}-band`}>
         <LabelText label={name} numberOfLines={2} style={[styles.name, { color: bandTextColor }]} />
         <LabelText
-          label={`${asText(record.eventDate)} TO ${asText(record.eventEndDate)}`}
+          label={`${fieldText(record.eventDate)} TO ${fieldText(record.eventEndDate)}`}
           numberOfLines={1}
           style={[styles.date, { color: bandTextColor }]}
         />
@@ -70,7 +66,7 @@ function EventCardView({
             accessible={false}
           />
           <LabelText
-            label={asText(record.eventVenue)}
+            label={fieldText(record.eventVenue)}
             numberOfLines={3}
             style={[styles.venue, { color: onPrimary }]}
             testID={`${testID}-venue`}
