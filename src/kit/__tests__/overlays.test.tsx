@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { AlertDialog, plainLook, standardLook } from '../AlertDialog';
 import { overlayHoldsBackPress } from '../backPressSink';
@@ -159,6 +160,9 @@ describe('overlays keep the back press from the screen', () => {
 describe('session expired', () => {
   test('the alert says "Alert !", the text, and "OK" runs the screen action; the empty left button does nothing', async () => {
     const onOk = jest.fn();
+    const spoken = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
     await render(
       <SessionExpiredAlert
         visible
@@ -169,7 +173,11 @@ describe('session expired', () => {
       />,
     );
     expect(screen.getByText('Alert !')).toBeOnTheScreen();
-    expect(screen.getByText('Session Expired! Please login again.')).toBeOnTheScreen();
+    // The message is heard as it appears: an alert for web and Android, spoken on iOS.
+    expect(screen.getByText('Session Expired! Please login again.')).toHaveProp('role', 'alert');
+    expect(screen.getByText('Alert !')).not.toHaveProp('role', 'alert');
+    expect(spoken).toHaveBeenCalledWith('Session Expired! Please login again.');
+    spoken.mockRestore();
     await fireEvent.press(screen.getByTestId('alert-dialog-left-button'));
     expect(onOk).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
