@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { useTheme } from '../core/ContextProvider';
+import { InViewOnly } from './InViewOnly';
 import { LoaderOverlay } from './LoaderOverlay';
 import { SessionExpiredAlert } from './SessionExpiredAlert';
 
@@ -15,15 +16,18 @@ export type ScreenOverlaysProps = {
   state: ScreenOverlaysState;
   /** The alert's OK, usually built with `sessionExpiredOk`. */
   onSessionOk: () => void;
-  /** Drawn after the loader and before the alert, so the alert lies over all of it. */
+  /** The screen's dialogs: drawn after the loader and before the alert, so the alert lies over all of it. */
   children?: ReactNode;
 };
 
-/** The loader and the expired-session alert of a screen, in the theme's colours. */
+/**
+ * The loader, the screen's dialogs and the expired-session alert, in the theme's colours, drawn
+ * only while the screen is in view.
+ */
 export function ScreenOverlays({ state, onSessionOk, children }: ScreenOverlaysProps) {
   const theme = useTheme();
   return (
-    <>
+    <InViewOnly>
       <LoaderOverlay visible={state.loaderVisible} />
       {children}
       <SessionExpiredAlert
@@ -33,6 +37,6 @@ export function ScreenOverlays({ state, onSessionOk, children }: ScreenOverlaysP
         secondaryColor={theme.secondary}
         onOk={onSessionOk}
       />
-    </>
+    </InViewOnly>
   );
 }

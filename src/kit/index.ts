@@ -22,6 +22,7 @@ export {
   type SessionExpiredAlertProps,
   type SessionExpiredOkSteps,
 } from './SessionExpiredAlert';
+export { InViewOnly } from './InViewOnly';
 export {
   ScreenOverlays,
   type ScreenOverlaysProps,

@@ -2,12 +2,12 @@
 // is scrolled, and admission by tapping a pending attendee.
 import { useCallback, useMemo } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Platform,
   StyleSheet,
   View,
   type ListRenderItem,
+  type ViewStyle,
 } from 'react-native';
 
 import {
@@ -17,16 +17,19 @@ import {
   ScreenFrame,
   Strings,
   colors,
-  sizeFont,
-  sizeWidth,
   readableOn,
+  sizeFont,
 } from '../../kit';
 import { AccessResultDialog } from './AccessResultDialog';
+import { AttendanceFoot } from './AttendanceFoot';
 import { AttendanceSearch } from './AttendanceSearch';
 import { AttendanceTabs } from './AttendanceTabs';
 import { ATTENDEE_ROW_HEIGHT, AttendeeRow } from './AttendeeRow';
 import type { AttendeeRowData } from './attendeeRows';
 import { useAttendance } from './useAttendance';
+import { useListEndWatch } from './useListEndWatch';
+
+const END_THRESHOLD = 0.5;
 
 const keyOf = (row: AttendeeRowData) => row.key;
 const layoutOf = (_rows: ArrayLike<AttendeeRowData> | null | undefined, index: number) => ({
@@ -38,24 +41,30 @@ const layoutOf = (_rows: ArrayLike<AttendeeRowData> | null | undefined, index: n
 export function Attendance() {
   const { state, theme, reachability, actions } = useAttendance();
   const { tapRow } = actions;
+  const checkedInTab = !state.pendingTab;
 
   const renderRow = useCallback<ListRenderItem<AttendeeRowData>>(
-    ({ item }) => <AttendeeRow row={item} onTap={tapRow} />,
-    [tapRow],
+    ({ item }) => <AttendeeRow row={item} checkedInTab={checkedInTab} onTap={tapRow} />,
+    [tapRow, checkedInTab],
   );
 
-  // The foot keeps its height while the spinner comes and goes: a list that shrank when a
-  // page failed would report its end again at once and ask the failing backend in a loop.
   const footer = useMemo(
     () => (
-      <View style={styles.footer}>
-        {state.loadingMore ? (
-          <ActivityIndicator size="small" color={theme.primary} testID="attendees-loading-more" />
-        ) : null}
-      </View>
+      <AttendanceFoot
+        loadingMore={state.loadingMore}
+        pageFailed={state.pageFailed}
+        color={theme.primary}
+        onRetry={actions.retryPage}
+      />
     ),
-    [state.loadingMore, theme.primary],
+    [state.loadingMore, state.pageFailed, theme.primary, actions.retryPage],
   );
+
+  // A list first drawn without rows works out which rows to draw only once the screen is idle,
+  // so a flick right after the first page would scroll over blank space; drawn anew when the
+  // first rows arrive, it starts from them.
+  const listKey = state.attendees.length > 0 ? 'rows' : 'empty';
+  const endWatch = useListEndWatch(actions.endReached, END_THRESHOLD, listKey);
 
   return (
     <ScreenFrame
@@ -98,13 +107,15 @@ export function Attendance() {
         </View>
       ) : (
         <FlatList
-          style={styles.list}
+          key={listKey}
+          style={[styles.list, noScrollAnchoring]}
           data={state.attendees}
           keyExtractor={keyOf}
           renderItem={renderRow}
           getItemLayout={layoutOf}
           onEndReached={actions.endReached}
-          onEndReachedThreshold={0.5}
+          onEndReachedThreshold={END_THRESHOLD}
+          {...endWatch}
           ListFooterComponent={footer}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={15}
@@ -119,12 +130,17 @@ export function Attendance() {
   );
 }
 
+// The browser keeps what it takes for the row in view in place while content changes; with rows
+// drawn and dropped as the list scrolls, that can pin the view to the foot as pages arrive, and
+// every page then brings the next.
+const noScrollAnchoring =
+  Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as unknown as ViewStyle) : undefined;
+
 const styles = StyleSheet.create({
   // Filling the card exactly: in the browser the stack lets an active card grow with its
   // content (the page scrolls instead), which would unbound the list and the camera.
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.SAFE_AREA_WHITE },
   list: { flex: 1 },
-  footer: { height: sizeWidth(12), alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(4.2), textAlign: 'center' },
 });

@@ -1,11 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Fonts, LabelText, sizeFont, sizeWidth } from '../../kit';
+import { colors, Fonts, Images, LabelText, sizeFont, sizeWidth } from '../../kit';
 import type { AttendeeRowData } from './attendeeRows';
 
 export type AttendeeRowProps = {
   row: AttendeeRowData;
+  /** The row lies on the "Checked In" tab: drawn at full contrast with a tick, not greyed. */
+  checkedInTab?: boolean;
   /** The same function for every row and every drawing, so rows redraw only when they change. */
   onTap: (row: AttendeeRowData) => void;
 };
@@ -13,17 +15,29 @@ export type AttendeeRowProps = {
 /** Every row has this height, line included, so the list can place rows without measuring. */
 export const ATTENDEE_ROW_HEIGHT = sizeWidth(16);
 
-/** The attendee's name as a screen reader says it: who and which ticket. */
-export function attendeeRowLabel(row: Pick<AttendeeRowData, 'name' | 'reference'>): string {
-  return row.reference === '' ? row.name : `${row.name}, ${row.reference}`;
+/**
+ * The row's one name as a screen reader says it: who and which ticket, and on the checked-in
+ * tab the admission time it shows.
+ */
+export function attendeeRowLabel(
+  row: Pick<AttendeeRowData, 'name' | 'reference'> & { checkInTime?: string },
+  withTime = false,
+): string {
+  return [row.name, row.reference, withTime ? (row.checkInTime ?? '') : '']
+    .filter((part) => part !== '')
+    .join(', ');
 }
 
 /**
- * Name and reference on the left, the check box on the right: the whole row is one target
- * with one name. An admitted row is done with, so it is a checked box that takes no taps.
+ * Name and reference on the left, the check box on the right: the whole row is one target with
+ * one name. An admitted row is done with, so it is a checked box that takes no taps; it turns
+ * grey on the pending tab, while the checked-in tab is there to be read.
  */
-export function AttendeeRowContent({ row, onTap }: AttendeeRowProps) {
-  const color = { color: row.scanned ? colors.COLORDISABLE : colors.txtAttendance };
+export function AttendeeRowContent({ row, checkedInTab = false, onTap }: AttendeeRowProps) {
+  const greyed = row.scanned && !checkedInTab;
+  const color = { color: greyed ? colors.COLORDISABLE : colors.txtAttendance };
+  const ticked = row.scanned && checkedInTab;
+  const timeShown = ticked && row.checkInTime !== '';
   return (
     <Pressable
       onPress={() => onTap(row)}
@@ -32,14 +46,33 @@ export function AttendeeRowContent({ row, onTap }: AttendeeRowProps) {
       accessibilityRole="checkbox"
       aria-checked={row.scanned}
       aria-disabled={row.scanned}
-      accessibilityLabel={attendeeRowLabel(row)}
+      accessibilityLabel={attendeeRowLabel(row, timeShown)}
     >
       <View style={styles.texts}>
         <LabelText label={row.name} numberOfLines={1} style={[styles.name, color]} />
-        <LabelText label={row.reference} numberOfLines={1} style={[styles.reference, color]} />
+        <View style={styles.second}>
+          <LabelText label={row.reference} numberOfLines={1} style={[styles.reference, color]} />
+          {timeShown ? (
+            <LabelText
+              label={row.checkInTime}
+              numberOfLines={1}
+              style={[styles.time, color]}
+              testID="attendee-check-in-time"
+            />
+          ) : null}
+        </View>
       </View>
       <View style={styles.checkArea}>
         {row.scanned ? null : <View style={styles.checkBox} testID="attendee-check-box" />}
+        {ticked ? (
+          <Image
+            source={Images.CHEKCED}
+            style={styles.tick}
+            resizeMode="contain"
+            accessibilityLabel="Checked in"
+            testID="attendee-tick"
+          />
+        ) : null}
       </View>
     </Pressable>
   );
@@ -59,7 +92,14 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, justifyContent: 'center' },
   name: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(4) },
-  reference: { fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.4), marginTop: sizeWidth(1) },
+  second: { flexDirection: 'row', alignItems: 'baseline', marginTop: sizeWidth(1) },
+  reference: { fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.4), flexShrink: 1 },
+  time: {
+    fontFamily: Fonts.FONT_REGULAR,
+    fontSize: sizeFont(3.2),
+    marginLeft: 'auto',
+    paddingLeft: sizeWidth(2),
+  },
   checkArea: {
     width: sizeWidth(14),
     height: '100%',
@@ -72,4 +112,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.txtAttendance,
   },
+  tick: { width: sizeWidth(5), height: sizeWidth(5), tintColor: colors.txtAttendance },
 });

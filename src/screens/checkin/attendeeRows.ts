@@ -13,7 +13,15 @@ export type AttendeeRowData = {
   name: string;
   reference: string;
   scanned: boolean;
+  /** The admission time as the backend words it; '' when it sent none or not as a text. */
+  checkInTime: string;
 };
+
+/** `checkInTime` of a record, shown only when it is a text with something in it. */
+function checkInTimeOf(record: AttendeeRecord): string {
+  const value = record.checkInTime;
+  return typeof value === 'string' ? shownText(value.trim()) : '';
+}
 
 function toRow(record: AttendeeRecord, index: number): AttendeeRowData {
   return {
@@ -22,6 +30,7 @@ function toRow(record: AttendeeRecord, index: number): AttendeeRowData {
     name: shownText(record.attendeeName),
     reference: shownText(record.ticketReference),
     scanned: countsAs(record.isTicketScanned, 1),
+    checkInTime: checkInTimeOf(record),
   };
 }
 

@@ -12,7 +12,8 @@ import type { AccessResult } from '../../core/types';
 import { countsAs, trimText } from '../../core/validation';
 import { Messages, sessionExpiredOk, showNotice, Strings, tapGuards } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { appendRows, markScanned, type AttendeeRowData } from './attendeeRows';
+import { mayAskNext, pageAccepted } from './attendancePaging';
+import { markScanned, type AttendeeRowData } from './attendeeRows';
 import { ATTENDANCE_TAP_WINDOW_MS, GRANT_ANSWER_LOG_LABEL, pageNumber } from './attendanceValues';
 import { grantForCurrentEvent, refreshCurrentEvent } from './grant';
 import { useLatestState } from '../../kit/useLatestState';
@@ -31,6 +32,7 @@ export type AttendanceState = {
   noTickets: boolean;
   loadingMore: boolean;
   totalPages: number;
+  pageFailed: boolean;
 };
 
 export const initialAttendanceState = (): AttendanceState => ({
@@ -46,6 +48,7 @@ export const initialAttendanceState = (): AttendanceState => ({
   noTickets: false,
   loadingMore: false,
   totalPages: 0,
+  pageFailed: false,
 });
 
 export function useAttendance() {
@@ -85,36 +88,25 @@ export function useAttendance() {
       }
 
       if (outcome.kind === 'accepted') {
-        const { attendeesArray, empty, totalTickets, totalPages } = outcome.answer;
-        update((s) => ({
-          attendees: empty ? s.attendees : appendRows(s.attendees, attendeesArray),
-          noTickets: empty,
-          totalTickets,
-          loadingMore: false,
-          totalPages,
-          loaderVisible: false,
-        }));
+        update((s) => ({ ...pageAccepted(s, page, outcome.answer), loaderVisible: false }));
         return;
       }
 
-      if (
-        tellNotAccepted(outcome, {
-          failureEvent: [pageName.ATTENDEES_SCREEN, ApiList.ATTENDENCEES],
-        })
-      ) {
-        showSessionAlert();
-      }
-      // A further page that did not come is asked for again at the next end of the list,
-      // rather than leaving the foot spinner up and the paging stuck.
+      const expired = tellNotAccepted(outcome, {
+        failureEvent: [pageName.ATTENDEES_SCREEN, ApiList.ATTENDENCEES],
+      });
+      if (expired) showSessionAlert();
+      // A further page that did not come can be asked for again from the foot, rather than
+      // leaving the spinner up and the paging stuck.
       if (page > 1) pageNumber.value = page - 1;
-      update({ loadingMore: false, loaderVisible: false });
+      update({ loadingMore: false, loaderVisible: false, pageFailed: page > 1 && !expired });
     };
 
     /** Page 1 into an emptied list, with the loader; `changes` say what else resets. */
     const reload = (changes: Partial<AttendanceState>) => {
       reloads.current += 1;
       pageNumber.value = 1;
-      update({ ...changes, totalPages: 0, attendees: [] });
+      update({ ...changes, totalPages: 0, attendees: [], pageFailed: false });
       void loadPage(true);
     };
 
@@ -140,6 +132,12 @@ export function useAttendance() {
           showNotice(Strings.SOMETHING_WENT_WRONG);
           update({ resultDialogVisible: false, loaderVisible: false });
       }
+    };
+
+    const askNextPage = () => {
+      pageNumber.value += 1;
+      void loadPage(false);
+      update({ loadingMore: true });
     };
 
     const guarded = () => tapGuards.Attendance.accept(ATTENDANCE_TAP_WINDOW_MS);
@@ -174,13 +172,13 @@ export function useAttendance() {
         reload({});
       },
       endReached() {
-        const { loadingMore, totalPages } = latest.current;
-        // Never past the last page, and never before the first page's answer has said how
-        // many there are (the count is 0 until then).
-        if (loadingMore || !(pageNumber.value < totalPages)) return;
-        pageNumber.value += 1;
-        void loadPage(false);
-        update({ loadingMore: true });
+        if (!mayAskNext(latest.current, pageNumber.value)) return;
+        askNextPage();
+      },
+      retryPage() {
+        if (!latest.current.pageFailed || latest.current.loadingMore) return;
+        update({ pageFailed: false });
+        askNextPage();
       },
       tapRow(row: AttendeeRowData) {
         if (row.scanned) return;
