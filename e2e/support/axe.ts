@@ -105,7 +105,7 @@ export const MIN_TARGET_PX = 44;
 export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
     const controls = document.querySelectorAll<HTMLElement>(
-      '[role="button"], button, [role="checkbox"], [role="tab"], [role="link"], a[href]',
+      '[role="button"], button, [role="checkbox"], [role="switch"], [role="tab"], [role="link"], a[href]',
     );
     const found: string[] = [];
     for (const control of controls) {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -36,6 +37,8 @@ export type AlertDialogProps = {
   viewButtonsStyle?: StyleProp<ViewStyle>;
   /** Its message is heard as it appears: the subtitle when shown, else the title. */
   announced?: boolean;
+  /** Drawn across the whole top of the box, edge to edge, above the title. */
+  header?: ReactNode;
 };
 
 /** The style props of a dialog look, to spread into `AlertDialog`. */
@@ -101,6 +104,7 @@ export function AlertDialog({
   viewMainDialog,
   viewButtonsStyle,
   announced = false,
+  header,
 }: AlertDialogProps) {
   const theme = useTheme();
   const themed: AlertDialogLook = look ? looks[look](theme.primary, theme.secondary) : {};
@@ -119,6 +123,11 @@ export function AlertDialog({
     >
       <View style={styles.overlay}>
         <View style={[styles.box, viewMainDialog ?? themed.viewMainDialog]}>
+          {header ? (
+            <View style={styles.header} testID="alert-dialog-header">
+              {header}
+            </View>
+          ) : null}
           <LabelText
             label={title}
             style={[styles.title, txtMessageStyle ?? themed.txtMessageStyle]}
@@ -195,6 +204,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizeWidth(5),
     paddingTop: sizeWidth(5),
     paddingBottom: sizeWidth(3),
+  },
+  header: {
+    marginHorizontal: -sizeWidth(5),
+    marginTop: -sizeWidth(5),
+    marginBottom: sizeWidth(4),
+    borderTopLeftRadius: sizeWidth(2),
+    borderTopRightRadius: sizeWidth(2),
+    overflow: 'hidden',
   },
   title: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(4.5), color: '#000000' },
   subtitle: {

@@ -12,8 +12,7 @@ import {
 import FlashMessage, { type Icon, type Position } from 'react-native-flash-message';
 
 import { isEmpty } from '../core/validation';
-import { announce } from '../platform/announce';
-import { liveText } from './a11y';
+import { announceOnIos, liveText } from './a11y';
 import { colors } from './colors';
 import { Images } from './Images';
 import { registerRootNoticeHost, type NoticeHost } from './notice';
@@ -53,7 +52,7 @@ export function FlashMessageHost({
     () => ({
       showNotice: (text) => {
         flash.current?.showMessage({ message: text });
-        announce(text);
+        announceOnIos(text);
       },
     }),
     [],

@@ -21,10 +21,15 @@ export function liveText(urgent = true): { role?: Role; 'aria-live': 'assertive'
   return urgent ? { role: 'alert', 'aria-live': 'assertive' } : { 'aria-live': 'polite' };
 }
 
+/** Speaks `text` on iOS, which has no live regions (Android and the browser hear the region). */
+export function announceOnIos(text: string): void {
+  if (Platform.OS === 'ios') announce(text);
+}
+
 /** Announces `text` on iOS whenever it becomes a new non-empty text. */
 export function useAnnounced(text: string | null | undefined): void {
   useEffect(() => {
-    if (text) announce(text);
+    if (text) announceOnIos(text);
   }, [text]);
 }
 

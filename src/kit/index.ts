@@ -49,6 +49,8 @@ export { SearchInput, type SearchInputProps } from './SearchInput';
 export { HeaderBar, HEADER_TAP_WINDOW_MS, type HeaderBarProps } from './HeaderBar';
 export { ImagePlaceholder, type ImagePlaceholderProps } from './ImagePlaceholder';
 export { EventImage, type EventImageProps } from './EventImage';
+export { DoorStrings } from './DoorStrings';
+export { Sounds, type SoundKey } from './Sounds';
 export {
   contrastRatio,
   readableOn,
@@ -59,4 +61,11 @@ export {
   ERROR_TEXT,
   type ReadableTheme,
 } from './contrast';
-export { MIN_TARGET, hitSlopFor, liveText, useAnnounced, fieldErrorProps } from './a11y';
+export {
+  MIN_TARGET,
+  announceOnIos,
+  hitSlopFor,
+  liveText,
+  useAnnounced,
+  fieldErrorProps,
+} from './a11y';

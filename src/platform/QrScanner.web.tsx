@@ -11,7 +11,6 @@ import { QrScannerMarker } from './QrScannerMarker';
 
 /** How often a frame is looked at while the reader is armed. */
 const SCAN_INTERVAL_MS = 250;
-const VIBRATION_MS = 200;
 
 function localWasmUrl(file: string): string {
   const base = (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
@@ -80,14 +79,6 @@ function applyTorch(track: MediaStreamTrack, on: boolean): void {
   track.applyConstraints({ advanced: [torch] }).catch(() => undefined);
 }
 
-function vibrate(): void {
-  try {
-    navigator.vibrate?.(VIBRATION_MS);
-  } catch {
-    // a browser without vibration reads on silently
-  }
-}
-
 export function QrScanner({ facing, torchOn, onRead, rearmMs = QR_REARM_MS }: QrScannerProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const [stream, setStream] = useState<MediaStream | null>(null);
@@ -150,7 +141,6 @@ export function QrScanner({ facing, torchOn, onRead, rearmMs = QR_REARM_MS }: Qr
       try {
         const codes = await (await qrDetector()).detect(video);
         if (!stopped && codes.length > 0 && take()) {
-          vibrate();
           latestOnRead.current(codes[0].rawValue);
         }
       } catch {

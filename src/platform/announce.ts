@@ -1,10 +1,6 @@
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
-/**
- * Speaks a text through the screen reader where a live region does not:
- * iOS has no live regions; Android and the browser announce the region itself.
- */
+/** Has the screen reader speak `text` now (phones; the browser reads alerts by their role). */
 export function announce(text: string): void {
-  if (Platform.OS !== 'ios' || text.trim() === '') return;
-  AccessibilityInfo.announceForAccessibility(text);
+  if (text) AccessibilityInfo.announceForAccessibility(text);
 }

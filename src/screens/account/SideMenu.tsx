@@ -20,6 +20,7 @@ import {
 } from '../../kit';
 import { appVersion } from '../../platform/appInfo';
 import { fieldText } from '../../core/fieldText';
+import { DoorSoundSwitch } from './DoorSoundSwitch';
 import { sideMenuData, useSideMenu } from './useSideMenu';
 
 /** The drawer's content: who is signed in, the three entries, the logo and the version. */
@@ -92,6 +93,7 @@ export function SideMenu(props: DrawerContentComponentProps) {
             </Pressable>
           )}
         />
+        <DoorSoundSwitch primary={entryColour} />
         <ImageButton source={Images.LOGO} style={styles.logo} styleButton={styles.logoArea} />
         <LabelText
           label={Strings.VERSION + appVersion()}

@@ -20,6 +20,7 @@ import {
   readableOn,
   sizeFont,
 } from '../../kit';
+import { HardwareScanner } from '../../platform/HardwareScanner';
 import { AccessResultDialog } from './AccessResultDialog';
 import { AttendanceFoot } from './AttendanceFoot';
 import { AttendanceSearch } from './AttendanceSearch';
@@ -79,6 +80,7 @@ export function Attendance() {
         <AccessResultDialog
           visible={state.resultDialogVisible}
           result={state.accessResult}
+          granted={state.resultGranted}
           onNext={actions.next}
         />
       }
@@ -126,6 +128,7 @@ export function Attendance() {
           testID="attendee-list"
         />
       )}
+      <HardwareScanner onCode={actions.codeRead} />
     </ScreenFrame>
   );
 }

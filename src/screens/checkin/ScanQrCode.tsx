@@ -1,14 +1,26 @@
 // The ticket scanner: the live camera, the camera and torch buttons, and the grant's answer.
 import { StyleSheet, View } from 'react-native';
 
-import { ImageButton, Images, ScreenFrame, Strings, colors, sizeWidth, textOn } from '../../kit';
+import {
+  DoorStrings,
+  ImageButton,
+  Images,
+  ScreenFrame,
+  Strings,
+  colors,
+  sizeWidth,
+  textOn,
+} from '../../kit';
+import { HardwareScanner } from '../../platform/HardwareScanner';
 import { QrScanner } from '../../platform/QrScanner';
 import { QR_REARM_MS } from '../../platform/QrScannerGate';
 import { AccessResultDialog } from './AccessResultDialog';
+import { DoorFigures } from './DoorFigures';
+import { ManualCodeEntry } from './ManualCodeEntry';
 import { useScanQrCode } from './useScanQrCode';
 
 export function ScanQrCode() {
-  const { state, theme, reachability, actions } = useScanQrCode();
+  const { state, theme, reachability, currentEvent, statsAllowed, actions } = useScanQrCode();
   const roundButton = [styles.roundButton, { backgroundColor: theme.primary }];
   const icon = [styles.icon, { tintColor: textOn(theme.primary) }];
   return (
@@ -24,10 +36,13 @@ export function ScanQrCode() {
         <AccessResultDialog
           visible={state.resultDialogVisible}
           result={state.accessResult}
+          granted={state.resultGranted}
           onNext={actions.next}
         />
       }
     >
+      <DoorFigures event={currentEvent} showCount={statsAllowed} />
+      <HardwareScanner onCode={actions.codeRead} active={!state.codeEntryOpen} />
       <View style={styles.camera}>
         <QrScanner
           facing={state.frontCamera ? 'front' : 'back'}
@@ -44,6 +59,13 @@ export function ScanQrCode() {
             accessibilityLabel="Switch camera"
           />
           <ImageButton
+            source={Images.KEYBOARD}
+            style={icon}
+            styleButton={roundButton}
+            onPress={actions.openCodeEntry}
+            accessibilityLabel={DoorStrings.TYPE_CODE}
+          />
+          <ImageButton
             source={state.torchOn ? Images.FLASH_OFFF : Images.FLASH}
             style={icon}
             styleButton={roundButton}
@@ -52,6 +74,13 @@ export function ScanQrCode() {
             testID="torch-button"
           />
         </View>
+        {state.codeEntryOpen ? (
+          <ManualCodeEntry
+            secondary={theme.secondary}
+            onSubmit={actions.codeTyped}
+            onClose={actions.closeCodeEntry}
+          />
+        ) : null}
       </View>
     </ScreenFrame>
   );

@@ -24,6 +24,7 @@ import {
   textOn,
 } from '../../kit';
 import { shownText } from '../../core/fieldText';
+import { CameraHelpDialog } from './CameraHelpDialog';
 import { FigureCard } from './FigureCard';
 import {
   attendanceFraction,
@@ -84,6 +85,9 @@ export function EventDetail() {
       title={Strings.EVENT_DETAILS}
       leftIcon={Images.BACK}
       onLeftPress={actions.goBack}
+      dialogs={
+        <CameraHelpDialog visible={state.cameraHelpVisible} onClose={actions.closeCameraHelp} />
+      }
     >
       {checkInAllowed ? (
         <View style={[styles.bar, { backgroundColor: theme.primary }]} testID="detail-button-bar">
