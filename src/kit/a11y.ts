@@ -6,19 +6,12 @@ import { announce } from '../platform/announce';
 /** The smallest tap target: 44 x 44 CSS px / points, 48 dp on Android. */
 export const MIN_TARGET = Platform.OS === 'android' ? 48 : 44;
 
-/** Extends a tap area of `width` x `height` to the smallest target without changing its look. */
-export function hitSlopFor(width: number, height: number) {
-  const x = Math.max(0, Math.ceil((MIN_TARGET - width) / 2));
-  const y = Math.max(0, Math.ceil((MIN_TARGET - height) / 2));
-  return { top: y, bottom: y, left: x, right: x };
-}
-
 /**
  * Props of a text that must be heard when it appears or changes: an alert on
  * the web, a live region on Android (iOS hears it through `useAnnounced`).
  */
-export function liveText(urgent = true): { role?: Role; 'aria-live': 'assertive' | 'polite' } {
-  return urgent ? { role: 'alert', 'aria-live': 'assertive' } : { 'aria-live': 'polite' };
+export function liveText(): { role: Role; 'aria-live': 'assertive' } {
+  return { role: 'alert', 'aria-live': 'assertive' };
 }
 
 /** Speaks `text` on iOS, which has no live regions (Android and the browser hear the region). */

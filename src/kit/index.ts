@@ -61,11 +61,4 @@ export {
   ERROR_TEXT,
   type ReadableTheme,
 } from './contrast';
-export {
-  MIN_TARGET,
-  announceOnIos,
-  hitSlopFor,
-  liveText,
-  useAnnounced,
-  fieldErrorProps,
-} from './a11y';
+export { MIN_TARGET, announceOnIos, liveText, useAnnounced, fieldErrorProps } from './a11y';
