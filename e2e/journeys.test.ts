@@ -3,6 +3,8 @@
 // Each journey checks what the person sees and what the backend recorded.
 import assert from 'node:assert/strict';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -689,7 +691,7 @@ test(
       await visible(
         exactText(
           page,
-          'OTP has been sent to your registered scanner2@tessaline.example email address.',
+          'OTP has been sent to your registered s***@tessaline.example email address.',
         ),
       );
       const asked = await waitForRequest(API.FORGOT_PASSWORD, mark, 'the code request');
@@ -711,6 +713,11 @@ test(
       ]);
       assert.equal(await field(page, 'Old Password').count(), 0, 'no old password after a code');
       await axe('change password');
+      const codeLines = recorder.lines.filter(
+        (line) => line.journey === '07-forgot-password' && line.text.includes('otpcode'),
+      );
+      assert.ok(codeLines.length > 0, 'the verification was logged');
+      for (const line of codeLines) assert.ok(!line.text.includes(code as string), line.text);
 
       await field(page, 'New Password').fill(NEW_PASSWORD);
       await field(page, 'Confirm New Password').fill(NEW_PASSWORD);
@@ -803,6 +810,43 @@ test(
       await waitForLogin(again);
       assert.equal(await title(again, TEXT.eventsTitle).count(), 0);
       assert.ok(!(await storedKeys(again)).includes('user'), 'no stored sign-in');
+    }),
+);
+
+test(
+  '9. a backend that redirects to another origin: the request fails, nothing reaches that origin',
+  JOURNEY_TIMEOUT,
+  () =>
+    journey('09-redirect', async ({ page, url, shot }) => {
+      const reached: string[] = [];
+      const other = createServer((req, res) => {
+        reached.push(`${req.method} ${req.url} token=${String(req.headers['x-auth-token'])}`);
+        req.resume();
+        res.writeHead(200, { 'access-control-allow-origin': '*' }).end('{"success":1}');
+      });
+      await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+      // localhost is another origin than the app's 127.0.0.1, on the same machine.
+      const elsewhere = `http://localhost:${(other.address() as AddressInfo).port}`;
+      try {
+        await startSignedIn(page, url, 'scanner1');
+        const control = backend.server.backend.control;
+        control.setFaults({ [API.EVENTLIST]: { redirect: `${elsewhere}${API.EVENTLIST}` } });
+        const mark = await lastSeq();
+        const search = searchField(page);
+        await search.fill('harbour');
+        await search.press('Enter');
+        const moved = await waitForRequest(API.EVENTLIST, mark, 'the redirected list');
+        assert.equal(moved.status, 307);
+        await visible(exactText(page, /^Something went wrong/));
+        await shot();
+        // Time for a followed redirect (and its preflight) to have arrived.
+        await page.waitForTimeout(500);
+        assert.deepEqual(reached, [], 'the other origin got no request, so no token either');
+      } finally {
+        backend.server.backend.control.clearFaults();
+        other.closeAllConnections();
+        await new Promise((resolve) => other.close(resolve));
+      }
     }),
 );
 

@@ -160,7 +160,7 @@ test('forgot password, code and new password: a dropped connection, a non-JSON b
   await tap('Send Mail');
   expect(
     screen.getByText(
-      'OTP has been sent to your registered scanner1@tessaline.example email address.',
+      'OTP has been sent to your registered s***@tessaline.example email address.',
     ),
   ).toBeOnTheScreen();
 
