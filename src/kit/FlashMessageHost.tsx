@@ -12,6 +12,7 @@ import {
 import FlashMessage, { type Icon, type Position } from 'react-native-flash-message';
 
 import { isEmpty, trimText } from '../core/validation';
+import { announceOnIos, liveText } from './a11y';
 import { colors } from './colors';
 import { Images } from './Images';
 import { registerRootNoticeHost, type NoticeHost } from './notice';
@@ -54,6 +55,7 @@ export function FlashMessageHost({
         // banner that tells nothing: nothing is shown instead.
         if (trimText(text) === '') return;
         flash.current?.showMessage({ message: text });
+        announceOnIos(text);
       },
     }),
     [],
@@ -99,10 +101,13 @@ export function FlashMessageHost({
       style={[styles.banner, style]}
       titleStyle={[styles.text, textStyle]}
       textStyle={[styles.text, textStyle]}
-      textProps={{ allowFontScaling: false }}
+      // The banner's text is an alert: heard as it appears, wherever the focus is.
+      textProps={noticeTextProps}
     />
   );
 }
+
+const noticeTextProps = { allowFontScaling: false, ...liveText() };
 
 const styles = StyleSheet.create({
   banner: {

@@ -11,6 +11,7 @@ import {
   Images,
   LabelText,
   colors,
+  readableOn,
   sizeFont,
   sizeWidth,
 } from '../../kit';
@@ -28,7 +29,7 @@ type Props = {
 
 /** The picture background, back button and title that frame the password forms. */
 export function AccountScreenFrame({ reachability, title, onBack, children, after }: Props) {
-  const { primary } = useTheme();
+  const primary = readableOn(useTheme().primary, colors.SAFE_AREA_WHITE);
 
   return (
     <ScreenGate reachability={reachability}>
