@@ -3,11 +3,41 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+/** A zone of import/no-restricted-paths: src/<target> imports nothing from the layers above it. */
+function layer(target, above) {
+  return {
+    target: `./src/${target}`,
+    from: above.map((name) => `./src/${name}`),
+    message: `${target}/ sits below ${above.join(', ')}/: app -> screens -> kit -> core -> platform.`,
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
     ignores: ['dist/*', '.tools/*', 'artifacts/*', 'android/*', 'ios/*', 'coverage/*'],
+  },
+  {
+    // The layers import one way: app -> screens -> kit -> core -> platform. Tests
+    // and their helpers may reach any layer.
+    files: ['src/**'],
+    ignores: ['**/__tests__/**', '**/*.test.*', 'src/test/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            layer('screens', ['app']),
+            layer('kit', ['screens']),
+            // The kit's resource tables name the picture and font files kept under app/res.
+            { ...layer('kit', ['app']), except: ['./res'] },
+            layer('core', ['app', 'screens', 'kit']),
+            layer('platform', ['app', 'screens', 'kit', 'core']),
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.*.js', 'src/test/**'],

@@ -6,10 +6,10 @@ import { enableCrashReports, pageName, TrackScreen } from '../core/analytics';
 import { useAppStore } from '../core/ContextProvider';
 import { readUserRecord } from '../core/records';
 import { Images, colors, sizeWidth } from '../kit';
-import { replaceWith } from './navigation/operations';
+import { replaceWith } from '../core/navigation';
 import { warmScreen } from './navigation/screens';
-import { ScreenGate } from './ScreenGate';
-import { useReachability } from './useReachability';
+import { ScreenGate } from '../kit/ScreenGate';
+import { useReachability } from '../kit/useReachability';
 
 export const SPLASH_DELAY_MS = 3000;
 

@@ -1,6 +1,5 @@
 // The app-store version lookup: the iOS store's version text of an app, and
 // on Android whether an update is needed between two version texts.
-import { isNewerVersion } from '../core/version';
 import { httpGet } from './http';
 
 const IOS_LOOKUP = 'https://itunes.apple.com/lookup';
@@ -33,10 +32,13 @@ export type AndroidUpdateQuery = {
   latestVersion: unknown;
 };
 
-/** Whether the installed version is older than the latest one. */
-export async function androidUpdateNeeded({
-  currentVersion,
-  latestVersion,
-}: AndroidUpdateQuery): Promise<boolean> {
-  return isNewerVersion(latestVersion, currentVersion);
+/** Tells whether `latest` is a newer version than `current`; the app's own version rule. */
+export type IsNewerVersion = (latest: unknown, current: unknown) => boolean;
+
+/** Whether the installed version is older than the latest one, by the caller's version rule. */
+export async function androidUpdateNeeded(
+  { currentVersion, latestVersion }: AndroidUpdateQuery,
+  isNewer: IsNewerVersion,
+): Promise<boolean> {
+  return isNewer(latestVersion, currentVersion);
 }

@@ -6,7 +6,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { MainStackParamList } from '../app/navigation/types';
+import type { MainStackParamList } from '../core/navigation';
 import { useAppStore, type AppStore } from '../core/ContextProvider';
 
 export type CheckinHandles = { navigation: NavigationProp<MainStackParamList>; store: AppStore };

@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import * as operations from '../navigation/operations';
+import * as operations from '../../core/navigation';
 import {
   advance,
   DEMO_USER,

@@ -4,9 +4,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { sizeWidth } from '../../kit';
 import { SideMenu } from '../../screens/account/SideMenu';
 import { Events } from '../../screens/events/Events';
-import { mainScreens, rootScreens } from './screens';
+import { screenLoaders } from './screenLoaders';
 import { stackOptions } from './stackOptions';
-import type { DrawerParamList, MainStackParamList } from './types';
+import type { DrawerParamList, MainStackParamList } from '../../core/navigation';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const MainStack = createStackNavigator<MainStackParamList>();
@@ -15,9 +15,9 @@ function MainStackArea() {
   return (
     <MainStack.Navigator initialRouteName="Events" screenOptions={stackOptions}>
       <MainStack.Screen name="Events" component={Events} />
-      <MainStack.Screen name="EventDetail" getComponent={mainScreens.EventDetail} />
-      <MainStack.Screen name="ScanQrCode" getComponent={mainScreens.ScanQrCode} />
-      <MainStack.Screen name="Attendance" getComponent={mainScreens.Attendance} />
+      <MainStack.Screen name="EventDetail" getComponent={screenLoaders.EventDetail} />
+      <MainStack.Screen name="ScanQrCode" getComponent={screenLoaders.ScanQrCode} />
+      <MainStack.Screen name="Attendance" getComponent={screenLoaders.Attendance} />
     </MainStack.Navigator>
   );
 }
@@ -36,7 +36,7 @@ export function MainArea() {
       }}
     >
       <Drawer.Screen name="DrawerRouter" component={MainStackArea} />
-      <Drawer.Screen name="ChangePassword" getComponent={rootScreens.ChangePassword} />
+      <Drawer.Screen name="ChangePassword" getComponent={screenLoaders.ChangePassword} />
     </Drawer.Navigator>
   );
 }

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Splash } from '../Splash';
 import { rootScreens } from './screens';
 import { stackOptions } from './stackOptions';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../core/navigation';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 

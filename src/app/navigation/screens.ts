@@ -1,35 +1,14 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- screens are loaded on first use */
-// Only the splash is needed to start. Every other screen's code is evaluated
-// when the screen is first opened (modules load on first use), or earlier
-// through warmScreen while nothing else is going on.
+/* eslint-disable @typescript-eslint/no-require-imports -- the signed-in area is loaded on first use */
+// Only the splash is needed to start. The root stack's other screens are
+// evaluated when first opened, or earlier through warmScreen while nothing
+// else is going on.
+import { screenLoaders } from './screenLoaders';
 
 export const rootScreens = {
-  Login: () =>
-    (require('../../screens/account/Login') as typeof import('../../screens/account/Login')).Login,
-  ForgotPassword: () =>
-    (
-      require('../../screens/account/ForgotPassword') as typeof import('../../screens/account/ForgotPassword')
-    ).ForgotPassword,
-  ChangePassword: () =>
-    (
-      require('../../screens/account/ChangePassword') as typeof import('../../screens/account/ChangePassword')
-    ).ChangePassword,
+  Login: screenLoaders.Login,
+  ForgotPassword: screenLoaders.ForgotPassword,
+  ChangePassword: screenLoaders.ChangePassword,
   DrawerRouter: () => (require('./MainArea') as typeof import('./MainArea')).MainArea,
-};
-
-export const mainScreens = {
-  EventDetail: () =>
-    (
-      require('../../screens/events/EventDetail') as typeof import('../../screens/events/EventDetail')
-    ).EventDetail,
-  ScanQrCode: () =>
-    (
-      require('../../screens/checkin/ScanQrCode') as typeof import('../../screens/checkin/ScanQrCode')
-    ).ScanQrCode,
-  Attendance: () =>
-    (
-      require('../../screens/checkin/Attendance') as typeof import('../../screens/checkin/Attendance')
-    ).Attendance,
 };
 
 type IdleScheduler = (run: () => void, options?: { timeout: number }) => unknown;

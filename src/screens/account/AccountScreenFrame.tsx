@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { ScreenGate } from '../../app/ScreenGate';
-import type { Reachability } from '../../app/useReachability';
+import { ScreenGate } from '../../kit/ScreenGate';
+import type { Reachability } from '../../kit/useReachability';
 import { useTheme } from '../../core/ContextProvider';
 import { Fonts, ImageButton, Images, LabelText, colors, sizeFont, sizeWidth } from '../../kit';
 import { KeyboardAwareArea } from './KeyboardAwareArea';

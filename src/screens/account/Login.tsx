@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { ScreenGate } from '../../app/ScreenGate';
+import { ScreenGate } from '../../kit/ScreenGate';
 import { useTheme } from '../../core/ContextProvider';
 import {
   AlertDialog,

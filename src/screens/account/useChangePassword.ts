@@ -9,10 +9,9 @@ import {
 import { useCallback, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useGoBackOnBackPress } from '../../app/backRules';
-import { replaceWith } from '../../app/navigation/operations';
-import type { ChangePasswordParams } from '../../app/navigation/types';
-import { useReachability } from '../../app/useReachability';
+import { useGoBackOnBackPress } from '../../kit/backRules';
+import { replaceWith, type ChangePasswordParams } from '../../core/navigation';
+import { useReachability } from '../../kit/useReachability';
 import { pageName, TrackScreen } from '../../core/analytics';
 import { ApiList, answerMessage, classify, type FormFields } from '../../core/api';
 import { useAppStore } from '../../core/ContextProvider';

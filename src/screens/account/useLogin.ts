@@ -2,9 +2,9 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useScreenBackHandler } from '../../app/backRules';
-import { replaceWith } from '../../app/navigation/operations';
-import { useReachability } from '../../app/useReachability';
+import { useScreenBackHandler } from '../../kit/backRules';
+import { replaceWith } from '../../core/navigation';
+import { useReachability } from '../../kit/useReachability';
 import { pageName, TrackScreen } from '../../core/analytics';
 import { ApiList, classify } from '../../core/api';
 import { useAppStore } from '../../core/ContextProvider';

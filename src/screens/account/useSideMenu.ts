@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
-import { closeDrawer, replaceWith } from '../../app/navigation/operations';
+import { closeDrawer, replaceWith } from '../../core/navigation';
 import { ApiList, answerMessage, classify } from '../../core/api';
 import { useAppStore } from '../../core/ContextProvider';
 import { readUserRecord, type UserRecord } from '../../core/records';

@@ -10,7 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { ScreenGate } from '../../app/ScreenGate';
+import { ScreenGate } from '../../kit/ScreenGate';
 import {
   Fonts,
   HeaderBar,

@@ -1,7 +1,7 @@
 // The ticket scanner: the live camera, the camera and torch buttons, and the grant's answer.
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenGate } from '../../app/ScreenGate';
+import { ScreenGate } from '../../kit/ScreenGate';
 import { HeaderBar, ImageButton, Images, Strings, colors, sizeWidth } from '../../kit';
 import { QrScanner } from '../../platform/QrScanner';
 import { QR_REARM_MS } from '../../platform/QrScannerGate';

@@ -1,9 +1,9 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 
-import { useGoBackOnBackPress } from '../../app/backRules';
-import { replaceWith } from '../../app/navigation/operations';
-import { useReachability } from '../../app/useReachability';
+import { useGoBackOnBackPress } from '../../kit/backRules';
+import { replaceWith } from '../../core/navigation';
+import { useReachability } from '../../kit/useReachability';
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
 import { ApiList, classify } from '../../core/api';
 import { useAppStore, useTheme } from '../../core/ContextProvider';

@@ -6,9 +6,9 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 
-import { useGoBackOnBackPress } from '../../app/backRules';
-import { replaceWith } from '../../app/navigation/operations';
-import { useReachability } from '../../app/useReachability';
+import { useGoBackOnBackPress } from '../../kit/backRules';
+import { replaceWith } from '../../core/navigation';
+import { useReachability } from '../../kit/useReachability';
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
 import { ApiList } from '../../core/api';
 import { useAppStore, useTheme } from '../../core/ContextProvider';

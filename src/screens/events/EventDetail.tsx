@@ -9,7 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { ScreenGate } from '../../app/ScreenGate';
+import { ScreenGate } from '../../kit/ScreenGate';
 import { isEmpty } from '../../core/validation';
 import {
   Fonts,

@@ -2,7 +2,7 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { ScreenGate } from '../../app/ScreenGate';
+import { ScreenGate } from '../../kit/ScreenGate';
 import { withOpacity } from '../../core/theme';
 import type { EventDateRecord } from '../../core/types';
 import {

@@ -4,10 +4,9 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { useScreenBackHandler } from '../../app/backRules';
-import { openDrawer, replaceWith } from '../../app/navigation/operations';
-import type { MainStackParamList } from '../../app/navigation/types';
-import { useReachability } from '../../app/useReachability';
+import { useScreenBackHandler } from '../../kit/backRules';
+import { openDrawer, replaceWith, type MainStackParamList } from '../../core/navigation';
+import { useReachability } from '../../kit/useReachability';
 import { pageName } from '../../core/analytics';
 import { ApiList, classify, postServiceCall, type Outcome } from '../../core/api';
 import { useAppSelector, useAppStore, useTheme } from '../../core/ContextProvider';
@@ -168,11 +167,14 @@ export function useEvents() {
         found = isNewerVersion(storeVersion, appVersion());
       } else {
         found =
-          (await androidUpdateNeeded({
-            packageName: settings.ANDROID_PACKAGE_NAME,
-            currentVersion: appVersion(),
-            latestVersion: androidLatest.current,
-          })) === true;
+          (await androidUpdateNeeded(
+            {
+              packageName: settings.ANDROID_PACKAGE_NAME,
+              currentVersion: appVersion(),
+              latestVersion: androidLatest.current,
+            },
+            isNewerVersion,
+          )) === true;
       }
     } catch {
       found = false;

@@ -1,7 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import * as operations from '../../../app/navigation/operations';
+import * as operations from '../../../core/navigation';
 import * as appInfo from '../../../platform/appInfo';
 import * as keyboard from '../../../platform/keyboard';
 import * as linking from '../../../platform/linking';

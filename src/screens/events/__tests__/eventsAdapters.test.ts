@@ -5,6 +5,7 @@ import {
   requestCameraPermission,
   toCameraPermission,
 } from '../../../platform/cameraPermission';
+import { isNewerVersion } from '../../../core/version';
 import { androidUpdateNeeded, lookupIosStoreVersion } from '../../../platform/storeVersion';
 import { fakeBackend } from '../../../test/harness';
 
@@ -65,7 +66,10 @@ describe('Android update-needed answer', () => {
     ['1.0.0', 'soon', false],
   ])('current %p, latest %p: %p', async (currentVersion, latestVersion, needed) => {
     await expect(
-      androidUpdateNeeded({ packageName: 'com.tessaline.scanner', currentVersion, latestVersion }),
+      androidUpdateNeeded(
+        { packageName: 'com.tessaline.scanner', currentVersion, latestVersion },
+        isNewerVersion,
+      ),
     ).resolves.toBe(needed);
   });
 });

@@ -1,7 +1,12 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Fonts, Images, LabelText, Strings, colors, sizeFont, sizeHeight, sizeWidth } from '../kit';
 import { refreshReachability } from '../platform/reachability';
+import { colors } from './colors';
+import { Fonts } from './Fonts';
+import { Images } from './Images';
+import { LabelText } from './LabelText';
+import { sizeFont, sizeHeight, sizeWidth } from './sizes';
+import { Strings } from './Strings';
 
 type Props = {
   tintIconColor: string;

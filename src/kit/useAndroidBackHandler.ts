@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { overlayHoldsBackPress } from '../kit/backPressSink';
+import { overlayHoldsBackPress } from './backPressSink';
 import { addBackPressListener } from '../platform/backButton';
 
 /**
