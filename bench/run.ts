@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { measureAttendees } from './attendees.ts';
 import { measureBundles, type BundleReport } from './bundleSize.ts';
+import { measureCameraScan } from './cameraScan.ts';
 import { measureEvents } from './events.ts';
 import { BenchBackend } from './lib/benchBackend.ts';
 import { expoExport, prepareBaseline, ROOT } from './lib/build.ts';
@@ -148,6 +149,19 @@ async function main(): Promise<void> {
       }
       const runs: [Part, string, () => Promise<{ figures: Figures; notes: string[] }>][] = [
         ['scan', 'scan path', () => measureScanPath(browser, backend, url, quick ? 3 : 7)],
+        [
+          'scan',
+          'camera to dialog',
+          () =>
+            measureCameraScan(
+              backend,
+              url,
+              quick
+                ? { reads: 4, cpuWindowMs: 3000, cpuWindows: 2 }
+                : { reads: 12, cpuWindowMs: 5000, cpuWindows: 3 },
+              dirs.appWeb,
+            ),
+        ],
         [
           'attendees',
           'attendee list',

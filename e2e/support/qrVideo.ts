@@ -21,7 +21,10 @@ export type SceneVideoOptions = {
   width?: number;
   height?: number;
   quietZone?: number;
-  /** Side of the ticket (code and quiet zone) as a share of the frame's shorter side. */
+  /**
+   * Side of the ticket (code and quiet zone) as a share of the frame's shorter side; by
+   * default about the aiming marker of a phone-sized screen.
+   */
   codeShare?: number;
 };
 
@@ -99,10 +102,14 @@ function header(width: number, height: number): Buffer {
 
 const MARKER = Buffer.from('FRAME\n', 'ascii');
 
-/** One 4:2:0 frame (Y plane, then U and V) with the code centred, as large as fits. */
+/**
+ * One 4:2:0 frame (Y plane, then U and V) with the code centred, half the shorter side wide:
+ * a tall phone screen shows only the middle of a wide camera frame, and the code must be on
+ * the screen to be read.
+ */
 export function qrFrame(text: string, width: number, height: number, quietZone: number): Buffer {
   const frame = { luma: Buffer.alloc(width * height, WHITE), width, height };
-  drawCode(frame, text, Math.min(width, height) * 0.9, quietZone);
+  drawCode(frame, text, Math.min(width, height) * 0.5, quietZone);
   return Buffer.concat([frame.luma, chromaFor(width, height)]);
 }
 
@@ -121,7 +128,7 @@ export function writeQrVideo(file: string, text: string, options: QrVideoOptions
  * the frame that a reader looks at.
  */
 export function sceneFrame(code: string | null, options: SceneVideoOptions = {}): Buffer {
-  const { width = 640, height = 480, quietZone = 4, codeShare = 0.6 } = options;
+  const { width = 640, height = 480, quietZone = 4, codeShare = 0.34 } = options;
   const frame = { luma: Buffer.alloc(width * height), width, height };
   drawBackground(frame);
   if (code !== null) drawCode(frame, code, Math.min(width, height) * codeShare, quietZone);
