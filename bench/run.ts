@@ -46,6 +46,7 @@ async function timed<T>(name: string, run: () => Promise<T>): Promise<T> {
 async function main(): Promise<void> {
   const { parts, quick } = parseArgs(process.argv.slice(2));
   const started = performance.now();
+  const loadAtStart = Math.round(os.loadavg()[0] * 10) / 10;
   const out = process.env.BENCH_OUT || path.join(os.tmpdir(), 'vantry-bench');
   mkdirSync(out, { recursive: true });
   const dirs = {
@@ -193,6 +194,7 @@ async function main(): Promise<void> {
 
   const results: RunResults = {
     generatedAt: new Date().toISOString(),
+    load: { start: loadAtStart, end: Math.round(os.loadavg()[0] * 10) / 10 },
     durationS: Math.round((performance.now() - started) / 1000),
     quick,
     parts: [...parts],
