@@ -382,16 +382,21 @@ test(
         ['keyword', ''],
         ['check_flag', '0'],
       ]);
-      // Further pages come only from the end of the list, which takes scrolling.
-      await soft.check('no further page is requested before the list is scrolled', async () => {
-        await page.waitForTimeout(1500);
-        const early = requestsTo(since(await backend.client.log(), page1.seq), API.ATTENDEES);
-        assert.deepEqual(
-          early.map((request) => fieldOf(request, 'page_number')),
-          [],
-          'pages requested without any scrolling',
-        );
-      });
+      // Further pages come when the end of the list is in view. A first page taller than the
+      // window leaves it out of view, so nothing more comes until the list is scrolled (a page
+      // that fits the window brings the next at once: the attendee-list journeys show that).
+      await soft.check(
+        'a first page taller than the window brings no more until scrolled',
+        async () => {
+          await page.waitForTimeout(1500);
+          const early = requestsTo(since(await backend.client.log(), page1.seq), API.ATTENDEES);
+          assert.deepEqual(
+            early.map((request) => fieldOf(request, 'page_number')),
+            [],
+            'pages requested with the end of the list out of view',
+          );
+        },
+      );
 
       mark = await lastSeq();
       await exactText(page, /^Checked In/).click();

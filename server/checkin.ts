@@ -1,7 +1,7 @@
 import { BadRequest, envelope, jsonResponse } from './forms.ts';
 import type { Endpoint } from './settings.ts';
 import { figuresOf } from './state.ts';
-import type { DemoState, EventDateState } from './state.ts';
+import type { DemoState, EventDateState, Session } from './state.ts';
 import type { Attendee } from './seed.ts';
 
 export const TICKET_NOT_FOUND = 'Ticket not found for this event date';
@@ -85,7 +85,49 @@ function matches(attendee: Attendee, keyword: string): boolean {
   );
 }
 
-export const attendees: Endpoint = ({ state, settings, form }) => {
+/**
+ * The tickets a listing pages over, kept per session and query from its first request (or its
+ * page 1) on. Later pages cut the same list, so an admission between two pages shifts nothing:
+ * an admitted ticket stays on its page, flagged scanned, and no pending ticket moves onto a page
+ * already read. Kept per session object, so an ended session or a reset drops them.
+ */
+const listings = new WeakMap<Session, Map<string, Attendee[]>>();
+/** A device lists one query at a time; a few more cover tab switches back and forth. */
+const LISTINGS_PER_SESSION = 4;
+
+function listingFor(
+  session: Session | null,
+  key: string,
+  page: number,
+  select: () => Attendee[],
+): Attendee[] {
+  if (!session) return select();
+  let kept = listings.get(session);
+  if (!kept) {
+    kept = new Map();
+    listings.set(session, kept);
+  }
+  let listing = page === 1 ? undefined : kept.get(key);
+  if (!listing) {
+    listing = select();
+    kept.delete(key);
+    kept.set(key, listing);
+    // Oldest first in a Map: drop beyond the few kept.
+    while (kept.size > LISTINGS_PER_SESSION) kept.delete(kept.keys().next().value as string);
+  }
+  return listing;
+}
+
+function attendeeRow(a: Attendee): Record<string, unknown> {
+  return {
+    attendeeName: a.attendeeName,
+    ticketReference: a.ticketReference,
+    isTicketScanned: a.checkedInAt === null ? 0 : 1,
+    ...(a.checkedInAt === null ? {} : { checkInTime: formatCheckInTime(a.checkedInAt) }),
+  };
+}
+
+export const attendees: Endpoint = ({ state, settings, form, session }) => {
   const reference = form.required('reference');
   const page = parsePageNumber(form.required('page_number'));
   const keyword = (form.optional('keyword') ?? '').trim().toLowerCase();
@@ -93,17 +135,13 @@ export const attendees: Endpoint = ({ state, settings, form }) => {
   const date = findDate(state, reference);
   if (!date) return envelope(200, 0, 'Event date not found.');
 
-  const selected = date.attendees.filter(
-    (a) => (a.checkedInAt !== null) === checkedIn && matches(a, keyword),
+  const selected = listingFor(session, JSON.stringify([reference, checkedIn, keyword]), page, () =>
+    date.attendees.filter((a) => (a.checkedInAt !== null) === checkedIn && matches(a, keyword)),
   );
   const size = settings.pageSize;
   // At least one page, so a client that pages "until the counter reaches total_page" stops.
   const totalPages = Math.max(1, Math.ceil(selected.length / size));
-  const rows = selected.slice((page - 1) * size, page * size).map((a) => ({
-    attendeeName: a.attendeeName,
-    ticketReference: a.ticketReference,
-    isTicketScanned: a.checkedInAt === null ? 0 : 1,
-  }));
+  const rows = selected.slice((page - 1) * size, page * size).map(attendeeRow);
   return jsonResponse(200, {
     success: 1,
     message: rows.length > 0 ? 'Attendees found.' : 'No attendees found.',

@@ -205,6 +205,78 @@ describe('attendees', () => {
   });
 });
 
+describe('paging while tickets are admitted', () => {
+  const small = SEED_EVENT_DATES[1];
+  const pendingAtStart = seedAttendees(small)
+    .filter((a) => a.checkedInAt === null)
+    .map((a) => a.ticketReference);
+
+  async function everyPage(checkFlag: 0 | 1): Promise<Row[][]> {
+    const first = await page(small.eventDateReference, 1, checkFlag);
+    const pages = [first.json.attendeesArray as Row[]];
+    for (let n = 2; n <= Number(first.json.total_page); n += 1) {
+      pages.push((await page(small.eventDateReference, n, checkFlag)).json.attendeesArray as Row[]);
+    }
+    return pages;
+  }
+
+  for (const [who, admitter] of [
+    ['this device', () => Promise.resolve(token)],
+    ['another device', () => server.signIn('scanner2')],
+  ] as const) {
+    it(`admitted by ${who} from page 1: every still-pending ticket is on exactly one page`, async () => {
+      const first = await page(small.eventDateReference, 1, 0);
+      const total = Number(first.json.total_page);
+      assert.ok(total >= 2, 'the date spans more than one page');
+      const admitted = (first.json.attendeesArray as Row[])
+        .slice(0, 3)
+        .map((r) => r.ticketReference);
+      const otherToken = await admitter();
+      for (const ticket of admitted) {
+        const answer = await server.post(
+          GRANT,
+          [
+            ['eventDateReference', small.eventDateReference],
+            ['ticketReference', ticket],
+          ],
+          otherToken,
+        );
+        assert.equal(answer.json.success, 1, answer.text);
+      }
+
+      const rows = [first.json.attendeesArray as Row[]];
+      for (let n = 2; n <= total; n += 1) {
+        rows.push((await page(small.eventDateReference, n, 0)).json.attendeesArray as Row[]);
+      }
+      const seen = rows.flat().map((r) => r.ticketReference);
+      const stillPending = pendingAtStart.filter((t) => !admitted.includes(t));
+      for (const ticket of stillPending) {
+        assert.equal(seen.filter((t) => t === ticket).length, 1, `${ticket} on exactly one page`);
+      }
+      // The admitted ones keep their places on the pages read after the admission.
+      assert.equal(seen.length, pendingAtStart.length);
+
+      // A new listing starts from the admissions: they are gone from the pending tab.
+      const fresh = (await everyPage(0)).flat().map((r) => r.ticketReference);
+      assert.deepEqual(fresh, stillPending);
+      const checkedIn = (await everyPage(1)).flat();
+      assert.ok(admitted.every((t) => checkedIn.some((r) => r.ticketReference === t)));
+    });
+  }
+
+  it('marks an admission made after the listing began on a later page, with its time', async () => {
+    const first = await page(small.eventDateReference, 1, 0);
+    const pageSize = Number(first.json.page_size);
+    const later = pendingAtStart[pageSize];
+    await grant(later, small.eventDateReference);
+    const second = (await page(small.eventDateReference, 2, 0)).json.attendeesArray as Row[];
+    const row = second.find((r) => r.ticketReference === later) as Row & { checkInTime?: unknown };
+    assert.equal(row?.isTicketScanned, 1);
+    assert.match(String(row.checkInTime), /^\d{2} \w{3} \d{4}, \d{2}:\d{2}$/);
+    assert.equal(second[1]?.ticketReference, pendingAtStart[pageSize + 1]);
+  });
+});
+
 describe('admission', () => {
   it('admits a ticket once; the figures and both tabs follow; a second try says when', async () => {
     const before = (await eventDates(''))[0];

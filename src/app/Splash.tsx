@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { enableCrashReports, pageName, TrackScreen } from '../core/analytics';
 import { useAppStore } from '../core/ContextProvider';
-import { readUserRecord } from '../core/records';
+import { signedInUser } from '../core/session';
 import { Images, colors, sizeWidth } from '../kit';
 import { replaceWith } from '../core/navigation';
 import { warmScreen } from './navigation/screens';
@@ -29,7 +29,7 @@ export function Splash() {
     void store.getState().apiCall();
     enableCrashReports();
     void TrackScreen(pageName.SPLASH_SCREEN);
-    void readUserRecord().then((record) => {
+    void signedInUser().then((record) => {
       const next = record ? 'DrawerRouter' : 'Login';
       warmScreen(next);
       setTimeout(() => {

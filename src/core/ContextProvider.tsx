@@ -12,12 +12,11 @@ import {
 
 import { appVersion } from '../platform/appInfo';
 import { trackFailure, pageName } from './analytics';
-import { ApiList, classify, getServiceCall } from './api';
+import { ApiList } from './api';
+import { themeColors } from './endpoints';
 import { LogDisplay } from './log';
-import { deleteUserRecord } from './records';
 import { DEFAULT_PRIMARY, DEFAULT_SECONDARY, themeOf, type Theme } from './theme';
 import type { EventDateRecord, ThemeColors } from './types';
-import { isEmpty } from './validation';
 
 export type ContextData = {
   dataUpdate: boolean;
@@ -26,7 +25,6 @@ export type ContextData = {
   colorTheme: ThemeColors;
   eventUpdate: EventDateRecord;
   setEventUpdate: (record: EventDateRecord) => void;
-  removeData: () => Promise<void>;
   androidVersion: unknown;
 };
 
@@ -55,21 +53,14 @@ export function createAppStore(): AppStore {
   };
 
   const apiCall = async (): Promise<void> => {
-    const result = await getServiceCall(ApiList.COLORCODE, '', appVersion());
-    if (result.ok) LogDisplay('RESPONSE >>>>>>>>>>>> : ', result.answer);
-    const outcome = classify(result);
+    const outcome = await themeColors(appVersion());
     if (outcome.kind === 'accepted') {
-      const { themecolor } = outcome.body;
-      if (isEmpty(themecolor)) {
+      const { colors, body, androidVersion, forceUpdate } = outcome.answer;
+      if (colors === null) {
         set({ colorTheme: DEFAULT_COLORS, dataUpdate: true });
       } else {
-        LogDisplay('RESPONSE >>>>>>>>>>>> 1: ', outcome.body);
-        set({
-          androidVersion: outcome.body.androidVersion,
-          foceUpdate: outcome.body.force_update,
-          dataUpdate: true,
-          colorTheme: asThemeColors(themecolor),
-        });
+        LogDisplay('RESPONSE >>>>>>>>>>>> 1: ', body);
+        set({ androidVersion, foceUpdate: forceUpdate, dataUpdate: true, colorTheme: colors });
       }
       return;
     }
@@ -84,7 +75,6 @@ export function createAppStore(): AppStore {
     colorTheme: {},
     eventUpdate: {},
     setEventUpdate: (record) => set({ eventUpdate: record }),
-    removeData: () => deleteUserRecord(),
     androidVersion: '',
   };
 
@@ -95,13 +85,6 @@ export function createAppStore(): AppStore {
       return () => listeners.delete(listener);
     },
   };
-}
-
-// A themecolor that is not a record (a text, a number) carries no colours.
-function asThemeColors(value: unknown): ThemeColors {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as ThemeColors)
-    : {};
 }
 
 const StoreContext = createContext<AppStore | null>(null);
@@ -147,7 +130,16 @@ function themeFor(colors: ThemeColors): Theme {
   return theme;
 }
 
-/** The theme colours as screens draw them (defaults for anything not #RRGGBB). */
+const noStore = () => () => {};
+const defaultTheme = themeFor({});
+
+/**
+ * The theme colours as screens and kit widgets draw them (defaults for anything
+ * not #RRGGBB). A widget drawn outside the shared state, on its own, gets the
+ * default colours.
+ */
 export function useTheme(): Theme {
-  return useAppSelector((data) => themeFor(data.colorTheme));
+  const store = useContext(StoreContext);
+  const read = () => (store ? themeFor(store.getState().colorTheme) : defaultTheme);
+  return useSyncExternalStore(store ? store.subscribe : noStore, read, read);
 }

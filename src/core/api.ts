@@ -2,7 +2,7 @@
 // outcome classes every caller sorts an answer into.
 import { httpGet, httpPostForm, type FormFields, type HttpResult } from '../platform/http';
 import { LogDisplay } from './log';
-import { readUserRecord } from './records';
+import { accessToken } from './session';
 import { settings } from './settings';
 import { countsAs } from './validation';
 
@@ -45,13 +45,19 @@ export type Outcome =
   | { kind: 'unexpected'; status: number; body: Record<string, unknown>; message: string }
   | { kind: 'failed'; failure: string; sessionExpired: boolean };
 
-/** Sorts a completion into exactly one outcome class. */
+/** The status by which the backend refuses the access token. */
+const SESSION_EXPIRED_STATUS = 401;
+
+/**
+ * Sorts a completion into exactly one outcome class. A failure is a lost session when the
+ * backend answered with the refused-token status, whatever became of the body after it.
+ */
 export function classify(result: ServiceResult): Outcome {
   if (!result.ok) {
     return {
       kind: 'failed',
       failure: result.failure,
-      sessionExpired: result.failure.includes('401'),
+      sessionExpired: result.status === SESSION_EXPIRED_STATUS,
     };
   }
   const { status, body } = result.answer;
@@ -81,9 +87,7 @@ export async function postServiceCall(
   path: string,
   fields: FormFields | null,
 ): Promise<ServiceResult> {
-  const record = await readUserRecord();
-  const apiKey = record?.apiKey;
-  const token = typeof apiKey === 'string' ? apiKey : apiKey == null ? '' : String(apiKey);
+  const token = await accessToken();
   const headers = { 'X-AUTH-TOKEN': token };
   LogDisplay('BASIC AUTH', 'Basic ');
   LogDisplay('BASE URL', settings.BASE_URL + path);

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTheme } from '../core/ContextProvider';
 import { useBackPressSink } from './backPressSink';
 import { Fonts } from './Fonts';
 import { LabelText } from './LabelText';
@@ -15,6 +16,8 @@ import { sizeFont, sizeWidth } from './sizes';
 
 export type AlertDialogProps = {
   dialogVisible?: boolean;
+  /** One of the two looks in the theme's colours; a style prop given beside it wins. */
+  look?: 'standard' | 'plain';
   title?: string;
   subtitle?: string;
   /** The subtitle is drawn only while this is on, whatever `subtitle` holds. */
@@ -63,14 +66,17 @@ export function plainLook(primary: string, secondary: string): AlertDialogLook {
   };
 }
 
+const looks = { standard: standardLook, plain: plainLook };
+
 const ignore = () => {};
 
 /** A modal box with a title, an optional subtitle and two text buttons. It never hides itself. */
 export function AlertDialog({
   dialogVisible = false,
+  look,
   title,
   subtitle,
-  displaySubtitle = false,
+  displaySubtitle,
   buttonCancel,
   buttonCancelPress,
   buttonNext,
@@ -82,6 +88,9 @@ export function AlertDialog({
   viewMainDialog,
   viewButtonsStyle,
 }: AlertDialogProps) {
+  const theme = useTheme();
+  const themed: AlertDialogLook = look ? looks[look](theme.primary, theme.secondary) : {};
+  const subtitleShown = displaySubtitle ?? themed.displaySubtitle ?? false;
   useBackPressSink(dialogVisible);
   return (
     <Modal
@@ -92,10 +101,16 @@ export function AlertDialog({
       supportedOrientations={['portrait', 'landscape']}
     >
       <View style={styles.overlay}>
-        <View style={[styles.box, viewMainDialog]}>
-          <LabelText label={title} style={[styles.title, txtMessageStyle]} />
-          {displaySubtitle && subtitle !== undefined ? (
-            <LabelText label={subtitle} style={[styles.subtitle, txtSubMessageStyle]} />
+        <View style={[styles.box, viewMainDialog ?? themed.viewMainDialog]}>
+          <LabelText
+            label={title}
+            style={[styles.title, txtMessageStyle ?? themed.txtMessageStyle]}
+          />
+          {subtitleShown && subtitle !== undefined ? (
+            <LabelText
+              label={subtitle}
+              style={[styles.subtitle, txtSubMessageStyle ?? themed.txtSubMessageStyle]}
+            />
           ) : null}
           <View style={[styles.buttons, viewButtonsStyle]}>
             {/* Drawn even without a label: an empty tap area that does nothing without an action. */}
@@ -109,7 +124,7 @@ export function AlertDialog({
               <LabelText
                 label={buttonCancel}
                 numberOfLines={1}
-                style={[styles.label, cancelStyle]}
+                style={[styles.label, cancelStyle ?? themed.cancelStyle]}
               />
             </Pressable>
             <Pressable
@@ -119,7 +134,11 @@ export function AlertDialog({
               accessibilityLabel={buttonNext || undefined}
               testID="alert-dialog-right-button"
             >
-              <LabelText label={buttonNext} numberOfLines={1} style={[styles.label, nextStyle]} />
+              <LabelText
+                label={buttonNext}
+                numberOfLines={1}
+                style={[styles.label, nextStyle ?? themed.nextStyle]}
+              />
             </Pressable>
           </View>
         </View>

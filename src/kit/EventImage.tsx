@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, type ColorValue } from 'react-native';
 
+import { useTheme } from '../core/ContextProvider';
 import { isEmpty } from '../core/validation';
 import { Images } from './Images';
 import { ImagePlaceholder } from './ImagePlaceholder';
@@ -8,21 +9,23 @@ import { sizeWidth } from './sizes';
 
 export type EventImageProps = {
   url?: string | null;
-  primaryColor?: ColorValue;
+  /** The loading spinner's colour; the theme's primary unless given. */
+  spinnerColor?: ColorValue;
   testID?: string;
 };
 
 /** An event's picture in the list; once its address has failed it shows the no-image picture. */
-export function EventImage({ url, primaryColor, testID = 'event-image' }: EventImageProps) {
+export function EventImage({ url, spinnerColor, testID = 'event-image' }: EventImageProps) {
   // Never cleared: a later url does not bring back a picture that failed.
   const [failed, setFailed] = useState(false);
+  const theme = useTheme();
   const source = isEmpty(url) || failed || !url ? Images.NO_IMAGE : { uri: url };
   return (
     <ImagePlaceholder
       source={source}
       style={styles.frame}
       mode="cover"
-      loadingStyle={{ size: 'small', color: primaryColor }}
+      loadingStyle={{ size: 'small', color: spinnerColor ?? theme.primary }}
       onError={() => setFailed(true)}
       testID={testID}
     />

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTheme } from '../core/ContextProvider';
 import { isEmpty } from '../core/validation';
 import { colors } from './colors';
 import { Fonts } from './Fonts';
@@ -27,25 +28,23 @@ export type FloatingLabelInputProps = Omit<
 > & {
   label?: string;
   value?: string;
-  /** The label's colour, floated or resting. */
-  firstOtputColor?: ColorValue;
-  /** Draws `img` as a leading icon at the start edge (it takes no taps). */
-  is_containing_right_btn?: boolean;
-  img?: ImageSourcePropType;
-  tintIconColor?: ColorValue;
-  /** Draws a trailing button at the end edge showing `left_img`; a tap calls `onPress`. */
-  is_containing_left_btn?: boolean;
-  left_img?: ImageSourcePropType;
-  onPress?: () => void;
-  /** Draws a trailing button at the end edge showing `leftBtnImg`; a tap calls `onPressLeftMostBtn`. */
-  is_containing_two_left_btn?: boolean;
-  leftBtnImg?: ImageSourcePropType;
-  onPressLeftMostBtn?: () => void;
-  /** Tint of the trailing buttons' pictures. */
-  leftIconColor?: ColorValue;
-  /** Accessibility labels of the trailing buttons, e.g. "Show password". */
-  leftBtnLabel?: string;
-  leftMostBtnLabel?: string;
+  /** The label's colour, floated or resting; the theme's primary unless given. */
+  labelColor?: ColorValue;
+  /** A picture at the start edge (it takes no taps), e.g. the user or lock icon. */
+  leadingIcon?: ImageSourcePropType;
+  /** Tint of the leading icon; the theme's primary unless given. */
+  leadingIconColor?: ColorValue;
+  /** A button at the end edge showing this picture; a tap calls `onTrailingPress`. */
+  trailingIcon?: ImageSourcePropType;
+  onTrailingPress?: () => void;
+  /** The trailing button's accessibility label, e.g. "Show password". */
+  trailingLabel?: string;
+  /** A second button after the first at the end edge; a tap calls `onSecondTrailingPress`. */
+  secondTrailingIcon?: ImageSourcePropType;
+  onSecondTrailingPress?: () => void;
+  secondTrailingLabel?: string;
+  /** Tint of the trailing buttons' pictures; the theme's secondary unless given. */
+  trailingIconColor?: ColorValue;
   /** Error line under the field; none while empty by `isEmpty`. */
   errMessage?: string | null;
   /** Look of the field's row: underline colour, gap above. */
@@ -58,19 +57,16 @@ export type FloatingLabelInputProps = Omit<
 export function FloatingLabelInput({
   label,
   value = '',
-  firstOtputColor,
-  is_containing_right_btn = false,
-  img,
-  tintIconColor,
-  is_containing_left_btn = false,
-  left_img,
-  onPress,
-  is_containing_two_left_btn = false,
-  leftBtnImg,
-  onPressLeftMostBtn,
-  leftIconColor,
-  leftBtnLabel,
-  leftMostBtnLabel,
+  labelColor,
+  leadingIcon,
+  leadingIconColor,
+  trailingIcon,
+  onTrailingPress,
+  trailingLabel,
+  secondTrailingIcon,
+  onSecondTrailingPress,
+  secondTrailingLabel,
+  trailingIconColor,
   errMessage,
   container,
   inputRef,
@@ -79,6 +75,7 @@ export function FloatingLabelInput({
   accessibilityLabel,
   ...textInputProps
 }: FloatingLabelInputProps) {
+  const theme = useTheme();
   const [isFocused, setFocused] = useState(false);
   // Created with text (a form filled before it is drawn): floated at once, no animation.
   const [position] = useState(() => new Animated.Value(value !== '' ? 1 : 0));
@@ -96,18 +93,20 @@ export function FloatingLabelInput({
 
   const hasError = !isEmpty(errMessage);
   const labelStyle = {
-    color: firstOtputColor,
+    color: labelColor ?? theme.primary,
     top: position.interpolate({ inputRange: [0, 1], outputRange: [sizeWidth(5), 0] }),
     fontSize: position.interpolate({ inputRange: [0, 1], outputRange: [sizeFont(4), sizeFont(3)] }),
   };
 
+  const trailingStyle = [styles.icon, { tintColor: trailingIconColor ?? theme.secondary }];
+
   return (
     <View>
       <View style={[styles.row, container]}>
-        {is_containing_right_btn && img !== undefined ? (
+        {leadingIcon !== undefined ? (
           <ImageButton
-            source={img}
-            style={[styles.icon, { tintColor: tintIconColor }]}
+            source={leadingIcon}
+            style={[styles.icon, { tintColor: leadingIconColor ?? theme.primary }]}
             styleButton={styles.leading}
           />
         ) : null}
@@ -139,22 +138,22 @@ export function FloatingLabelInput({
             }}
           />
         </View>
-        {is_containing_left_btn && left_img !== undefined ? (
+        {trailingIcon !== undefined ? (
           <ImageButton
-            source={left_img}
-            onPress={() => onPress?.()}
-            style={[styles.icon, { tintColor: leftIconColor }]}
+            source={trailingIcon}
+            onPress={() => onTrailingPress?.()}
+            style={trailingStyle}
             styleButton={styles.trailing}
-            accessibilityLabel={leftBtnLabel}
+            accessibilityLabel={trailingLabel}
           />
         ) : null}
-        {is_containing_two_left_btn && leftBtnImg !== undefined ? (
+        {secondTrailingIcon !== undefined ? (
           <ImageButton
-            source={leftBtnImg}
-            onPress={() => onPressLeftMostBtn?.()}
-            style={[styles.icon, { tintColor: leftIconColor }]}
+            source={secondTrailingIcon}
+            onPress={() => onSecondTrailingPress?.()}
+            style={trailingStyle}
             styleButton={styles.trailing}
-            accessibilityLabel={leftMostBtnLabel}
+            accessibilityLabel={secondTrailingLabel}
           />
         ) : null}
       </View>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View, type ColorValue, type ImageSourcePropType } from 'react-native';
 
+import { useTheme } from '../core/ContextProvider';
 import { colors } from './colors';
 import { Fonts } from './Fonts';
 import { ImageButton } from './ImageButton';
@@ -12,6 +13,7 @@ import { tapGuards } from './TapGuard';
 export const HEADER_TAP_WINDOW_MS = 1000;
 
 export type HeaderBarProps = {
+  /** The theme's primary unless given. */
   backgroundColor?: ColorValue;
   headerTitle?: string;
   /** No icon and no tap area when absent. */
@@ -37,11 +39,15 @@ export const HeaderBar = memo(function HeaderBar({
   leftOnPress,
   leftLabel,
 }: HeaderBarProps) {
+  const theme = useTheme();
   const onLeft = () => {
     if (tapGuards.HeaderBar.accept(HEADER_TAP_WINDOW_MS)) leftOnPress?.();
   };
   return (
-    <View style={[styles.bar, { backgroundColor }]}>
+    <View
+      style={[styles.bar, { backgroundColor: backgroundColor ?? theme.primary }]}
+      testID="header-bar"
+    >
       <View style={styles.side}>
         {leftIcon !== undefined ? (
           <ImageButton

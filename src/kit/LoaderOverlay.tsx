@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View, type ColorValue } from 'react-native';
 
+import { useTheme } from '../core/ContextProvider';
 import { useBackPressSink } from './backPressSink';
 import { Fonts } from './Fonts';
 import { LabelText } from './LabelText';
@@ -8,9 +9,10 @@ import { Strings } from './Strings';
 
 export type LoaderOverlayProps = {
   visible?: boolean;
+  /** The spinner's colour; the theme's primary unless given. */
   spinnerColor?: ColorValue;
-  /** The colour of the "Loading ..." text (a colour, not a text). */
-  loadingText?: ColorValue;
+  /** The colour of the "Loading ..." text; the theme's secondary unless given. */
+  textColor?: ColorValue;
   overlayColor?: ColorValue;
 };
 
@@ -20,9 +22,10 @@ const ignore = () => {};
 export function LoaderOverlay({
   visible = false,
   spinnerColor,
-  loadingText,
+  textColor,
   overlayColor = 'rgba(0, 0, 0, 0.7)',
 }: LoaderOverlayProps) {
+  const theme = useTheme();
   useBackPressSink(visible);
   return (
     <Modal
@@ -45,10 +48,13 @@ export function LoaderOverlay({
           accessibilityLabel={Strings.LOADING}
         >
           <View style={styles.spinner}>
-            <ActivityIndicator size="small" color={spinnerColor} />
+            <ActivityIndicator size="small" color={spinnerColor ?? theme.primary} />
           </View>
           <View style={styles.textArea}>
-            <LabelText label={Strings.LOADING} style={[styles.text, { color: loadingText }]} />
+            <LabelText
+              label={Strings.LOADING}
+              style={[styles.text, { color: textColor ?? theme.secondary }]}
+            />
           </View>
         </View>
       </View>

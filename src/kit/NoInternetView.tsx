@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useTheme } from '../core/ContextProvider';
 import { refreshReachability } from '../platform/reachability';
 import { colors } from './colors';
 import { Fonts } from './Fonts';
@@ -8,36 +9,38 @@ import { LabelText } from './LabelText';
 import { sizeFont, sizeHeight, sizeWidth } from './sizes';
 import { Strings } from './Strings';
 
+/** Each colour is the theme's (primary; secondary for the message) unless given. */
 type Props = {
-  tintIconColor: string;
-  textColor: string;
-  descText: string;
-  buttonColor: string;
+  iconColor?: string;
+  headingColor?: string;
+  messageColor?: string;
+  buttonColor?: string;
 };
 
 /** Drawn in place of a screen while the internet is unreachable. */
-export function NoInternetView({ tintIconColor, textColor, descText, buttonColor }: Props) {
+export function NoInternetView({ iconColor, headingColor, messageColor, buttonColor }: Props) {
+  const theme = useTheme();
   return (
     <View style={styles.container} testID="no-internet-view">
       <Image
         source={Images.NO_INTERNET_GIF}
         resizeMode="contain"
-        style={[styles.picture, { tintColor: tintIconColor }]}
+        style={[styles.picture, { tintColor: iconColor ?? theme.primary }]}
       />
       <LabelText
         label={Strings.NO_INTERNET_CONNECTION}
-        style={[styles.heading, { color: textColor }]}
+        style={[styles.heading, { color: headingColor ?? theme.primary }]}
       />
       <LabelText
         label={Strings.NO_INTERNET_MESSAGE}
-        style={[styles.message, { color: descText }]}
+        style={[styles.message, { color: messageColor ?? theme.secondary }]}
       />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={Strings.TRY_AGAIN}
         // The content comes back by itself; this only asks for a fresh report sooner.
         onPress={refreshReachability}
-        style={[styles.button, { backgroundColor: buttonColor }]}
+        style={[styles.button, { backgroundColor: buttonColor ?? theme.primary }]}
       >
         <LabelText label={Strings.TRY_AGAIN} style={styles.buttonText} />
       </Pressable>

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { useTheme } from '../core/ContextProvider';
 import { NoInternetView } from './NoInternetView';
 import type { Reachability } from './useReachability';
 
@@ -16,16 +15,6 @@ export function ScreenGate({
   reachability: Reachability;
   children: ReactNode;
 }) {
-  const theme = useTheme();
-  if (reachability === 'unreachable') {
-    return (
-      <NoInternetView
-        tintIconColor={theme.primary}
-        textColor={theme.primary}
-        descText={theme.secondary}
-        buttonColor={theme.primary}
-      />
-    );
-  }
+  if (reachability === 'unreachable') return <NoInternetView />;
   return <>{children}</>;
 }

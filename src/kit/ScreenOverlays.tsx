@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-import type { Theme } from '../core/theme';
+import { useTheme } from '../core/ContextProvider';
+import { InViewOnly } from './InViewOnly';
 import { LoaderOverlay } from './LoaderOverlay';
 import { SessionExpiredAlert } from './SessionExpiredAlert';
 
@@ -13,22 +14,21 @@ export type ScreenOverlaysState = {
 
 export type ScreenOverlaysProps = {
   state: ScreenOverlaysState;
-  theme: Theme;
   /** The alert's OK, usually built with `sessionExpiredOk`. */
   onSessionOk: () => void;
-  /** Drawn after the loader and before the alert, so the alert lies over all of it. */
+  /** The screen's dialogs: drawn after the loader and before the alert, so the alert lies over all of it. */
   children?: ReactNode;
 };
 
-/** The loader and the expired-session alert of a screen, in the theme's colours. */
-export function ScreenOverlays({ state, theme, onSessionOk, children }: ScreenOverlaysProps) {
+/**
+ * The loader, the screen's dialogs and the expired-session alert, in the theme's colours, drawn
+ * only while the screen is in view.
+ */
+export function ScreenOverlays({ state, onSessionOk, children }: ScreenOverlaysProps) {
+  const theme = useTheme();
   return (
-    <>
-      <LoaderOverlay
-        visible={state.loaderVisible}
-        spinnerColor={theme.primary}
-        loadingText={theme.secondary}
-      />
+    <InViewOnly>
+      <LoaderOverlay visible={state.loaderVisible} />
       {children}
       <SessionExpiredAlert
         visible={state.sessionAlertVisible}
@@ -37,6 +37,6 @@ export function ScreenOverlays({ state, theme, onSessionOk, children }: ScreenOv
         secondaryColor={theme.secondary}
         onOk={onSessionOk}
       />
-    </>
+    </InViewOnly>
   );
 }

@@ -1,3 +1,4 @@
+import { endSession, type SessionNavigation } from '../core/session';
 import { AlertDialog, standardLook } from './AlertDialog';
 import { Strings } from './Strings';
 import type { TapGuard } from './TapGuard';
@@ -36,32 +37,22 @@ export type SessionExpiredOkSteps = {
   guard: TapGuard;
   windowMs: number;
   hide: () => void;
-  /** Deletes the stored user record. */
-  removeData: () => unknown;
-  replaceWithLogin: () => void;
+  /** The screen's navigation, on which Login replaces the ended session's screens. */
+  navigation: SessionNavigation;
 };
 
 /**
- * The alert's OK: ask the guard, hide the alert, delete the user record, open Login.
- * Returns whether the tap was accepted.
+ * The alert's OK: ask the guard, hide the alert, end the session (the user record goes and
+ * Login opens). Returns whether the tap was accepted.
  */
 export function sessionExpiredOk({
   guard,
   windowMs,
   hide,
-  removeData,
-  replaceWithLogin,
+  navigation,
 }: SessionExpiredOkSteps): boolean {
   if (!guard.accept(windowMs)) return false;
   hide();
-  try {
-    const pending = removeData();
-    // A failed delete must not keep the user on an expired session: Login opens anyway, and a
-    // record left behind only brings this alert back after the next start.
-    if (pending instanceof Promise) pending.catch(() => undefined);
-  } catch {
-    // Same reasoning for a delete that fails at once.
-  }
-  replaceWithLogin();
+  endSession(navigation);
   return true;
 }

@@ -22,11 +22,13 @@ export {
   type SessionExpiredAlertProps,
   type SessionExpiredOkSteps,
 } from './SessionExpiredAlert';
+export { InViewOnly } from './InViewOnly';
 export {
   ScreenOverlays,
   type ScreenOverlaysProps,
   type ScreenOverlaysState,
 } from './ScreenOverlays';
+export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { FlashMessageHost, type FlashMessageHostProps } from './FlashMessageHost';
 export { refusalText, showNotice, showNoticeIn, type NoticeHost } from './notice';
 export {

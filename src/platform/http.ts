@@ -1,7 +1,9 @@
 // HTTP client: GET and multipart POST with custom headers.
 // Statuses 200-299 complete a request; every other status, every transport
 // error and the time limit fail it with a text that names the cause (and the
-// status code, for a failure by status).
+// status code, for a failure by status). A failure also carries the status as
+// a number whenever the backend got as far as sending one, so callers decide
+// on the number, never on the text.
 
 export type HttpHeaders = Record<string, string>;
 /** Multipart form fields in the order they are sent. */
@@ -13,7 +15,14 @@ export type HttpAnswer = {
   body: unknown;
 };
 
-export type HttpResult = { ok: true; answer: HttpAnswer } | { ok: false; failure: string };
+export type HttpFailure = {
+  ok: false;
+  failure: string;
+  /** The answer's status, when one arrived (also when its body then broke off or stalled). */
+  status?: number;
+};
+
+export type HttpResult = { ok: true; answer: HttpAnswer } | HttpFailure;
 
 /** A request that never completes is failed after this long. */
 export const REQUEST_TIME_LIMIT_MS = 30000;
@@ -25,16 +34,18 @@ async function send(url: string, init: RequestInit, timeLimitMs: number): Promis
     timedOut = true;
     controller.abort();
   }, timeLimitMs);
+  let status: number | undefined;
+  const failed = (failure: string): HttpFailure =>
+    status === undefined ? { ok: false, failure } : { ok: false, failure, status };
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
+    status = response.status;
     const text = await response.text();
-    if (response.status < 200 || response.status > 299) {
-      return { ok: false, failure: `Request failed with status code ${response.status}` };
-    }
-    return { ok: true, answer: { status: response.status, body: parseBody(text) } };
+    if (status < 200 || status > 299) return failed(`Request failed with status code ${status}`);
+    return { ok: true, answer: { status, body: parseBody(text) } };
   } catch (error) {
-    if (timedOut) return { ok: false, failure: `Request timed out after ${timeLimitMs} ms` };
-    return { ok: false, failure: `Network Error: ${describe(error)}` };
+    if (timedOut) return failed(`Request timed out after ${timeLimitMs} ms`);
+    return failed(`Network Error: ${describe(error)}`);
   } finally {
     clearTimeout(timer);
   }

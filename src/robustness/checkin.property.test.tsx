@@ -311,6 +311,7 @@ const rows = (): Row[] =>
 const checkBoxes = () => screen.queryAllByTestId('attendee-check-box').length;
 const noTicketsShown = () => screen.queryByText('No ticket found') !== null;
 const footSpinnerShown = () => screen.queryByTestId('attendees-loading-more') !== null;
+const retryShown = () => screen.queryByRole('button', { name: 'Try again' }) !== null;
 /** The active tab's label: its name, and the count behind it unless that is 0. */
 function activeTabLabel(): string {
   const tab = screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected === true);
@@ -381,11 +382,13 @@ test(`attendee pages: every kind of answer to a search, a tab switch or the end 
       if (cls.kind === 'accepted') {
         expect(notices).toEqual([]);
         const list = cls.fields.attendeesArray;
-        expect(noTicketsShown()).toBe(isEmpty(list));
+        expect(retryShown()).toBe(false);
+        // "No ticket found" answers an empty first page; an empty further page keeps the rows
+        expect(noTicketsShown()).toBe(isEmpty(list) && reload);
         // a page is appended to the list as it was when the request was sent
-        if (!isEmpty(list)) {
-          expect(rows().length).toBe((reload ? 0 : (rowsBefore ?? 0)) + recordsIn(list).length);
-        }
+        expect(rows().length).toBe(
+          (reload ? 0 : (rowsBefore ?? 0)) + (isEmpty(list) ? 0 : recordsIn(list).length),
+        );
         const total = cls.fields.total_tickets;
         const label = activeTabLabel();
         if (typeof total === 'number' && total !== 0) {
@@ -395,6 +398,8 @@ test(`attendee pages: every kind of answer to a search, a tab switch or the end 
         return `${trigger}: accepted`;
       }
       if (!isExpired(cls)) expect(notices).toEqual(noticesFor(cls));
+      // a further page that did not come can be asked for again from the foot
+      expect(retryShown()).toBe(!reload && !isExpired(cls));
       // the list stays as it was when the request was sent (emptied, for page 1)
       if (!noTicketsShown()) expect(rows().length).toBe(reload ? 0 : rowsBefore);
       if (!reload) expect(activeTabLabel()).toBe(tabBefore);

@@ -1,8 +1,6 @@
 import { trackFailure } from '../core/analytics';
-import type { Outcome } from '../core/api';
+import type { NotAccepted } from '../core/endpoints';
 import { refusalText, showNotice, Strings } from '../kit';
-
-export type NotAccepted = Exclude<Outcome, { kind: 'accepted' }>;
 
 export type NotAcceptedForm = {
   /** The screen's failure event (screen name, path); a lost session reports none. */

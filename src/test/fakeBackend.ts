@@ -11,8 +11,11 @@ export type SentRequest = {
   fields: FormFields | null;
 };
 
-/** A completed answer (status 200..299 completes; others fail like the real client) or a failure. */
-export type FakeReply = { status?: number; body: unknown } | { fail: string };
+/**
+ * A completed answer (status 200..299 completes; others fail like the real client) or a
+ * failure, with the status when one arrived before the transfer broke off.
+ */
+export type FakeReply = { status?: number; body: unknown } | { fail: string; status?: number };
 type Responder = (request: SentRequest) => FakeReply | Promise<FakeReply>;
 
 const DEFAULT_THEME_REPLY: FakeReply = {
@@ -26,10 +29,14 @@ const DEFAULT_THEME_REPLY: FakeReply = {
 };
 
 function toResult(reply: FakeReply): HttpResult {
-  if ('fail' in reply) return { ok: false, failure: reply.fail };
+  if ('fail' in reply) {
+    return reply.status === undefined
+      ? { ok: false, failure: reply.fail }
+      : { ok: false, failure: reply.fail, status: reply.status };
+  }
   const status = reply.status ?? 200;
   if (status < 200 || status > 299) {
-    return { ok: false, failure: `Request failed with status code ${status}` };
+    return { ok: false, failure: `Request failed with status code ${status}`, status };
   }
   return { ok: true, answer: { status, body: reply.body } };
 }

@@ -1,7 +1,8 @@
 // Generators of backend answers for the robustness properties: bodies of every shape (odd
 // types in every field, numbers as texts, nulls, nested arrays, huge texts, unusual Unicode,
 // non-JSON text), every status from 100 to 599, and transport failures with and without
-// "401" in their text; plus the class each answer must be sorted into.
+// "401" in their text (a text never makes a lost session) and with or without the status that
+// arrived before the transfer broke off; plus the class each answer must be sorted into.
 import { fc, type Arbitrary } from './robustnessFastCheck';
 
 import { answerFields, answerMessage } from '../core/api';
@@ -292,6 +293,9 @@ export function replyOf(body: Arbitrary<unknown>): Arbitrary<FakeReply> {
     { arbitrary: body.map((b): FakeReply => ({ status: 200, body: b })), weight: 6 },
     { arbitrary: fc.record({ status, body }), weight: 3 },
     { arbitrary: failureText.map((fail): FakeReply => ({ fail })), weight: 2 },
+    { arbitrary: fc.record({ fail: failureText, status }), weight: 1 },
+    // a refused token whose body broke off
+    { arbitrary: failureText.map((fail): FakeReply => ({ fail, status: 401 })), weight: 1 },
   );
 }
 
@@ -313,12 +317,12 @@ export type ReplyClass =
  */
 export function replyClass(reply: FakeReply): ReplyClass {
   if ('fail' in reply) {
-    return { kind: 'failed', failure: reply.fail, sessionExpired: reply.fail.includes('401') };
+    return { kind: 'failed', failure: reply.fail, sessionExpired: reply.status === 401 };
   }
   const code = reply.status ?? 200;
   if (code < 200 || code > 299) {
     const failure = `Request failed with status code ${code}`;
-    return { kind: 'failed', failure, sessionExpired: failure.includes('401') };
+    return { kind: 'failed', failure, sessionExpired: code === 401 };
   }
   const fields = answerFields(reply.body);
   const message = answerMessage(reply.body);

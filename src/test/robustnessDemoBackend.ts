@@ -36,7 +36,7 @@ function toDemoRequest(request: SentRequest) {
 async function answer(demo: DemoBackend, request: SentRequest): Promise<FakeReply> {
   const response = await demo.handle(toDemoRequest(request));
   if (response.transport === 'drop') return { fail: DROPPED };
-  if (response.transport === 'truncate') return { fail: BROKEN_OFF };
+  if (response.transport === 'truncate') return { fail: BROKEN_OFF, status: response.status };
   const text =
     typeof response.body === 'string' ? response.body : new TextDecoder().decode(response.body);
   let body: unknown;

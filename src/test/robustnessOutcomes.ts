@@ -12,7 +12,7 @@ import {
   type StoredRecords,
 } from './robustnessWorld';
 
-/** A failure whose text names 401: the session alert stands in for a notice. */
+/** A failure with the status 401: the session alert stands in for a notice. */
 export const isExpired = (cls: ReplyClass): boolean => cls.kind === 'failed' && cls.sessionExpired;
 
 /** The failure event the class reports: the screen's own for a failure, none for a lost session. */

@@ -24,14 +24,36 @@ describe('outcome classes', () => {
     expect(classify(result).kind).toBe(kind);
   });
 
-  test('a failure is a session expiry exactly when its text contains 401', () => {
-    expect(classify({ ok: false, failure: 'Request failed with status code 401' })).toMatchObject({
+  // The status decides, never the text: a 401 whose body broke off is still a lost session,
+  // and a transport error that happens to name 401 is not one.
+  test.each<[string, ServiceResult, boolean]>([
+    [
+      'status 401',
+      { ok: false, failure: 'Request failed with status code 401', status: 401 },
+      true,
+    ],
+    [
+      'a 401 whose body broke off',
+      { ok: false, failure: 'Network Error: terminated', status: 401 },
+      true,
+    ],
+    [
+      'status 500',
+      { ok: false, failure: 'Request failed with status code 500', status: 500 },
+      false,
+    ],
+    [
+      'a 200 whose body broke off',
+      { ok: false, failure: 'Network Error: terminated', status: 200 },
+      false,
+    ],
+    ['a transport error naming 401', { ok: false, failure: 'Network Error: code 14012' }, false],
+    ['a transport error', { ok: false, failure: 'Network Error' }, false],
+  ])('%s: session expired %p', (_name, result, expired) => {
+    expect(classify(result)).toEqual({
       kind: 'failed',
-      sessionExpired: true,
-    });
-    expect(classify({ ok: false, failure: 'code 14012' })).toMatchObject({ sessionExpired: true });
-    expect(classify({ ok: false, failure: 'Network Error' })).toMatchObject({
-      sessionExpired: false,
+      failure: result.ok ? '' : result.failure,
+      sessionExpired: expired,
     });
   });
 

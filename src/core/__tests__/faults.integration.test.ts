@@ -88,6 +88,12 @@ describe('each fault gives its outcome, and the next request succeeds', () => {
       { kind: 'failed', sessionExpired: false },
       /^Network Error: \S/,
     ],
+    [
+      'a 401 whose body breaks off',
+      { status: 401, truncate: true },
+      { kind: 'failed', sessionExpired: true },
+      /^Network Error: \S/,
+    ],
     ['a slow answer within the time limit', { delayMs: 300 }, { kind: 'accepted' }, null],
   ])('%s', async (_name, fault, expected, failureText) => {
     setFault(ApiList.EVENTLIST, fault);

@@ -76,16 +76,13 @@ describe('FloatingLabelInput error and field', () => {
         returnKeyType="done"
         onChangeText={onChangeText}
         onSubmitEditing={onSubmitEditing}
-        is_containing_right_btn
-        img={Images.PASSWORD}
-        is_containing_left_btn
-        left_img={Images.SHOW_PASSWORD}
-        onPress={toggle}
-        leftBtnLabel="Show password"
-        is_containing_two_left_btn
-        leftBtnImg={Images.HIDE_PASSWORD}
-        onPressLeftMostBtn={toggleOther}
-        leftMostBtnLabel="Hide password"
+        leadingIcon={Images.PASSWORD}
+        trailingIcon={Images.SHOW_PASSWORD}
+        onTrailingPress={toggle}
+        trailingLabel="Show password"
+        secondTrailingIcon={Images.HIDE_PASSWORD}
+        onSecondTrailingPress={toggleOther}
+        secondTrailingLabel="Hide password"
       />,
     );
     const input = screen.getByLabelText('Password');

@@ -6,7 +6,10 @@ import { overlayHoldsBackPress } from '../backPressSink';
 import { LoaderOverlay } from '../LoaderOverlay';
 import { SessionExpiredAlert, sessionExpiredOk } from '../SessionExpiredAlert';
 import { TapGuard } from '../TapGuard';
+import { fakeLegacyStore, fakeSecureStore } from '../../test/fakeStorage';
 import { pressBack, registeredBackHandlers } from './fakeBackButton';
+
+const flushStore = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 jest.mock('../../platform/backButton', () => jest.requireActual('./fakeBackButton').fakeBackButton);
 
@@ -96,10 +99,7 @@ describe('AlertDialog', () => {
 
 describe('overlays keep the back press from the screen', () => {
   const overlays: [string, (visible: boolean) => ReactElement][] = [
-    [
-      'LoaderOverlay',
-      (visible) => <LoaderOverlay visible={visible} spinnerColor="#00045c" loadingText="#00ace7" />,
-    ],
+    ['LoaderOverlay', (visible) => <LoaderOverlay visible={visible} />],
     [
       'AlertDialog',
       (visible) => <AlertDialog dialogVisible={visible} title="Logout" buttonNext="OK" />,
@@ -138,9 +138,9 @@ describe('overlays keep the back press from the screen', () => {
     expect(registeredBackHandlers()).toBe(0);
   });
 
-  test('the loader shows "Loading ..." in the loadingText colour', async () => {
-    await render(<LoaderOverlay visible spinnerColor="#00045c" loadingText="#00ace7" />);
-    expect(screen.getByText('Loading ...')).toHaveStyle({ color: '#00ace7' });
+  test('the loader shows "Loading ..." in the given text colour', async () => {
+    await render(<LoaderOverlay visible spinnerColor="#00045c" textColor="#123456" />);
+    expect(screen.getByText('Loading ...')).toHaveStyle({ color: '#123456' });
   });
 });
 
@@ -164,30 +164,34 @@ describe('session expired', () => {
     expect(onOk).toHaveBeenCalledTimes(1);
   });
 
-  function okSteps(removeData: () => unknown = () => undefined) {
+  // The steps over the real session, an in-memory store and a navigator that holds Login;
+  // the navigator notes the actions it is sent.
+  function okSteps() {
     const order: string[] = [];
     const guard = new TapGuard();
-    const steps = {
-      guard,
-      windowMs: 1500,
-      hide: () => order.push('hide'),
-      removeData: () => {
-        order.push('removeData');
-        return removeData();
-      },
-      replaceWithLogin: () => order.push('replace'),
+    const navigation = {
+      getState: () => ({ routeNames: ['Login', 'DrawerRouter'] }),
+      getParent: () => undefined,
+      dispatch: (action: { type: string; payload?: { name?: string } }) =>
+        order.push(`${action.type} ${action.payload?.name ?? ''}`),
     };
+    const steps = { guard, windowMs: 1500, hide: () => order.push('hide'), navigation };
     return { order, steps };
   }
 
-  test('OK: guard, then hide, delete the record, replace with Login; a repeated tap is ignored', () => {
+  test('OK: guard, then hide, delete the record, open Login; a repeated tap is ignored', async () => {
+    fakeSecureStore.entries.set('user', JSON.stringify({ apiKey: 'k' }));
+    fakeLegacyStore.entries.set('user', JSON.stringify({ apiKey: 'old' }));
     const { order, steps } = okSteps();
     expect(sessionExpiredOk(steps)).toBe(true);
     expect(sessionExpiredOk(steps)).toBe(false);
-    expect(order).toEqual(['hide', 'removeData', 'replace']);
+    expect(order).toEqual(['hide', 'REPLACE Login']);
+    await flushStore();
+    expect(fakeSecureStore.entries.has('user')).toBe(false);
+    expect(fakeLegacyStore.entries.has('user')).toBe(false);
   });
 
-  test.each([
+  test.each<[string, () => Promise<void>]>([
     ['a rejected delete', () => Promise.reject(new Error('keystore locked'))],
     [
       'a delete that throws',
@@ -195,10 +199,12 @@ describe('session expired', () => {
         throw new Error('keystore locked');
       },
     ],
-  ])('OK still ends on Login after %s', async (_name, removeData) => {
-    const { order, steps } = okSteps(removeData);
+  ])('OK still ends on Login after %s', async (_name, failingDelete) => {
+    const spy = jest.spyOn(fakeSecureStore, 'deleteItem').mockImplementation(failingDelete);
+    const { order, steps } = okSteps();
     expect(sessionExpiredOk(steps)).toBe(true);
-    await Promise.resolve();
-    expect(order).toEqual(['hide', 'removeData', 'replace']);
+    await flushStore();
+    expect(order).toEqual(['hide', 'REPLACE Login']);
+    expect(spy).toHaveBeenCalledWith('user');
   });
 });

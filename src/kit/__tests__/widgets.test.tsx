@@ -16,14 +16,14 @@ describe('EventImage', () => {
   test.each([[''], ['   '], [null], [undefined]])(
     'address %p shows the no-image picture',
     async (url) => {
-      await render(<EventImage url={url} primaryColor="#00045c" />);
+      await render(<EventImage url={url} spinnerColor="#00045c" />);
       expect(picture()).toHaveProp('source', Images.NO_IMAGE);
     },
   );
 
   test('a failing address shows the panel until the failure, then the no-image picture, for good', async () => {
     const { rerender } = await render(
-      <EventImage url="https://cdn.example/broken.jpg" primaryColor="#00045c" />,
+      <EventImage url="https://cdn.example/broken.jpg" spinnerColor="#00045c" />,
     );
     expect(picture()).toHaveProp('source', { uri: 'https://cdn.example/broken.jpg' });
     expect(panel()).toBeOnTheScreen();
@@ -32,7 +32,7 @@ describe('EventImage', () => {
     expect(panel()).not.toBeOnTheScreen();
     expect(picture()).toHaveProp('source', Images.NO_IMAGE);
 
-    await rerender(<EventImage url="https://cdn.example/fine.jpg" primaryColor="#00045c" />);
+    await rerender(<EventImage url="https://cdn.example/fine.jpg" spinnerColor="#00045c" />);
     expect(picture()).toHaveProp('source', Images.NO_IMAGE);
     expect(panel()).not.toBeOnTheScreen();
   });

@@ -23,16 +23,40 @@ describe('completion and failure', () => {
     [200, '{"success":1}', { ok: true, answer: { status: 200, body: { success: 1 } } }],
     [201, '{"success":1}', { ok: true, answer: { status: 201, body: { success: 1 } } }],
     [299, 'plain text', { ok: true, answer: { status: 299, body: 'plain text' } }],
-    [401, '{"success":0}', { ok: false, failure: 'Request failed with status code 401' }],
-    [500, '', { ok: false, failure: 'Request failed with status code 500' }],
-    [199, '', { ok: false, failure: 'Request failed with status code 199' }],
-    [302, '', { ok: false, failure: 'Request failed with status code 302' }],
+    [
+      401,
+      '{"success":0}',
+      { ok: false, failure: 'Request failed with status code 401', status: 401 },
+    ],
+    [500, '', { ok: false, failure: 'Request failed with status code 500', status: 500 }],
+    [199, '', { ok: false, failure: 'Request failed with status code 199', status: 199 }],
+    [302, '', { ok: false, failure: 'Request failed with status code 302', status: 302 }],
   ])('status %d', async (status, text, expected) => {
     stubFetch(() => answer(status, text));
     await expect(httpGet('https://b.example/x', {})).resolves.toEqual(expected);
   });
 
-  test('a transport error fails with its text', async () => {
+  test.each([
+    [401, 'Network Error: terminated'],
+    [200, 'Network Error: terminated'],
+  ])(
+    'a %d whose body breaks off fails with the transport text and keeps its status',
+    async (status, failure) => {
+      stubFetch(() =>
+        Promise.resolve({
+          status,
+          text: () => Promise.reject(new TypeError('terminated')),
+        } as unknown as Response),
+      );
+      await expect(httpGet('https://b.example/x', {})).resolves.toEqual({
+        ok: false,
+        failure,
+        status,
+      });
+    },
+  );
+
+  test('a transport error fails with its text and no status', async () => {
     stubFetch(() => Promise.reject(new TypeError('Network request failed')));
     await expect(httpPostForm('https://b.example/x', {}, [])).resolves.toEqual({
       ok: false,

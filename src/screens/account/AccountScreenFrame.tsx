@@ -13,27 +13,17 @@ type Props = {
   onBack: () => void;
   /** The form, in the scrolling area under the title. */
   children: ReactNode;
-  /** Drawn ahead of the background picture. */
-  before?: ReactNode;
   /** Drawn after the form: its dialogs and overlays. */
   after?: ReactNode;
 };
 
 /** The picture background, back button and title that frame the password forms. */
-export function AccountScreenFrame({
-  reachability,
-  title,
-  onBack,
-  children,
-  before,
-  after,
-}: Props) {
+export function AccountScreenFrame({ reachability, title, onBack, children, after }: Props) {
   const { primary } = useTheme();
 
   return (
     <ScreenGate reachability={reachability}>
       <View style={styles.screen}>
-        {before}
         <Image source={Images.BG} style={StyleSheet.absoluteFill} resizeMode="cover" />
         <ImageButton
           source={Images.BACK}

@@ -1,5 +1,4 @@
-import { useTheme } from '../../core/ContextProvider';
-import { LoaderOverlay, SessionExpiredAlert, Strings } from '../../kit';
+import { ScreenOverlays, Strings } from '../../kit';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { AccountSubmitButton } from './AccountSubmitButton';
 import { ChangePasswordField } from './ChangePasswordField';
@@ -8,34 +7,16 @@ import { useChangePassword } from './useChangePassword';
 /** Change password: signed in from the side menu, or after a verified forgot-password code. */
 export function ChangePassword() {
   const { state, actions, otpFlag, reachability, newPasswordRef, confirmRef } = useChangePassword();
-  const { primary, secondary } = useTheme();
-  const colours = { primary, secondary };
 
   return (
     <AccountScreenFrame
       reachability={reachability}
       title={Strings.CHANGE_PASSWORD}
       onBack={actions.back}
-      before={
-        <LoaderOverlay
-          visible={state.loaderVisible}
-          spinnerColor={primary}
-          loadingText={secondary}
-        />
-      }
-      after={
-        <SessionExpiredAlert
-          visible={state.sessionAlertVisible}
-          text={state.sessionAlertText}
-          primaryColor={primary}
-          secondaryColor={secondary}
-          onOk={actions.sessionOk}
-        />
-      }
+      after={<ScreenOverlays state={state} onSessionOk={actions.sessionOk} />}
     >
       {otpFlag ? null : (
         <ChangePasswordField
-          {...colours}
           label={Strings.OLD_PASSWORD}
           value={state.oldPasswordText}
           shown={state.oldPasswordShown}
@@ -47,7 +28,6 @@ export function ChangePassword() {
         />
       )}
       <ChangePasswordField
-        {...colours}
         label={Strings.NEW_PASSWORD}
         value={state.newPasswordText}
         shown={state.newPasswordShown}
@@ -59,7 +39,6 @@ export function ChangePassword() {
         onSubmitEditing={actions.newNext}
       />
       <ChangePasswordField
-        {...colours}
         label={Strings.NEW_CONFIRM_PASSWORD}
         value={state.confirmPasswordText}
         shown={state.confirmPasswordShown}

@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, type ReturnKeyTypeOptions, type TextInput } from 'react-native';
 
+import { useTheme } from '../../core/ContextProvider';
 import { isEmpty } from '../../core/validation';
 import { FloatingLabelInput, Images, colors, sizeWidth } from '../../kit';
 
@@ -9,8 +10,6 @@ type Props = {
   value: string;
   shown: boolean;
   error: string;
-  primary: string;
-  secondary: string;
   returnKeyType: ReturnKeyTypeOptions;
   inputRef?: Ref<TextInput>;
   onChangeText: (text: string) => void;
@@ -24,14 +23,13 @@ export function ChangePasswordField({
   value,
   shown,
   error,
-  primary,
-  secondary,
   returnKeyType,
   inputRef,
   onChangeText,
   onToggleShown,
   onSubmitEditing,
 }: Props) {
+  const { primary } = useTheme();
   return (
     <FloatingLabelInput
       label={label}
@@ -39,15 +37,10 @@ export function ChangePasswordField({
       inputRef={inputRef}
       secureTextEntry={!shown}
       autoCapitalize="none"
-      firstOtputColor={primary}
-      is_containing_right_btn
-      img={Images.PASSWORD}
-      tintIconColor={primary}
-      is_containing_left_btn
-      left_img={shown ? Images.HIDE_PASSWORD : Images.SHOW_PASSWORD}
-      leftBtnLabel={shown ? 'Hide password' : 'Show password'}
-      onPress={onToggleShown}
-      leftIconColor={secondary}
+      leadingIcon={Images.PASSWORD}
+      trailingIcon={shown ? Images.HIDE_PASSWORD : Images.SHOW_PASSWORD}
+      trailingLabel={shown ? 'Hide password' : 'Show password'}
+      onTrailingPress={onToggleShown}
       returnKeyType={returnKeyType}
       onChangeText={onChangeText}
       onSubmitEditing={onSubmitEditing}

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
-import { LoaderOverlay, SessionExpiredAlert, Strings, sizeWidth } from '../../kit';
+import { ScreenOverlays, Strings, sizeWidth } from '../../kit';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { AccountSubmitButton } from './AccountSubmitButton';
 import { OtpDialog } from './OtpDialog';
@@ -11,20 +11,9 @@ import { useForgotPassword } from './useForgotPassword';
 /** Asks for a code by mail, then takes it in the code dialog. */
 export function ForgotPassword() {
   const { state, actions, reachability, dialogNotices } = useForgotPassword();
-  const { primary, secondary } = useTheme();
+  const { secondary } = useTheme();
 
-  const overlays = (
-    <>
-      <LoaderOverlay visible={state.loaderVisible} spinnerColor={primary} loadingText={secondary} />
-      <SessionExpiredAlert
-        visible={state.sessionAlertVisible}
-        text={state.sessionAlertText}
-        primaryColor={primary}
-        secondaryColor={secondary}
-        onOk={actions.sessionOk}
-      />
-    </>
-  );
+  const overlays = <ScreenOverlays state={state} onSessionOk={actions.sessionOk} />;
   // iOS shows one modal at a time: while the code dialog is up, the loader and the alert are
   // drawn inside its modal, elsewhere they stack above it.
   const overlaysInDialog = Platform.OS === 'ios' && state.codeDialogVisible;
@@ -39,8 +28,6 @@ export function ForgotPassword() {
           {state.codeDialogVisible ? (
             <OtpDialog
               otpMessage={`${Strings.OTP_MESSAGE}${state.accountEmail} email address.`}
-              textColor={primary}
-              resendActiveCode={secondary}
               closebtnStyle={[styles.close, { backgroundColor: secondary }]}
               code={state.codeText}
               otpChange={actions.codeChange}

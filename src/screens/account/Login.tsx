@@ -14,7 +14,6 @@ import {
   colors,
   sizeFont,
   sizeWidth,
-  standardLook,
 } from '../../kit';
 import { fieldUnderline } from './fieldUnderline';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
@@ -28,11 +27,7 @@ export function Login() {
   return (
     <ScreenGate reachability={reachability}>
       <View style={styles.screen}>
-        <LoaderOverlay
-          visible={state.loaderVisible}
-          spinnerColor={primary}
-          loadingText={secondary}
-        />
+        <LoaderOverlay visible={state.loaderVisible} />
         <Image source={Images.BG} style={StyleSheet.absoluteFill} resizeMode="cover" />
         <KeyboardAwareArea contentStyle={styles.content}>
           <ImageButton source={Images.LOGO} style={styles.logo} styleButton={styles.logoArea} />
@@ -53,15 +48,10 @@ export function Login() {
             value={state.passwordText}
             inputRef={passwordRef}
             secureTextEntry={state.passwordHidden}
-            firstOtputColor={primary}
-            is_containing_right_btn
-            img={Images.PASSWORD}
-            tintIconColor={primary}
-            is_containing_left_btn
-            left_img={state.passwordHidden ? Images.SHOW_PASSWORD : Images.HIDE_PASSWORD}
-            leftBtnLabel={state.passwordHidden ? 'Show password' : 'Hide password'}
-            onPress={actions.togglePasswordHidden}
-            leftIconColor={secondary}
+            leadingIcon={Images.PASSWORD}
+            trailingIcon={state.passwordHidden ? Images.SHOW_PASSWORD : Images.HIDE_PASSWORD}
+            trailingLabel={state.passwordHidden ? 'Show password' : 'Hide password'}
+            onTrailingPress={actions.togglePasswordHidden}
             returnKeyType="done"
             onChangeText={actions.changePassword}
             onSubmitEditing={actions.passwordDone}
@@ -109,7 +99,7 @@ export function Login() {
           </Pressable>
         </KeyboardAwareArea>
         <AlertDialog
-          {...standardLook(primary, secondary)}
+          look="standard"
           dialogVisible={state.takeOverVisible}
           title={Strings.ALERT}
           subtitle={state.takeOverMessage}

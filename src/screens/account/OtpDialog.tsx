@@ -15,6 +15,7 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
+import { useTheme } from '../../core/ContextProvider';
 import { trimText } from '../../core/validation';
 import {
   FlashMessageHost,
@@ -38,9 +39,13 @@ export const RESEND_TICK_MS = 1500;
 
 export type OtpDialogProps = {
   otpMessage: string;
-  textColor: ColorValue;
-  /** Accent: picture tint, code underline, "Didn't receive OTP?", the verify button. */
-  resendActiveCode: ColorValue;
+  /** The message's colour; the theme's primary unless given. */
+  messageColor?: ColorValue;
+  /**
+   * Picture tint, code underline, "Didn't receive OTP?" and the verify button; the theme's
+   * secondary unless given.
+   */
+  accentColor?: ColorValue;
   closebtnStyle?: StyleProp<ViewStyle>;
   code: string;
   otpChange: (text: string) => void;
@@ -61,8 +66,8 @@ export type OtpDialogProps = {
  */
 export function OtpDialog({
   otpMessage,
-  textColor,
-  resendActiveCode,
+  messageColor,
+  accentColor,
   closebtnStyle,
   code,
   otpChange,
@@ -73,6 +78,8 @@ export function OtpDialog({
   onRequestClose,
   children,
 }: OtpDialogProps) {
+  const theme = useTheme();
+  const accent = accentColor ?? theme.secondary;
   const [otpError, setOtpError] = useState('');
   const [timer, setTimer] = useState(0);
   const ticks = useRef(0);
@@ -142,10 +149,13 @@ export function OtpDialog({
             />
             <ImageButton
               source={Images.PASSWORD}
-              style={[styles.picture, { tintColor: resendActiveCode }]}
+              style={[styles.picture, { tintColor: accent }]}
               styleButton={styles.pictureArea}
             />
-            <LabelText label={otpMessage} style={[styles.message, { color: textColor }]} />
+            <LabelText
+              label={otpMessage}
+              style={[styles.message, { color: messageColor ?? theme.primary }]}
+            />
             <CodeField
               ref={fieldRef}
               {...cellPressProps}
@@ -165,7 +175,7 @@ export function OtpDialog({
                 <View
                   key={index}
                   onLayout={cellLayout(index)}
-                  style={[styles.cell, { borderBottomColor: resendActiveCode }]}
+                  style={[styles.cell, { borderBottomColor: accent }]}
                 >
                   <Text
                     allowFontScaling={false}
@@ -179,7 +189,7 @@ export function OtpDialog({
             {otpError !== '' ? <LabelText label={otpError} style={styles.error} /> : null}
             <LabelText
               label={Strings.DONT_RECEIVE_OTP}
-              style={[styles.notReceived, { color: resendActiveCode }]}
+              style={[styles.notReceived, { color: accent }]}
             />
             <Pressable
               onPress={resend}
@@ -201,7 +211,7 @@ export function OtpDialog({
               onPress={verify}
               accessibilityRole="button"
               accessibilityLabel={Strings.VERIFY_OTP}
-              style={[styles.verify, { backgroundColor: resendActiveCode }]}
+              style={[styles.verify, { backgroundColor: accent }]}
             >
               <LabelText label={Strings.VERIFY_OTP} style={styles.verifyText} />
             </Pressable>

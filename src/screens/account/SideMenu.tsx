@@ -15,10 +15,9 @@ import {
   colors,
   sizeFont,
   sizeWidth,
-  standardLook,
 } from '../../kit';
 import { appVersion } from '../../platform/appInfo';
-import { fieldText } from './fieldText';
+import { fieldText } from '../../core/fieldText';
 import { sideMenuData, useSideMenu } from './useSideMenu';
 
 /** The drawer's content: who is signed in, the three entries, the logo and the version. */
@@ -29,7 +28,7 @@ export function SideMenu(props: DrawerContentComponentProps) {
 
   return (
     <View style={styles.menu}>
-      <LoaderOverlay visible={state.loaderVisible} spinnerColor={primary} loadingText={secondary} />
+      <LoaderOverlay visible={state.loaderVisible} />
       <LinearGradient
         colors={[secondary, secondary, primary]}
         locations={[0, 0.5, 1]}
@@ -85,7 +84,7 @@ export function SideMenu(props: DrawerContentComponentProps) {
         style={[styles.version, { color: primary }]}
       />
       <AlertDialog
-        {...standardLook(primary, secondary)}
+        look="standard"
         dialogVisible={state.logoutDialogVisible}
         title={Strings.LOGOUT}
         subtitle={Strings.LOGOUTMSG}

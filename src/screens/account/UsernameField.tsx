@@ -1,6 +1,5 @@
 import type { ReturnKeyTypeOptions, StyleProp, ViewStyle } from 'react-native';
 
-import { useTheme } from '../../core/ContextProvider';
 import { FloatingLabelInput, Images, Strings } from '../../kit';
 import { fieldUnderline } from './fieldUnderline';
 
@@ -23,16 +22,11 @@ export function UsernameField({
   onSubmitEditing,
   style,
 }: Props) {
-  const { primary } = useTheme();
-
   return (
     <FloatingLabelInput
       label={Strings.USERNAME}
       value={value}
-      firstOtputColor={primary}
-      is_containing_right_btn
-      img={Images.USERNAME}
-      tintIconColor={primary}
+      leadingIcon={Images.USERNAME}
       autoCapitalize="none"
       returnKeyType={returnKeyType}
       onChangeText={onChangeText}

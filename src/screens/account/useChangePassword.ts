@@ -13,13 +13,12 @@ import { useGoBackOnBackPress } from '../../kit/backRules';
 import { replaceWith, type ChangePasswordParams } from '../../core/navigation';
 import { useReachability } from '../../kit/useReachability';
 import { pageName, TrackScreen } from '../../core/analytics';
-import { ApiList, answerMessage, classify, type FormFields } from '../../core/api';
-import { useAppStore } from '../../core/ContextProvider';
+import { ApiList } from '../../core/api';
+import { changeForgottenPassword, changePassword } from '../../core/endpoints';
 import { isEmpty, strongPasswordValidate, trimText } from '../../core/validation';
 import { Messages, sessionExpiredOk, showNotice, tapGuards } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { sendRequest } from './sendRequest';
-import { useStateBox } from './useStateBox';
+import { useLatestState } from '../../kit/useLatestState';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export const CHANGE_PASSWORD_TAP_WINDOW_MS = 1500;
@@ -73,9 +72,8 @@ type ChangePasswordRoute = RouteProp<{ ChangePassword: ChangePasswordParams | un
 export function useChangePassword() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute<ChangePasswordRoute>();
-  const store = useAppStore();
   const reachability = useReachability();
-  const { state, update, latest } = useStateBox(initialChangePasswordState);
+  const { state, update, latest } = useLatestState(initialChangePasswordState);
   // Taken once: the account never changes while the screen exists. Opened without a name,
   // the screen sends an empty one and lets the backend refuse it.
   const [accountName] = useState(() => route.params?.userName ?? '');
@@ -124,26 +122,15 @@ export function useChangePassword() {
     dismissKeyboard();
     const s = latest.current;
     const forgotMode = otpFlag;
-    const path = forgotMode ? ApiList.CHANGE_FORGET_PASSWORD : ApiList.CHANGE_PASSWORD;
-    const fields: FormFields = forgotMode
-      ? [
-          ['username', accountName],
-          ['password', s.newPasswordText],
-          ['confirm_password', s.confirmPasswordText],
-        ]
-      : [
-          ['username', accountName],
-          ['old_password', s.oldPasswordText],
-          ['password', s.newPasswordText],
-          ['confirm_password', s.confirmPasswordText],
-        ];
-    const pending = sendRequest(path, fields);
+    const pending = forgotMode
+      ? changeForgottenPassword(accountName, s.newPasswordText, s.confirmPasswordText)
+      : changePassword(accountName, s.oldPasswordText, s.newPasswordText, s.confirmPasswordText);
     update({ loaderVisible: true });
-    const outcome = classify(await pending);
+    const outcome = await pending;
     switch (outcome.kind) {
       case 'accepted':
         update({ newPasswordText: '', confirmPasswordText: '' });
-        showNotice(answerMessage(outcome.body));
+        showNotice(outcome.answer.message);
         update({ loaderVisible: false });
         if (forgotMode) {
           replaceWith(navigation, 'Login');
@@ -196,8 +183,7 @@ export function useChangePassword() {
         guard: tapGuards.ChangePassword,
         windowMs: CHANGE_PASSWORD_TAP_WINDOW_MS,
         hide: () => update({ sessionAlertVisible: false }),
-        removeData: () => store.getState().removeData(),
-        replaceWithLogin: () => replaceWith(navigation, 'Login'),
+        navigation,
       });
     },
   };

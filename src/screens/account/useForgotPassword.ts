@@ -2,11 +2,10 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import { useScreenBackHandler } from '../../kit/backRules';
-import { replaceWith } from '../../core/navigation';
 import { useReachability } from '../../kit/useReachability';
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
-import { ApiList, answerMessage, classify } from '../../core/api';
-import { useAppStore } from '../../core/ContextProvider';
+import { ApiList } from '../../core/api';
+import { requestPasswordCode, verifyPasswordCode } from '../../core/endpoints';
 import { isEmpty, trimText } from '../../core/validation';
 import {
   Messages,
@@ -20,9 +19,7 @@ import {
 } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { cleanCode } from './codeRule';
-import { fieldText } from './fieldText';
-import { sendRequest } from './sendRequest';
-import { useStateBox } from './useStateBox';
+import { useLatestState } from '../../kit/useLatestState';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export const FORGOT_PASSWORD_TAP_WINDOW_MS = 1500;
@@ -55,9 +52,8 @@ const guardAccepts = () => tapGuards.ForgotPassword.accept(FORGOT_PASSWORD_TAP_W
 
 export function useForgotPassword() {
   const navigation = useNavigation();
-  const store = useAppStore();
   const reachability = useReachability();
-  const { state, update, latest } = useStateBox(initialForgotPasswordState);
+  const { state, update, latest } = useLatestState(initialForgotPasswordState);
   const dialogNotices = useRef<NoticeHost>(null);
 
   const closeDialog = () => update({ codeText: '', codeDialogVisible: false });
@@ -81,15 +77,12 @@ export function useForgotPassword() {
   );
 
   const requestCode = async () => {
-    const result = await sendRequest(ApiList.FORGOT_PASSWORD, [
-      ['username', trimText(latest.current.usernameText)],
-    ]);
-    const outcome = classify(result);
+    const outcome = await requestPasswordCode(trimText(latest.current.usernameText));
     switch (outcome.kind) {
       case 'accepted':
         update({
-          accountEmail: fieldText(outcome.body.email),
-          accountUsername: fieldText(outcome.body.username),
+          accountEmail: outcome.answer.email,
+          accountUsername: outcome.answer.username,
           codeDialogVisible: true,
         });
         break;
@@ -118,16 +111,12 @@ export function useForgotPassword() {
   const verifyCode = async (code: string) => {
     // ChangePassword gets the name as typed when the code was taken, not trimmed.
     const typedName = latest.current.usernameText;
-    const result = await sendRequest(ApiList.OTP_VERIFY, [
-      ['otpcode', code],
-      ['username', latest.current.accountUsername],
-    ]);
-    const outcome = classify(result);
+    const outcome = await verifyPasswordCode(code, latest.current.accountUsername);
     switch (outcome.kind) {
       case 'accepted':
         dismissKeyboard();
         update({ loaderVisible: false, usernameText: '' });
-        showNotice(answerMessage(outcome.body));
+        showNotice(outcome.answer.message);
         update({ codeText: '' });
         navigation.navigate('ChangePassword', { otpFlag: true, userName: typedName });
         update({ codeDialogVisible: false });
@@ -191,8 +180,7 @@ export function useForgotPassword() {
         guard: tapGuards.ForgotPassword,
         windowMs: FORGOT_PASSWORD_TAP_WINDOW_MS,
         hide: () => update({ sessionAlertVisible: false }),
-        removeData: () => store.getState().removeData(),
-        replaceWithLogin: () => replaceWith(navigation, 'Login'),
+        navigation,
       });
     },
   };

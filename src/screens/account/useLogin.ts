@@ -6,19 +6,13 @@ import { useScreenBackHandler } from '../../kit/backRules';
 import { replaceWith } from '../../core/navigation';
 import { useReachability } from '../../kit/useReachability';
 import { pageName, TrackScreen } from '../../core/analytics';
-import { ApiList, classify } from '../../core/api';
-import { useAppStore } from '../../core/ContextProvider';
-import {
-  deleteRememberedCredentials,
-  readRememberedCredentials,
-  writeRememberedCredentials,
-  writeUserRecord,
-} from '../../core/records';
-import { countsAs, isEmpty, trimText } from '../../core/validation';
+import { ApiList } from '../../core/api';
+import { logout, signIn as sendSignIn } from '../../core/endpoints';
+import { rememberedSignIn, rememberSignIn, signOut } from '../../core/session';
+import { isEmpty, trimText } from '../../core/validation';
 import { Messages, tapGuards, usePressAgainToExit } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { sendRequest } from './sendRequest';
-import { useStateBox } from './useStateBox';
+import { useLatestState } from '../../kit/useLatestState';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export const LOGIN_TAP_WINDOW_MS = 1500;
@@ -47,10 +41,9 @@ export const initialLoginState = (): LoginState => ({
 
 export function useLogin() {
   const navigation = useNavigation();
-  const store = useAppStore();
   const reachability = useReachability();
   const exitRule = usePressAgainToExit();
-  const { state, update, latest } = useStateBox(initialLoginState);
+  const { state, update, latest } = useLatestState(initialLoginState);
   const passwordRef = useRef<TextInput>(null);
 
   useScreenBackHandler(reachability, () => exitRule.onBackPress());
@@ -59,44 +52,33 @@ export function useLogin() {
     useCallback(() => {
       // The read completes later and then overwrites whatever the fields show. An unreadable
       // record counts as none.
-      void readRememberedCredentials()
-        .catch(() => null)
-        .then((remembered) => {
-          update({
-            passwordHidden: true,
-            usernameText: remembered ? remembered.username : '',
-            passwordText: remembered ? remembered.password : '',
-            rememberMe: remembered !== null,
-          });
-          void TrackScreen(pageName.LOGIN_SCREEN);
-          update({ fieldErrors: { username: '', password: '' } });
+      void rememberedSignIn().then((remembered) => {
+        update({
+          passwordHidden: true,
+          usernameText: remembered ? remembered.username : '',
+          passwordText: remembered ? remembered.password : '',
+          rememberMe: remembered !== null,
         });
+        void TrackScreen(pageName.LOGIN_SCREEN);
+        update({ fieldErrors: { username: '', password: '' } });
+      });
     }, [update]),
   );
 
   const signIn = async (isLogin: 'N' | 'Y'): Promise<void> => {
     const { usernameText, passwordText } = latest.current;
-    const result = await sendRequest(ApiList.USER_LOGIN, [
-      ['username', trimText(usernameText)],
-      ['password', passwordText],
-      ['isLogin', isLogin],
-    ]);
-    const outcome = classify(result);
+    // An accepted answer is already the stored session when it comes back.
+    const outcome = await sendSignIn(trimText(usernameText), passwordText, isLogin);
     switch (outcome.kind) {
       case 'accepted': {
         const { rememberMe } = latest.current;
-        void writeUserRecord(outcome.body);
-        if (rememberMe) {
-          void writeRememberedCredentials({ username: usernameText, password: passwordText });
-        } else {
-          void deleteRememberedCredentials();
-        }
+        void rememberSignIn(rememberMe ? { username: usernameText, password: passwordText } : null);
         update({ loaderVisible: false });
         replaceWith(navigation, 'DrawerRouter');
         return;
       }
       default:
-        if (outcome.kind === 'refused' && countsAs(outcome.body.success, 5)) {
+        if (outcome.kind === 'refused' && outcome.signedInElsewhere) {
           update({ takeOverMessage: outcome.message, takeOverVisible: true, loaderVisible: false });
           return;
         }
@@ -130,11 +112,10 @@ export function useLogin() {
   const takeOver = async () => {
     if (!tapGuards.Login.accept(LOGIN_TAP_WINDOW_MS)) return;
     update({ takeOverVisible: false });
-    void store.getState().removeData();
+    void signOut();
     update({ loaderVisible: true });
     // The other sign-in is logged out with the name exactly as typed.
-    const result = await sendRequest(ApiList.LOGOUT, [['username', latest.current.usernameText]]);
-    const outcome = classify(result);
+    const outcome = await logout(latest.current.usernameText);
     switch (outcome.kind) {
       case 'accepted':
         // The loader stays up for the sign-in that follows.

@@ -7,14 +7,13 @@ import {
 } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
-import { closeDrawer, replaceWith } from '../../core/navigation';
-import { ApiList, answerMessage, classify } from '../../core/api';
-import { useAppStore } from '../../core/ContextProvider';
-import { readUserRecord, type UserRecord } from '../../core/records';
+import { logout as sendLogout } from '../../core/endpoints';
+import { fieldText } from '../../core/fieldText';
+import { closeDrawer } from '../../core/navigation';
+import type { UserRecord } from '../../core/records';
+import { endSession, signedInUser } from '../../core/session';
 import { showNotice, Strings, tapGuards, type ImageKey } from '../../kit';
-import { fieldText } from './fieldText';
-import { sendRequest } from './sendRequest';
-import { useStateBox } from './useStateBox';
+import { useLatestState } from '../../kit/useLatestState';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export const MENU_ROW_WINDOW_MS = 1500;
@@ -54,15 +53,12 @@ const initialSideMenuState = (): SideMenuState => ({
 });
 
 export function useSideMenu({ navigation, state: drawerState }: DrawerContentComponentProps) {
-  const store = useAppStore();
   const container = useContext(NavigationContainerRefContext);
-  const { state, update, latest } = useStateBox(initialSideMenuState);
+  const { state, update, latest } = useLatestState(initialSideMenuState);
 
   // Read once, when the drawer is created; the menu does not read it again while it lives.
   useEffect(() => {
-    void readUserRecord()
-      .catch(() => null)
-      .then((record) => update({ userRecord: record }));
+    void signedInUser().then((record) => update({ userRecord: record }));
   }, [update]);
 
   const userName = (): string | undefined => {
@@ -86,15 +82,12 @@ export function useSideMenu({ navigation, state: drawerState }: DrawerContentCom
   const logout = async () => {
     const record = latest.current.userRecord;
     update({ logoutDialogVisible: false, loaderVisible: true });
-    const outcome = classify(
-      await sendRequest(ApiList.LOGOUT, [['username', fieldText(record?.username)]]),
-    );
+    const outcome = await sendLogout(fieldText(record?.username));
     switch (outcome.kind) {
       case 'accepted':
-        void store.getState().removeData();
-        showNotice(answerMessage(outcome.body));
+        showNotice(outcome.answer.message);
         update({ loaderVisible: false });
-        replaceWith(navigation, 'Login');
+        endSession(navigation);
         return;
       default:
         // A 401 is an ordinary failure here, and the menu reports no failure event.

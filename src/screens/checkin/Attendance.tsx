@@ -2,31 +2,25 @@
 // is scrolled, and admission by tapping a pending attendee.
 import { useCallback, useMemo } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Platform,
   StyleSheet,
   View,
   type ListRenderItem,
+  type ViewStyle,
 } from 'react-native';
 
-import { ScreenGate } from '../../kit/ScreenGate';
-import {
-  Fonts,
-  HeaderBar,
-  Images,
-  LabelText,
-  Strings,
-  colors,
-  sizeFont,
-  sizeWidth,
-} from '../../kit';
-import { CheckinOverlays } from './CheckinOverlays';
+import { Fonts, Images, LabelText, ScreenFrame, Strings, colors, sizeFont } from '../../kit';
+import { AccessResultDialog } from './AccessResultDialog';
+import { AttendanceFoot } from './AttendanceFoot';
 import { AttendanceSearch } from './AttendanceSearch';
 import { AttendanceTabs } from './AttendanceTabs';
 import { ATTENDEE_ROW_HEIGHT, AttendeeRow } from './AttendeeRow';
 import type { AttendeeRowData } from './attendeeRows';
 import { useAttendance } from './useAttendance';
+import { useListEndWatch } from './useListEndWatch';
+
+const END_THRESHOLD = 0.5;
 
 const keyOf = (row: AttendeeRowData) => row.key;
 const layoutOf = (_rows: ArrayLike<AttendeeRowData> | null | undefined, index: number) => ({
@@ -38,87 +32,106 @@ const layoutOf = (_rows: ArrayLike<AttendeeRowData> | null | undefined, index: n
 export function Attendance() {
   const { state, theme, reachability, actions } = useAttendance();
   const { tapRow } = actions;
+  const checkedInTab = !state.pendingTab;
 
   const renderRow = useCallback<ListRenderItem<AttendeeRowData>>(
-    ({ item }) => <AttendeeRow row={item} onTap={tapRow} />,
-    [tapRow],
+    ({ item }) => <AttendeeRow row={item} checkedInTab={checkedInTab} onTap={tapRow} />,
+    [tapRow, checkedInTab],
   );
 
-  // The foot keeps its height while the spinner comes and goes: a list that shrank when a
-  // page failed would report its end again at once and ask the failing backend in a loop.
   const footer = useMemo(
     () => (
-      <View style={styles.footer}>
-        {state.loadingMore ? (
-          <ActivityIndicator size="small" color={theme.primary} testID="attendees-loading-more" />
-        ) : null}
-      </View>
+      <AttendanceFoot
+        loadingMore={state.loadingMore}
+        pageFailed={state.pageFailed}
+        color={theme.primary}
+        onRetry={actions.retryPage}
+      />
     ),
-    [state.loadingMore, theme.primary],
+    [state.loadingMore, state.pageFailed, theme.primary, actions.retryPage],
   );
 
+  // A list first drawn without rows works out which rows to draw only once the screen is idle,
+  // so a flick right after the first page would scroll over blank space; drawn anew when the
+  // first rows arrive, it starts from them.
+  const listKey = state.attendees.length > 0 ? 'rows' : 'empty';
+  const endWatch = useListEndWatch(actions.endReached, END_THRESHOLD, listKey);
+
   return (
-    <ScreenGate reachability={reachability}>
-      <View style={styles.screen}>
-        <HeaderBar
-          backgroundColor={theme.primary}
-          headerTitle={Strings.ATTENDEES}
-          leftIcon={Images.BACK}
-          leftOnPress={actions.goBack}
+    <ScreenFrame
+      reachability={reachability}
+      title={Strings.ATTENDEES}
+      leftIcon={Images.BACK}
+      onLeftPress={actions.goBack}
+      style={styles.screen}
+      overlays={state}
+      onSessionOk={actions.sessionOk}
+      dialogs={
+        <AccessResultDialog
+          visible={state.resultDialogVisible}
+          result={state.accessResult}
+          onNext={actions.next}
         />
-        <AttendanceTabs
-          pendingTab={state.pendingTab}
-          totalTickets={state.totalTickets}
-          primary={theme.primary}
-          secondary={theme.secondary}
-          onSelect={actions.selectTab}
-        />
-        <AttendanceSearch
-          value={state.searchText}
-          secondary={theme.secondary}
-          onChangeText={actions.changeSearchText}
-          onSubmit={actions.submitSearch}
-          onClear={actions.clearSearch}
-          onSearch={actions.searchIcon}
-        />
-        {state.noTickets ? (
-          <View style={styles.empty}>
-            <LabelText
-              label={Strings.NO_TICKET_FOUND}
-              style={[styles.emptyText, { color: theme.primary }]}
-            />
-          </View>
-        ) : (
-          <FlatList
-            style={styles.list}
-            data={state.attendees}
-            keyExtractor={keyOf}
-            renderItem={renderRow}
-            getItemLayout={layoutOf}
-            onEndReached={actions.endReached}
-            onEndReachedThreshold={0.5}
-            ListFooterComponent={footer}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={15}
-            maxToRenderPerBatch={20}
-            windowSize={11}
-            // Detaching off-screen rows saves memory on Android; iOS may leave them blank.
-            removeClippedSubviews={Platform.OS === 'android'}
-            testID="attendee-list"
+      }
+    >
+      <AttendanceTabs
+        pendingTab={state.pendingTab}
+        totalTickets={state.totalTickets}
+        primary={theme.primary}
+        secondary={theme.secondary}
+        onSelect={actions.selectTab}
+      />
+      <AttendanceSearch
+        value={state.searchText}
+        secondary={theme.secondary}
+        onChangeText={actions.changeSearchText}
+        onSubmit={actions.submitSearch}
+        onClear={actions.clearSearch}
+        onSearch={actions.searchIcon}
+      />
+      {state.noTickets ? (
+        <View style={styles.empty}>
+          <LabelText
+            label={Strings.NO_TICKET_FOUND}
+            style={[styles.emptyText, { color: theme.primary }]}
           />
-        )}
-        <CheckinOverlays state={state} theme={theme} actions={actions} />
-      </View>
-    </ScreenGate>
+        </View>
+      ) : (
+        <FlatList
+          key={listKey}
+          style={[styles.list, noScrollAnchoring]}
+          data={state.attendees}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          getItemLayout={layoutOf}
+          onEndReached={actions.endReached}
+          onEndReachedThreshold={END_THRESHOLD}
+          {...endWatch}
+          ListFooterComponent={footer}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={15}
+          maxToRenderPerBatch={20}
+          windowSize={11}
+          // Detaching off-screen rows saves memory on Android; iOS may leave them blank.
+          removeClippedSubviews={Platform.OS === 'android'}
+          testID="attendee-list"
+        />
+      )}
+    </ScreenFrame>
   );
 }
+
+// The browser keeps what it takes for the row in view in place while content changes; with rows
+// drawn and dropped as the list scrolls, that can pin the view to the foot as pages arrive, and
+// every page then brings the next.
+const noScrollAnchoring =
+  Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as unknown as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   // Filling the card exactly: in the browser the stack lets an active card grow with its
   // content (the page scrolls instead), which would unbound the list and the camera.
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.SAFE_AREA_WHITE },
   list: { flex: 1 },
-  footer: { height: sizeWidth(12), alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(4.2), textAlign: 'center' },
 });

@@ -1,11 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Fonts, LabelText, sizeFont, sizeWidth } from '../../kit';
+import { colors, Fonts, Images, LabelText, sizeFont, sizeWidth } from '../../kit';
 import type { AttendeeRowData } from './attendeeRows';
 
 export type AttendeeRowProps = {
   row: AttendeeRowData;
+  /** The row lies on the "Checked In" tab: drawn at full contrast with a tick, not greyed. */
+  checkedInTab?: boolean;
   /** The same function for every row and every drawing, so rows redraw only when they change. */
   onTap: (row: AttendeeRowData) => void;
 };
@@ -13,20 +15,35 @@ export type AttendeeRowProps = {
 /** Every row has this height, line included, so the list can place rows without measuring. */
 export const ATTENDEE_ROW_HEIGHT = sizeWidth(16);
 
-/** Name and reference on the left, the check box on the right: all three take the same tap. */
-export function AttendeeRowContent({ row, onTap }: AttendeeRowProps) {
+/**
+ * Name and reference on the left, the check box on the right: all three take the same tap. A
+ * row admitted here turns grey on the pending tab; the checked-in tab is there to be read.
+ */
+export function AttendeeRowContent({ row, checkedInTab = false, onTap }: AttendeeRowProps) {
   const tap = () => onTap(row);
-  const color = { color: row.scanned ? colors.COLORDISABLE : colors.txtAttendance };
+  const greyed = row.scanned && !checkedInTab;
+  const color = { color: greyed ? colors.COLORDISABLE : colors.txtAttendance };
+  const ticked = row.scanned && checkedInTab;
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
         <LabelText label={row.name} numberOfLines={1} onPress={tap} style={[styles.name, color]} />
-        <LabelText
-          label={row.reference}
-          numberOfLines={1}
-          onPress={tap}
-          style={[styles.reference, color]}
-        />
+        <View style={styles.second}>
+          <LabelText
+            label={row.reference}
+            numberOfLines={1}
+            onPress={tap}
+            style={[styles.reference, color]}
+          />
+          {ticked && row.checkInTime !== '' ? (
+            <LabelText
+              label={row.checkInTime}
+              numberOfLines={1}
+              style={[styles.time, color]}
+              testID="attendee-check-in-time"
+            />
+          ) : null}
+        </View>
       </View>
       <Pressable
         onPress={tap}
@@ -36,6 +53,15 @@ export function AttendeeRowContent({ row, onTap }: AttendeeRowProps) {
         accessibilityLabel={`Check in ${row.name}`}
       >
         {row.scanned ? null : <View style={styles.checkBox} testID="attendee-check-box" />}
+        {ticked ? (
+          <Image
+            source={Images.CHEKCED}
+            style={styles.tick}
+            resizeMode="contain"
+            accessibilityLabel="Checked in"
+            testID="attendee-tick"
+          />
+        ) : null}
       </Pressable>
     </View>
   );
@@ -55,7 +81,14 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, justifyContent: 'center' },
   name: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(4) },
-  reference: { fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.4), marginTop: sizeWidth(1) },
+  second: { flexDirection: 'row', alignItems: 'baseline', marginTop: sizeWidth(1) },
+  reference: { fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.4), flexShrink: 1 },
+  time: {
+    fontFamily: Fonts.FONT_REGULAR,
+    fontSize: sizeFont(3.2),
+    marginLeft: 'auto',
+    paddingLeft: sizeWidth(2),
+  },
   checkArea: {
     width: sizeWidth(14),
     height: '100%',
@@ -68,4 +101,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.txtAttendance,
   },
+  tick: { width: sizeWidth(5), height: sizeWidth(5), tintColor: colors.txtAttendance },
 });

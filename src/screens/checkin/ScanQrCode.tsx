@@ -1,53 +1,58 @@
 // The ticket scanner: the live camera, the camera and torch buttons, and the grant's answer.
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenGate } from '../../kit/ScreenGate';
-import { HeaderBar, ImageButton, Images, Strings, colors, sizeWidth } from '../../kit';
+import { ImageButton, Images, ScreenFrame, Strings, colors, sizeWidth } from '../../kit';
 import { QrScanner } from '../../platform/QrScanner';
 import { QR_REARM_MS } from '../../platform/QrScannerGate';
-import { CheckinOverlays } from './CheckinOverlays';
+import { AccessResultDialog } from './AccessResultDialog';
 import { useScanQrCode } from './useScanQrCode';
 
 export function ScanQrCode() {
   const { state, theme, reachability, actions } = useScanQrCode();
   const roundButton = [styles.roundButton, { backgroundColor: theme.primary }];
   return (
-    <ScreenGate reachability={reachability}>
-      <View style={styles.screen}>
-        <HeaderBar
-          backgroundColor={theme.primary}
-          headerTitle={Strings.SCAN_QR_CODE}
-          leftIcon={Images.BACK}
-          leftOnPress={actions.goBack}
+    <ScreenFrame
+      reachability={reachability}
+      title={Strings.SCAN_QR_CODE}
+      leftIcon={Images.BACK}
+      onLeftPress={actions.goBack}
+      style={styles.screen}
+      overlays={state}
+      onSessionOk={actions.sessionOk}
+      dialogs={
+        <AccessResultDialog
+          visible={state.resultDialogVisible}
+          result={state.accessResult}
+          onNext={actions.next}
         />
-        <View style={styles.camera}>
-          <QrScanner
-            facing={state.frontCamera ? 'front' : 'back'}
-            torchOn={state.torchOn}
-            onRead={actions.codeRead}
-            rearmMs={QR_REARM_MS}
+      }
+    >
+      <View style={styles.camera}>
+        <QrScanner
+          facing={state.frontCamera ? 'front' : 'back'}
+          torchOn={state.torchOn}
+          onRead={actions.codeRead}
+          rearmMs={QR_REARM_MS}
+        />
+        <View style={styles.buttons} pointerEvents="box-none">
+          <ImageButton
+            source={Images.ROTATE_CAMERA}
+            style={styles.icon}
+            styleButton={roundButton}
+            onPress={actions.switchCamera}
+            accessibilityLabel="Switch camera"
           />
-          <View style={styles.buttons} pointerEvents="box-none">
-            <ImageButton
-              source={Images.ROTATE_CAMERA}
-              style={styles.icon}
-              styleButton={roundButton}
-              onPress={actions.switchCamera}
-              accessibilityLabel="Switch camera"
-            />
-            <ImageButton
-              source={state.torchOn ? Images.FLASH_OFFF : Images.FLASH}
-              style={styles.icon}
-              styleButton={roundButton}
-              onPress={actions.toggleTorch}
-              accessibilityLabel={state.torchOn ? 'Turn torch off' : 'Turn torch on'}
-              testID="torch-button"
-            />
-          </View>
+          <ImageButton
+            source={state.torchOn ? Images.FLASH_OFFF : Images.FLASH}
+            style={styles.icon}
+            styleButton={roundButton}
+            onPress={actions.toggleTorch}
+            accessibilityLabel={state.torchOn ? 'Turn torch off' : 'Turn torch on'}
+            testID="torch-button"
+          />
         </View>
-        <CheckinOverlays state={state} theme={theme} actions={actions} />
       </View>
-    </ScreenGate>
+    </ScreenFrame>
   );
 }
 

@@ -4,7 +4,7 @@
 import { answerFields } from '../../core/api';
 import type { AttendeeRecord } from '../../core/types';
 import { countsAs } from '../../core/validation';
-import { displayText, fieldText } from './checkinText';
+import { fieldText, shownText } from '../../core/fieldText';
 
 export type AttendeeRowData = {
   /** Unique and stable: the row's place in the list (rows are only ever appended) and its ticket. */
@@ -13,15 +13,24 @@ export type AttendeeRowData = {
   name: string;
   reference: string;
   scanned: boolean;
+  /** The admission time as the backend words it; '' when it sent none or not as a text. */
+  checkInTime: string;
 };
+
+/** `checkInTime` of a record, shown only when it is a text with something in it. */
+function checkInTimeOf(record: AttendeeRecord): string {
+  const value = record.checkInTime;
+  return typeof value === 'string' ? shownText(value.trim()) : '';
+}
 
 function toRow(record: AttendeeRecord, index: number): AttendeeRowData {
   return {
     key: `${index}:${fieldText(record.ticketReference)}`,
     record,
-    name: displayText(record.attendeeName),
-    reference: displayText(record.ticketReference),
+    name: shownText(record.attendeeName),
+    reference: shownText(record.ticketReference),
     scanned: countsAs(record.isTicketScanned, 1),
+    checkInTime: checkInTimeOf(record),
   };
 }
 

@@ -1,55 +1,22 @@
 // Admitting one ticket for the current event, and refreshing the current event's figures
 // afterwards. Both read the shared store at the moment they need it, so they work the same
 // whether or not the screen that started them still exists.
-import { ApiList, answerFields, classify } from '../../core/api';
+import { ApiList, answerFields } from '../../core/api';
 import type { AppStore } from '../../core/ContextProvider';
-import type { AccessResult, EventDateRecord } from '../../core/types';
-import { isEmpty } from '../../core/validation';
+import { allEventDates, grantAccess, type GrantOutcome } from '../../core/endpoints';
+import { fieldText } from '../../core/fieldText';
+import type { EventDateRecord } from '../../core/types';
 import { Messages } from '../../kit';
-import { sendCheckinRequest } from './checkinRequest';
-import { fieldText } from './checkinText';
 import { tellNotAccepted } from '../tellNotAccepted';
 
-export type GrantOutcome =
-  | { kind: 'granted'; result: AccessResult }
-  /** Every completed answer that is not a grant, whatever its status. */
-  | { kind: 'refused'; result: AccessResult }
-  | { kind: 'sessionExpired' }
-  | { kind: 'failed'; failure: string };
-
-export const GRANT_LOG_LABEL = 'RESPONSE >>>>>>>>>>>> : ';
-
-/**
- * Asks the backend to admit the ticket for the current event. The ticket reference is sent
- * exactly as given: a stray blank or line break in a QR text is the backend's to judge.
- */
-export async function grantAccess(
+/** Asks the backend to admit the ticket for the current event (the reference as given). */
+export function grantForCurrentEvent(
   store: AppStore,
   ticketReference: string,
-  logLabel: string = GRANT_LOG_LABEL,
+  logLabel?: string,
 ): Promise<GrantOutcome> {
   const eventDateReference = fieldText(store.getState().eventUpdate.eventDateReference);
-  const result = await sendCheckinRequest(
-    ApiList.GRANTACCESS,
-    [
-      ['eventDateReference', eventDateReference],
-      ['ticketReference', ticketReference],
-    ],
-    logLabel,
-  );
-  const outcome = classify(result);
-  switch (outcome.kind) {
-    case 'accepted':
-      return { kind: 'granted', result: outcome.body };
-    case 'refused':
-    case 'unexpected':
-      // The door staff read the backend's own wording, also on an odd status.
-      return { kind: 'refused', result: outcome.body };
-    case 'failed':
-      return outcome.sessionExpired
-        ? { kind: 'sessionExpired' }
-        : { kind: 'failed', failure: outcome.failure };
-  }
+  return grantAccess(eventDateReference, ticketReference, logLabel);
 }
 
 export type RefreshCallbacks = {
@@ -81,14 +48,13 @@ export async function refreshCurrentEvent(
   store: AppStore,
   callbacks: RefreshCallbacks,
 ): Promise<void> {
-  const result = await sendCheckinRequest(ApiList.EVENTLIST, null, 'RESPONSE >>>>>>>>>>>> : ');
-  const outcome = classify(result);
+  const outcome = await allEventDates();
   switch (outcome.kind) {
     case 'accepted': {
-      const list = outcome.body.eventDatesArray;
-      if (!isEmpty(list)) {
+      const { eventDatesArray, listed } = outcome.answer;
+      if (listed) {
         const state = store.getState();
-        const found = findCurrentEvent(list, state.eventUpdate.eventDateReference);
+        const found = findCurrentEvent(eventDatesArray, state.eventUpdate.eventDateReference);
         if (found) state.setEventUpdate(found);
         callbacks.onListNotEmpty?.();
       }

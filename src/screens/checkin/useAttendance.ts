@@ -2,26 +2,21 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect, useMemo, useRef } from 'react';
 
 import { useGoBackOnBackPress } from '../../kit/backRules';
-import { replaceWith } from '../../core/navigation';
 import { useReachability } from '../../kit/useReachability';
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
-import { ApiList, classify } from '../../core/api';
+import { ApiList } from '../../core/api';
 import { useAppStore, useTheme } from '../../core/ContextProvider';
+import { attendeePage, type GrantOutcome } from '../../core/endpoints';
+import { fieldText } from '../../core/fieldText';
 import type { AccessResult } from '../../core/types';
-import { countsAs, isEmpty, trimText } from '../../core/validation';
+import { countsAs, trimText } from '../../core/validation';
 import { Messages, sessionExpiredOk, showNotice, Strings, tapGuards } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { appendRows, markScanned, type AttendeeRowData } from './attendeeRows';
-import {
-  ATTENDANCE_TAP_WINDOW_MS,
-  ATTENDEE_LOG_LABEL,
-  GRANT_ANSWER_LOG_LABEL,
-  pageNumber,
-} from './attendanceValues';
-import { sendCheckinRequest } from './checkinRequest';
-import { countValue, fieldText } from './checkinText';
-import { grantAccess, refreshCurrentEvent, type GrantOutcome } from './grant';
-import { useCheckinState } from './useCheckinState';
+import { mayAskNext, pageAccepted } from './attendancePaging';
+import { markScanned, type AttendeeRowData } from './attendeeRows';
+import { ATTENDANCE_TAP_WINDOW_MS, GRANT_ANSWER_LOG_LABEL, pageNumber } from './attendanceValues';
+import { grantForCurrentEvent, refreshCurrentEvent } from './grant';
+import { useLatestState } from '../../kit/useLatestState';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export type AttendanceState = {
@@ -37,6 +32,7 @@ export type AttendanceState = {
   noTickets: boolean;
   loadingMore: boolean;
   totalPages: number;
+  pageFailed: boolean;
 };
 
 export const initialAttendanceState = (): AttendanceState => ({
@@ -52,6 +48,7 @@ export const initialAttendanceState = (): AttendanceState => ({
   noTickets: false,
   loadingMore: false,
   totalPages: 0,
+  pageFailed: false,
 });
 
 export function useAttendance() {
@@ -59,7 +56,7 @@ export function useAttendance() {
   const store = useAppStore();
   const theme = useTheme();
   const reachability = useReachability();
-  const { state, update, latest } = useCheckinState(initialAttendanceState);
+  const { state, update, latest } = useLatestState(initialAttendanceState);
   // Counts the reloads into an emptied list (tab switch, search actions). An answer to a
   // request sent before the latest reload belongs to another tab or keyword and is dropped.
   const reloads = useRef(0);
@@ -75,18 +72,14 @@ export function useAttendance() {
       const reload = reloads.current;
       const page = pageNumber.value;
       const { searchText, pendingTab } = latest.current;
-      const pending = sendCheckinRequest(
-        ApiList.ATTENDENCEES,
-        [
-          ['reference', fieldText(store.getState().eventUpdate.eventDateReference)],
-          ['page_number', String(page)],
-          ['keyword', trimText(searchText)],
-          ['check_flag', pendingTab ? '0' : '1'],
-        ],
-        ATTENDEE_LOG_LABEL,
+      const pending = attendeePage(
+        fieldText(store.getState().eventUpdate.eventDateReference),
+        page,
+        trimText(searchText),
+        !pendingTab,
       );
       if (withLoader) update({ loaderVisible: true });
-      const outcome = classify(await pending);
+      const outcome = await pending;
 
       if (reload !== reloads.current) {
         // The newer request owns the loader and the list; only a lost session still matters.
@@ -95,37 +88,25 @@ export function useAttendance() {
       }
 
       if (outcome.kind === 'accepted') {
-        const { attendeesArray, total_tickets, total_page } = outcome.body;
-        const empty = isEmpty(attendeesArray);
-        update((s) => ({
-          attendees: empty ? s.attendees : appendRows(s.attendees, attendeesArray),
-          noTickets: empty,
-          totalTickets: countValue(total_tickets),
-          loadingMore: false,
-          totalPages: countValue(total_page),
-          loaderVisible: false,
-        }));
+        update((s) => ({ ...pageAccepted(s, page, outcome.answer), loaderVisible: false }));
         return;
       }
 
-      if (
-        tellNotAccepted(outcome, {
-          failureEvent: [pageName.ATTENDEES_SCREEN, ApiList.ATTENDENCEES],
-        })
-      ) {
-        showSessionAlert();
-      }
-      // A further page that did not come is asked for again at the next end of the list,
-      // rather than leaving the foot spinner up and the paging stuck.
+      const expired = tellNotAccepted(outcome, {
+        failureEvent: [pageName.ATTENDEES_SCREEN, ApiList.ATTENDENCEES],
+      });
+      if (expired) showSessionAlert();
+      // A further page that did not come can be asked for again from the foot, rather than
+      // leaving the spinner up and the paging stuck.
       if (page > 1) pageNumber.value = page - 1;
-      update({ loadingMore: false, loaderVisible: false });
+      update({ loadingMore: false, loaderVisible: false, pageFailed: page > 1 && !expired });
     };
 
     /** Page 1 into an emptied list, with the loader; `changes` say what else resets. */
     const reload = (changes: Partial<AttendanceState>) => {
       reloads.current += 1;
       pageNumber.value = 1;
-      update({ ...changes, totalPages: 0, attendees: [] });
+      update({ ...changes, totalPages: 0, attendees: [], pageFailed: false });
       void loadPage(true);
     };
 
@@ -151,6 +132,12 @@ export function useAttendance() {
           showNotice(Strings.SOMETHING_WENT_WRONG);
           update({ resultDialogVisible: false, loaderVisible: false });
       }
+    };
+
+    const askNextPage = () => {
+      pageNumber.value += 1;
+      void loadPage(false);
+      update({ loadingMore: true });
     };
 
     const guarded = () => tapGuards.Attendance.accept(ATTENDANCE_TAP_WINDOW_MS);
@@ -185,19 +172,20 @@ export function useAttendance() {
         reload({});
       },
       endReached() {
-        const { loadingMore, totalPages } = latest.current;
-        // Never past the last page, and never before the first page's answer has said how
-        // many there are (the count is 0 until then).
-        if (loadingMore || !(pageNumber.value < totalPages)) return;
-        pageNumber.value += 1;
-        void loadPage(false);
-        update({ loadingMore: true });
+        if (!mayAskNext(latest.current, pageNumber.value)) return;
+        askNextPage();
+      },
+      retryPage() {
+        if (!latest.current.pageFailed || latest.current.loadingMore) return;
+        update({ pageFailed: false });
+        askNextPage();
       },
       tapRow(row: AttendeeRowData) {
         if (row.scanned) return;
         if (!guarded()) return;
-        void grantAccess(store, fieldText(row.record.ticketReference), GRANT_ANSWER_LOG_LABEL).then(
-          (outcome) => grantEnded(outcome, row),
+        const ticketReference = fieldText(row.record.ticketReference);
+        void grantForCurrentEvent(store, ticketReference, GRANT_ANSWER_LOG_LABEL).then((outcome) =>
+          grantEnded(outcome, row),
         );
         update({ loaderVisible: true });
       },
@@ -217,8 +205,7 @@ export function useAttendance() {
           guard: tapGuards.Attendance,
           windowMs: ATTENDANCE_TAP_WINDOW_MS,
           hide: () => update({ sessionAlertVisible: false }),
-          removeData: () => store.getState().removeData(),
-          replaceWithLogin: () => replaceWith(navigation, 'Login'),
+          navigation,
         });
       },
       goBack() {

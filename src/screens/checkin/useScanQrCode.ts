@@ -7,15 +7,15 @@ import {
 import { useCallback, useMemo } from 'react';
 
 import { useGoBackOnBackPress } from '../../kit/backRules';
-import { replaceWith } from '../../core/navigation';
 import { useReachability } from '../../kit/useReachability';
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
 import { ApiList } from '../../core/api';
 import { useAppStore, useTheme } from '../../core/ContextProvider';
 import type { AccessResult } from '../../core/types';
 import { Messages, sessionExpiredOk, showNotice, Strings, tapGuards } from '../../kit';
-import { grantAccess, refreshCurrentEvent, type GrantOutcome } from './grant';
-import { useCheckinState } from './useCheckinState';
+import type { GrantOutcome } from '../../core/endpoints';
+import { useLatestState } from '../../kit/useLatestState';
+import { grantForCurrentEvent, refreshCurrentEvent } from './grant';
 
 export const SWITCH_CAMERA_WINDOW_MS = 1000;
 export const SCAN_DIALOG_WINDOW_MS = 1500;
@@ -47,7 +47,7 @@ export function useScanQrCode() {
   const store = useAppStore();
   const theme = useTheme();
   const reachability = useReachability();
-  const { state, update } = useCheckinState(initialScanQrCodeState);
+  const { state, update } = useLatestState(initialScanQrCodeState);
 
   useGoBackOnBackPress(reachability, navigation);
 
@@ -100,7 +100,7 @@ export function useScanQrCode() {
 
     return {
       codeRead(text: string) {
-        void grantAccess(store, text).then(grantEnded);
+        void grantForCurrentEvent(store, text).then(grantEnded);
         update({ loaderVisible: true });
       },
       next() {
@@ -119,8 +119,7 @@ export function useScanQrCode() {
           guard: tapGuards.ScanQrCode,
           windowMs: SCAN_DIALOG_WINDOW_MS,
           hide: () => update({ sessionAlertVisible: false }),
-          removeData: () => store.getState().removeData(),
-          replaceWithLogin: () => replaceWith(navigation, 'Login'),
+          navigation,
         });
       },
       goBack() {

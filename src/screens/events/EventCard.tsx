@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { EventDateRecord } from '../../core/types';
 import { isEmpty } from '../../core/validation';
 import { EventImage, Fonts, Images, LabelText, colors, sizeFont, sizeWidth } from '../../kit';
-import { asText } from './displayText';
+import { fieldText } from '../../core/fieldText';
 
 export type EventCardProps = {
   record: EventDateRecord;
@@ -19,7 +19,7 @@ export type EventCardProps = {
 function EventCardView({ record, testID, primary, bandColor, onOpen }: EventCardProps) {
   const onPress = useCallback(() => onOpen(record), [onOpen, record]);
   const picture = record.eventImageListing;
-  const name = asText(record.eventName);
+  const name = fieldText(record.eventName);
   return (
     <Pressable
       onPress={onPress}
@@ -29,16 +29,12 @@ function EventCardView({ record, testID, primary, bandColor, onOpen }: EventCard
       testID={testID}
     >
       <View style={[styles.picture, isEmpty(picture) ? styles.noPicture : null]}>
-        <EventImage
-          url={typeof picture === 'string' ? picture : null}
-          primaryColor={primary}
-          testID={`${testID}-image`}
-        />
+        <EventImage url={typeof picture === 'string' ? picture : null} testID={`${testID}-image`} />
       </View>
       <View style={[styles.band, { backgroundColor: bandColor }]} testID={`${testID}-band`}>
         <LabelText label={name} numberOfLines={2} style={[styles.name, { color: primary }]} />
         <LabelText
-          label={`${asText(record.eventDate)} TO ${asText(record.eventEndDate)}`}
+          label={`${fieldText(record.eventDate)} TO ${fieldText(record.eventEndDate)}`}
           numberOfLines={1}
           style={[styles.date, { color: primary }]}
         />
@@ -47,7 +43,7 @@ function EventCardView({ record, testID, primary, bandColor, onOpen }: EventCard
         <View style={[styles.footer, { backgroundColor: primary }]}>
           <Image source={Images.VENUE} style={styles.venueIcon} accessible={false} />
           <LabelText
-            label={asText(record.eventVenue)}
+            label={fieldText(record.eventVenue)}
             numberOfLines={3}
             style={styles.venue}
             testID={`${testID}-venue`}

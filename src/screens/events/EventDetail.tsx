@@ -9,20 +9,19 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { ScreenGate } from '../../kit/ScreenGate';
 import { isEmpty } from '../../core/validation';
 import {
   Fonts,
-  HeaderBar,
   ImagePlaceholder,
   Images,
   LabelText,
+  ScreenFrame,
   Strings,
   colors,
   sizeFont,
   sizeWidth,
 } from '../../kit';
-import { shownText } from './displayText';
+import { shownText } from '../../core/fieldText';
 import { FigureCard } from './FigureCard';
 import {
   attendanceFraction,
@@ -70,95 +69,87 @@ export function EventDetail() {
   const venue = venueLine(record);
 
   return (
-    <ScreenGate reachability={reachability}>
-      <View style={styles.screen}>
-        <HeaderBar
-          backgroundColor={theme.primary}
-          headerTitle={Strings.EVENT_DETAILS}
-          leftIcon={Images.BACK}
-          leftOnPress={actions.goBack}
+    <ScreenFrame
+      reachability={reachability}
+      title={Strings.EVENT_DETAILS}
+      leftIcon={Images.BACK}
+      onLeftPress={actions.goBack}
+    >
+      {checkInAllowed ? (
+        <View style={[styles.bar, { backgroundColor: theme.primary }]} testID="detail-button-bar">
+          <BarButton
+            icon={Images.QR_CODE}
+            label={Strings.SCAN_QR_CODE}
+            color={theme.secondary}
+            onPress={actions.scanQrCode}
+          />
+          <BarButton
+            icon={Images.CHECK_ATTENDEES}
+            label={Strings.TAP_CHECK_ATTENDEES}
+            color={theme.secondary}
+            onPress={actions.checkAttendees}
+          />
+        </View>
+      ) : null}
+      <ScrollView bounces={false} showsVerticalScrollIndicator={false} style={styles.scroll}>
+        <ImagePlaceholder
+          source={source}
+          style={styles.picture}
+          loadingStyle={{ size: 'small', color: theme.primary }}
+          onError={actions.pictureFailedToLoad}
+          testID="detail-picture"
         />
-        {checkInAllowed ? (
-          <View style={[styles.bar, { backgroundColor: theme.primary }]} testID="detail-button-bar">
-            <BarButton
-              icon={Images.QR_CODE}
-              label={Strings.SCAN_QR_CODE}
-              color={theme.secondary}
-              onPress={actions.scanQrCode}
+        <View style={[styles.nameBand, { backgroundColor: theme.secondary }]}>
+          <LabelText label={shownText(record.eventName)} style={styles.name} testID="detail-name" />
+        </View>
+        <View style={styles.info}>
+          {dates !== null ? (
+            <View style={styles.infoLine} testID="detail-dates">
+              <Image
+                source={Images.TIME}
+                style={[styles.infoIcon, { tintColor: theme.primary }]}
+                accessible={false}
+              />
+              <LabelText label={dates} numberOfLines={2} style={styles.infoText} />
+            </View>
+          ) : null}
+          {venue !== null ? (
+            <View style={styles.infoLine} testID="detail-venue">
+              <Image
+                source={Images.VENUE}
+                style={[styles.infoIcon, { tintColor: theme.primary }]}
+                accessible={false}
+              />
+              <LabelText label={venue} numberOfLines={3} style={styles.infoText} />
+            </View>
+          ) : null}
+        </View>
+        {detailAllowed ? (
+          <View style={styles.figures} testID="detail-figures">
+            <FigureCard
+              title={Strings.TOTAL_TICKET_SALES}
+              ringValue={ringValue(state.salesPercent)}
+              valueText={figureText(state.salesPercent)}
+              fraction={salesFraction(record)}
+              primary={theme.primary}
+              testID="sales"
             />
-            <BarButton
-              icon={Images.CHECK_ATTENDEES}
-              label={Strings.TAP_CHECK_ATTENDEES}
-              color={theme.secondary}
-              onPress={actions.checkAttendees}
+            <FigureCard
+              title={Strings.ATTENDANCE}
+              ringValue={ringValue(record.totalCheckInPercentage)}
+              valueText={figureText(state.checkInPercent)}
+              fraction={attendanceFraction(record)}
+              primary={theme.primary}
+              testID="attendance"
             />
           </View>
         ) : null}
-        <ScrollView bounces={false} showsVerticalScrollIndicator={false} style={styles.scroll}>
-          <ImagePlaceholder
-            source={source}
-            style={styles.picture}
-            loadingStyle={{ size: 'small', color: theme.primary }}
-            onError={actions.pictureFailedToLoad}
-            testID="detail-picture"
-          />
-          <View style={[styles.nameBand, { backgroundColor: theme.secondary }]}>
-            <LabelText
-              label={shownText(record.eventName)}
-              style={styles.name}
-              testID="detail-name"
-            />
-          </View>
-          <View style={styles.info}>
-            {dates !== null ? (
-              <View style={styles.infoLine} testID="detail-dates">
-                <Image
-                  source={Images.TIME}
-                  style={[styles.infoIcon, { tintColor: theme.primary }]}
-                  accessible={false}
-                />
-                <LabelText label={dates} numberOfLines={2} style={styles.infoText} />
-              </View>
-            ) : null}
-            {venue !== null ? (
-              <View style={styles.infoLine} testID="detail-venue">
-                <Image
-                  source={Images.VENUE}
-                  style={[styles.infoIcon, { tintColor: theme.primary }]}
-                  accessible={false}
-                />
-                <LabelText label={venue} numberOfLines={3} style={styles.infoText} />
-              </View>
-            ) : null}
-          </View>
-          {detailAllowed ? (
-            <View style={styles.figures} testID="detail-figures">
-              <FigureCard
-                title={Strings.TOTAL_TICKET_SALES}
-                ringValue={ringValue(state.salesPercent)}
-                valueText={figureText(state.salesPercent)}
-                fraction={salesFraction(record)}
-                primary={theme.primary}
-                testID="sales"
-              />
-              <FigureCard
-                title={Strings.ATTENDANCE}
-                ringValue={ringValue(record.totalCheckInPercentage)}
-                valueText={figureText(state.checkInPercent)}
-                fraction={attendanceFraction(record)}
-                primary={theme.primary}
-                testID="attendance"
-              />
-            </View>
-          ) : null}
-        </ScrollView>
-      </View>
-    </ScreenGate>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.SAFE_AREA_WHITE },
   bar: { flexDirection: 'row', paddingHorizontal: sizeWidth(2), paddingVertical: sizeWidth(2) },
   barButton: {
     flex: 1,

@@ -2,23 +2,20 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { ScreenGate } from '../../kit/ScreenGate';
 import { withOpacity } from '../../core/theme';
 import type { EventDateRecord } from '../../core/types';
 import {
   AlertDialog,
   Fonts,
-  HeaderBar,
   ImageButton,
   Images,
   LabelText,
+  ScreenFrame,
   SearchInput,
-  ScreenOverlays,
   Strings,
   colors,
   sizeFont,
   sizeWidth,
-  standardLook,
 } from '../../kit';
 import { usePullToRefreshInBrowser } from '../../platform/pullToRefresh';
 import { EventCard } from './EventCard';
@@ -86,80 +83,16 @@ export function Events() {
   );
 
   return (
-    <ScreenGate reachability={reachability}>
-      <View style={styles.screen}>
-        <ScreenOverlays state={state} theme={theme} onSessionOk={actions.sessionOk}>
-          <HeaderBar
-            backgroundColor={theme.primary}
-            headerTitle={Strings.EVENTS}
-            leftIcon={Images.MENU}
-            leftOnPress={actions.openMenu}
-          />
-          <View style={[styles.searchSection, { backgroundColor: theme.secondary }]}>
-            <View style={styles.searchBox}>
-              <SearchInput
-                value={state.searchText}
-                onChangeText={actions.changeSearchText}
-                onSubmitEditing={actions.submitSearch}
-                placeholder={Strings.SEARCH}
-                placeholderTextColor={colors.txtAttendance}
-                returnKeyType="search"
-                autoCorrect={false}
-                inputStyle={styles.searchText}
-                mainViewStyle={styles.searchInput}
-              />
-              {state.searchText !== '' ? (
-                <ImageButton
-                  source={Images.CLOSE}
-                  style={[styles.searchButtonIcon, { tintColor: theme.secondary }]}
-                  styleButton={styles.searchButton}
-                  onPress={actions.clearSearch}
-                  accessibilityLabel="Clear search"
-                />
-              ) : null}
-              <ImageButton
-                source={Images.SEARCH}
-                style={[styles.searchButtonIcon, { tintColor: theme.secondary }]}
-                styleButton={styles.searchButton}
-                onPress={actions.searchIcon}
-                accessibilityLabel="Start search"
-              />
-            </View>
-            {!state.loaderVisible ? (
-              <LabelText
-                label={countLine(state.eventDates.length)}
-                style={styles.count}
-                testID="events-count"
-              />
-            ) : null}
-          </View>
-          {state.noEvents ? (
-            <View style={styles.empty}>
-              <LabelText
-                label={Strings.NO_EVENT_FOUND}
-                style={[styles.emptyText, { color: theme.primary }]}
-              />
-            </View>
-          ) : (
-            <FlatList
-              ref={attachList}
-              style={styles.list}
-              contentContainerStyle={styles.listContent}
-              data={entries}
-              keyExtractor={keyOf}
-              renderItem={renderCard}
-              refreshControl={refreshControl}
-              showsVerticalScrollIndicator={false}
-              keyboardShouldPersistTaps="handled"
-              initialNumToRender={6}
-              windowSize={7}
-              removeClippedSubviews
-              testID="events-list"
-            />
-          )}
-        </ScreenOverlays>
+    <ScreenFrame
+      reachability={reachability}
+      title={Strings.EVENTS}
+      leftIcon={Images.MENU}
+      onLeftPress={actions.openMenu}
+      overlays={state}
+      onSessionOk={actions.sessionOk}
+      dialogs={
         <AlertDialog
-          {...standardLook(theme.primary, theme.secondary)}
+          look="standard"
           dialogVisible={state.updateDialogVisible}
           title={Strings.UPDATE}
           subtitle={Strings.FORCE_UPDATE_MESSAGE}
@@ -168,13 +101,75 @@ export function Events() {
           buttonNext="Update Now"
           buttonNextPress={actions.updateNow}
         />
+      }
+    >
+      <View style={[styles.searchSection, { backgroundColor: theme.secondary }]}>
+        <View style={styles.searchBox}>
+          <SearchInput
+            value={state.searchText}
+            onChangeText={actions.changeSearchText}
+            onSubmitEditing={actions.submitSearch}
+            placeholder={Strings.SEARCH}
+            placeholderTextColor={colors.txtAttendance}
+            returnKeyType="search"
+            autoCorrect={false}
+            inputStyle={styles.searchText}
+            mainViewStyle={styles.searchInput}
+          />
+          {state.searchText !== '' ? (
+            <ImageButton
+              source={Images.CLOSE}
+              style={[styles.searchButtonIcon, { tintColor: theme.secondary }]}
+              styleButton={styles.searchButton}
+              onPress={actions.clearSearch}
+              accessibilityLabel="Clear search"
+            />
+          ) : null}
+          <ImageButton
+            source={Images.SEARCH}
+            style={[styles.searchButtonIcon, { tintColor: theme.secondary }]}
+            styleButton={styles.searchButton}
+            onPress={actions.searchIcon}
+            accessibilityLabel="Start search"
+          />
+        </View>
+        {!state.loaderVisible ? (
+          <LabelText
+            label={countLine(state.eventDates.length)}
+            style={styles.count}
+            testID="events-count"
+          />
+        ) : null}
       </View>
-    </ScreenGate>
+      {state.noEvents ? (
+        <View style={styles.empty}>
+          <LabelText
+            label={Strings.NO_EVENT_FOUND}
+            style={[styles.emptyText, { color: theme.primary }]}
+          />
+        </View>
+      ) : (
+        <FlatList
+          ref={attachList}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={entries}
+          keyExtractor={keyOf}
+          renderItem={renderCard}
+          refreshControl={refreshControl}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={6}
+          windowSize={7}
+          removeClippedSubviews
+          testID="events-list"
+        />
+      )}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.SAFE_AREA_WHITE },
   searchSection: { paddingHorizontal: sizeWidth(4), paddingVertical: sizeWidth(3) },
   searchBox: {
     flexDirection: 'row',

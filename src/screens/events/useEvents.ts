@@ -5,15 +5,15 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { useScreenBackHandler } from '../../kit/backRules';
-import { openDrawer, replaceWith, type MainStackParamList } from '../../core/navigation';
+import { openDrawer, type MainStackParamList } from '../../core/navigation';
 import { useReachability } from '../../kit/useReachability';
 import { pageName } from '../../core/analytics';
-import { ApiList, classify, postServiceCall, type Outcome } from '../../core/api';
+import { ApiList } from '../../core/api';
 import { useAppSelector, useAppStore, useTheme } from '../../core/ContextProvider';
-import { LogDisplay } from '../../core/log';
+import { eventList, type Answered, type EventListAnswer } from '../../core/endpoints';
 import { settings } from '../../core/settings';
 import type { EventDateRecord } from '../../core/types';
-import { isEmpty, trimText } from '../../core/validation';
+import { trimText } from '../../core/validation';
 import { isNewerVersion } from '../../core/version';
 import { Messages, sessionExpiredOk, tapGuards, usePressAgainToExit } from '../../kit';
 import { appVersion } from '../../platform/appInfo';
@@ -27,7 +27,7 @@ import {
   searchFlag,
 } from './eventsValues';
 import { storePageUrl } from './storePage';
-import { useLatestState } from './useLatestState';
+import { useLatestState } from '../../kit/useLatestState';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export type EventsState = {
@@ -58,15 +58,6 @@ const initialEventsState = (): EventsState => ({
   sessionAlertText: '',
 });
 
-function isRecord(value: unknown): value is EventDateRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The event dates of an accepted answer; entries that are not records cannot be shown. */
-function eventDatesOf(value: unknown): EventDateRecord[] {
-  return Array.isArray(value) && !isEmpty(value) ? value.filter(isRecord) : [];
-}
-
 /** The part of the list the screen uses: back to the top after a load; its scrolling node. */
 export type ScrollsToOffset = {
   scrollToOffset(params: { offset: number; animated?: boolean }): void;
@@ -81,7 +72,7 @@ export function useEvents() {
   const theme = useTheme();
   const foceUpdate = useAppSelector((data) => data.foceUpdate);
   const reachability = useReachability();
-  const [state, set, latest] = useLatestState(initialEventsState);
+  const { state, update: set, latest } = useLatestState(initialEventsState);
   const listRef = useRef<ScrollsToOffset | null>(null);
   const reachable = useRef(reachability);
   const mounted = useRef(false);
@@ -96,16 +87,15 @@ export function useEvents() {
   }, []);
 
   const applyOutcome = useCallback(
-    (outcome: Outcome) => {
+    (outcome: Answered<EventListAnswer>) => {
       const done = { loaderVisible: false, refreshing: false };
       switch (outcome.kind) {
         case 'accepted': {
-          const { allowTapToCheckIn, showEventDateStats, eventDatesArray } = outcome.body;
-          const eventDates = eventDatesOf(eventDatesArray);
+          const { eventDates, checkInAllowed, statsAllowed } = outcome.answer;
           set({
             ...done,
-            checkInAllowed: isEmpty(allowTapToCheckIn) ? false : allowTapToCheckIn,
-            statsAllowed: isEmpty(showEventDateStats) ? false : showEventDateStats,
+            checkInAllowed,
+            statsAllowed,
             noEvents: eventDates.length === 0,
             eventDates,
           });
@@ -133,17 +123,7 @@ export function useEvents() {
     const resetForm = searchFlag.value === 0;
     if (resetForm) set({ searchText: '' });
     const keyword = resetForm ? '' : trimText(latest.current.searchText);
-    let outcome: Outcome;
-    try {
-      const result = await postServiceCall(ApiList.EVENTLIST, [['keyword', keyword]]);
-      if (result.ok) LogDisplay('RESPONSE >>>>>>>>>>>> 1: ', result.answer);
-      outcome = classify(result);
-    } catch (error) {
-      // e.g. the stored user record could not be read: still an outcome, never a stuck loader
-      const failure = error instanceof Error ? error.message : String(error);
-      outcome = { kind: 'failed', failure, sessionExpired: failure.includes('401') };
-    }
-    applyOutcome(outcome);
+    applyOutcome(await eventList(keyword));
   }, [set, latest, applyOutcome]);
 
   const clearingLoad = useCallback(() => {
@@ -258,8 +238,7 @@ export function useEvents() {
       guard: tapGuards.Events,
       windowMs: DIALOG_TAP_WINDOW_MS,
       hide: () => set({ sessionAlertVisible: false }),
-      removeData: () => store.getState().removeData(),
-      replaceWithLogin: () => replaceWith(navigation, 'Login'),
+      navigation,
     });
 
   const compulsory = () => store.getState().foceUpdate === 'Y';

@@ -116,7 +116,30 @@ describe('the first page', () => {
     expect(screen.getByText('TCK-4')).toBeTruthy();
     // Ann and the nameless TCK-4 are pending; Cat and Dee are scanned.
     expect(screen.getAllByTestId('attendee-check-box')).toHaveLength(2);
+    expect(screen.queryByTestId('attendee-tick')).toBeNull();
   });
+
+  test.each([
+    ['as a text', ' 14 Mar 2026, 18:05 ', '14 Mar 2026, 18:05'],
+    ['missing', undefined, null],
+    ['blank', '  ', null],
+    ['a number', 1710439500000, null],
+    ['an object', { at: '18:05' }, null],
+  ])(
+    'the "Checked In" tab: full contrast, a tick, and the admission time %s',
+    async (_, checkInTime, shown) => {
+      fakeBackend.on(ATTENDEES, attendeePage([{ ...CAT, checkInTime }]));
+      await openCheckin('Attendance');
+      await fireEvent.press(screen.getByText('Checked In'));
+      await flush();
+      expect(colorOf('Cat Kim').color).toBe('#696969');
+      expect(colorOf('TCK-3').color).toBe('#696969');
+      expect(screen.getByTestId('attendee-tick')).toBeTruthy();
+      expect(screen.queryByTestId('attendee-check-box')).toBeNull();
+      if (shown === null) expect(screen.queryByTestId('attendee-check-in-time')).toBeNull();
+      else expect(screen.getByTestId('attendee-check-in-time')).toHaveTextContent(shown);
+    },
+  );
 
   test.each([
     [
@@ -187,19 +210,29 @@ describe('paging at the end of the list', () => {
     expect(screen.getByText('Guest 2b')).toBeTruthy();
   });
 
-  test('an empty further page shows "No ticket found" in place of the list', async () => {
-    servePages(2, (page) => (page === 1 ? rowsOfPage(1) : []));
+  test('an empty first page shows "No ticket found" in place of the list', async () => {
+    servePages(3, () => []);
+    await openCheckin('Attendance');
+    expect(screen.getByText('No ticket found')).toBeTruthy();
+    expect(screen.queryByTestId('attendee-list')).toBeNull();
+  });
+
+  test('an empty further page keeps the rows loaded and ends the paging', async () => {
+    servePages(3, (page) => (page === 1 ? rowsOfPage(1) : []));
     await openCheckin('Attendance');
     await reachListEnd();
-    expect(screen.getByText('No ticket found')).toBeTruthy();
-    expect(screen.queryByText('Guest 1a')).toBeNull();
+    await reachListEnd();
+    expect(pages()).toEqual(['1', '2']);
+    expect(screen.queryByText('No ticket found')).toBeNull();
+    expect(screen.getByText('Guest 1a')).toBeTruthy();
+    expect(screen.getByText('Guest 1b')).toBeTruthy();
   });
 
   test.each([
     ['refused', { body: { success: 0, message: 'Busy' } }],
     ['failed', { fail: 'Network Error: offline' }],
   ])(
-    'a further page %s: spinner hidden, the next end of the list asks for it again',
+    'a further page %s: "Try again" in the foot; the page is asked again on its tap only',
     async (_, answer) => {
       servePages(3, rowsOfPage);
       await openCheckin('Attendance');
@@ -207,11 +240,62 @@ describe('paging at the end of the list', () => {
       await reachListEnd();
       expect(screen.queryByTestId('attendees-loading-more')).toBeNull();
       expect(screen.getByText('Guest 1b')).toBeTruthy();
+      // The end of the list again: a backend that failed is not asked in a loop.
       await reachListEnd();
+      expect(pages()).toEqual(['1', '2']);
+      await press('Try again');
       expect(pages()).toEqual(['1', '2', '2']);
       expect(screen.getByText('Guest 2a')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      await reachListEnd();
+      expect(pages()).toEqual(['1', '2', '2', '3']);
     },
   );
+
+  test('a further page failing with 401: the session alert, no "Try again"', async () => {
+    servePages(3, rowsOfPage);
+    await openCheckin('Attendance');
+    fakeBackend.next(ATTENDEES, { status: 401, body: {} });
+    await reachListEnd();
+    expect(screen.getByText('Session Expired! Please login again.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  describe("the end of the list in view, by the list's own measures", () => {
+    const list = () => screen.getByTestId('attendee-list');
+    async function measure(height: number, contentHeight: number) {
+      await fireEvent(list(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+      });
+      await fireEvent(list(), 'contentSizeChange', 400, contentHeight);
+      await flush();
+    }
+
+    test('short pages on a tall list bring the next ones without scrolling, never past the last', async () => {
+      servePages(3, rowsOfPage);
+      await openCheckin('Attendance');
+      await measure(1000, 300);
+      await measure(1000, 450);
+      await measure(1000, 600);
+      expect(pages()).toEqual(['1', '2', '3']);
+    });
+
+    test('a long page brings nothing until the list is scrolled to its end', async () => {
+      servePages(3, rowsOfPage);
+      await openCheckin('Attendance');
+      await measure(1000, 3000);
+      expect(pages()).toEqual(['1']);
+      await fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 2000 },
+          contentSize: { width: 400, height: 3000 },
+          layoutMeasurement: { width: 400, height: 1000 },
+        },
+      });
+      await flush();
+      expect(pages().slice(0, 2)).toEqual(['1', '2']);
+    });
+  });
 
   test('a further page answered after a tab switch is dropped', async () => {
     servePages(3, rowsOfPage);

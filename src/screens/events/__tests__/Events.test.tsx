@@ -48,6 +48,8 @@ const field = () => screen.getByLabelText('Search');
 const keywords = () => fakeBackend.sent(EVENTLIST).map((request) => request.fields);
 const lastKeyword = () => fakeBackend.lastForm(EVENTLIST)?.keyword;
 const count = () => screen.getByTestId('events-count').props.children as string;
+/** Drawn at all, also inside a screen that lies under the one in view. */
+const drawn = (text: string) => screen.queryByText(text, { includeHiddenElements: true }) !== null;
 const cardNames = () =>
   screen.queryAllByTestId(/^event-card-[^-]+-\d+$/).map((card) => card.props.accessibilityLabel);
 
@@ -402,6 +404,25 @@ describe('reachability', () => {
     expect(screen.getByText('Event details')).toBeTruthy();
   });
 
+  test('a reload started under the detail screen leaves it usable; its loader waits for the list', async () => {
+    fakeBackend.on(EVENTLIST, eventList([eventRecord({ eventName: 'Jazz' })]));
+    await startSignedIn();
+    await openCard('Jazz');
+    await setReachability('unreachable');
+    fakeBackend.hold(EVENTLIST);
+    await setReachability('reachable');
+    expect(keywords()).toHaveLength(2);
+    expect(drawn('Loading ...')).toBe(false);
+    // The back press reaches the detail screen rather than the list's loader.
+    expect(await pressBackButton()).toBe(true);
+    await advance(1000);
+    expect(screen.queryByText('Event details')).toBeNull();
+    expect(loaderShown()).toBe(true);
+    fakeBackend.release(EVENTLIST, eventList([eventRecord({ eventName: 'Jazz' })]));
+    await flush();
+    expect(loaderShown()).toBe(false);
+  });
+
   test('the search controls load nothing while the reachability is unknown', async () => {
     fakeBackend.on(EVENTLIST, eventList([eventRecord()]));
     await startSignedIn();
@@ -548,6 +569,21 @@ describe.each(['ios', 'android'] as const)('update check on %s', (os) => {
     expect(dialogShown()).toBe(false);
     expect(open).toHaveBeenCalledWith(STORE_PAGE);
   });
+
+  test.each(['N', 'Y'])(
+    'with force_update %s a dialog found while the detail screen lies on top waits for the list',
+    async (forceUpdate) => {
+      storeFinds('newer');
+      await start(forceUpdate);
+      await openCard('Jazz');
+      await advance(5000);
+      expect(screen.getByText('Event details')).toBeTruthy();
+      expect(drawn('Update App')).toBe(false);
+      await goBack();
+      await advance(1000);
+      expect(dialogShown()).toBe(true);
+    },
+  );
 
   test('"Update Now" within 1500 ms of an accepted search tap is ignored', async () => {
     const open = jest.spyOn(linking, 'openUrl').mockResolvedValue(true);

@@ -3,10 +3,11 @@ import { useCallback, useRef, useState } from 'react';
 export type StateChange<T> = Partial<T> | ((current: T) => Partial<T>);
 
 /**
- * Screen state whose latest value answers and timers read at once (`latest.current`), without
- * waiting for the next drawing. Changes made after the screen has gone are dropped by React.
+ * Screen state whose latest value request completions, timers and back handlers read at once
+ * (`latest.current`), without waiting for the next drawing. Changes made after the screen
+ * has gone are dropped by React.
  */
-export function useCheckinState<T extends object>(initial: () => T) {
+export function useLatestState<T extends object>(initial: () => T) {
   const [state, setState] = useState(initial);
   const latest = useRef(state);
   const update = useCallback((change: StateChange<T>) => {

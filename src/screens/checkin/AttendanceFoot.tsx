@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { Fonts, LabelText, sizeFont, sizeWidth } from '../../kit';
+import { RETRY_PAGE } from './attendanceValues';
+
+export type AttendanceFootProps = {
+  loadingMore: boolean;
+  /** A further page did not come: offer to ask for it again. */
+  pageFailed: boolean;
+  color: string;
+  onRetry: () => void;
+};
+
+/**
+ * Below the last row: the spinner while a page loads, "Try again" after one failed. It keeps
+ * its height whatever it shows, so the list does not report its end again at every change.
+ */
+function AttendanceFootContent({ loadingMore, pageFailed, color, onRetry }: AttendanceFootProps) {
+  let content = null;
+  if (loadingMore) {
+    content = <ActivityIndicator size="small" color={color} testID="attendees-loading-more" />;
+  } else if (pageFailed) {
+    content = (
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={RETRY_PAGE}
+        style={[styles.retry, { borderColor: color }]}
+      >
+        <LabelText label={RETRY_PAGE} style={[styles.retryText, { color }]} />
+      </Pressable>
+    );
+  }
+  return <View style={styles.foot}>{content}</View>;
+}
+
+export const AttendanceFoot = memo(AttendanceFootContent);
+
+const styles = StyleSheet.create({
+  foot: { height: sizeWidth(16), alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    paddingHorizontal: sizeWidth(5),
+    paddingVertical: sizeWidth(2),
+    borderWidth: 1,
+    borderRadius: sizeWidth(2),
+  },
+  retryText: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(3.8) },
+});
