@@ -319,7 +319,7 @@ export async function measureCameraScan(
       {
         value: medianOf(idle.closed, 'renderer'),
         unit: 'of one core',
-        what: 'the same page with the scanner closed (event detail)',
+        what: `the same page with the scanner closed (event detail); a blank page: ${medianOf(idle.blank, 'renderer')}`,
       },
       { text: `at most ${GOALS.idleCpu} of one core`, test: (v) => v <= GOALS.idleCpu },
       {
