@@ -511,7 +511,7 @@ test(
 );
 
 test(
-  '4. scanning: the fake camera shows a ticket, it is admitted once and refused after',
+  '4. scanning: the fake camera shows a ticket, it is admitted once and not sent again while in view',
   JOURNEY_TIMEOUT,
   () =>
     journey('04-scan', async ({ page, url, shot }) => {
@@ -540,10 +540,11 @@ test(
       assert.ok(wait >= 2900 && wait < 6000, `refresh ${wait} ms after the grant`);
       await hidden(exactText(page, `Access granted: ${name}`));
 
-      // The camera still shows the same ticket: the next read is refused.
-      const again = await waitForRequest(API.GRANT, grant.seq, 'a second read', 15_000);
-      assert.equal(fieldOf(again, 'ticketReference'), SCAN_TICKET);
-      await visible(exactText(page, /^Ticket already checked in at /));
+      // The camera still shows the same ticket: past the reader's 5000 ms rest it is seen again,
+      // and it is the same read, not a second grant (a refused read is shown in door.test.ts).
+      await page.waitForTimeout(Math.max(0, 7000 - (Date.now() - Date.parse(grant.time))));
+      const log = await backend.client.log();
+      assert.equal(requestsTo(since(log, grant.seq), API.GRANT).length, 0, 'no second grant');
       const after = await backend.client.figuresOf(SCAN_DATE);
       assert.equal(after.totalCheckIns, before.totalCheckIns + 1, 'admitted once only');
 

@@ -52,6 +52,7 @@ const ICONS = {
   search: 'magnify',
   submit_issue: 'bug-outline',
   sidemenu_password: 'key-variant',
+  keyboard: 'keyboard-outline',
 };
 
 // The offline picture is tinted too, but drawn large, so it gets one big file.

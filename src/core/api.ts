@@ -43,7 +43,8 @@ export type Outcome =
   | { kind: 'accepted'; body: Record<string, unknown> }
   | { kind: 'refused'; body: Record<string, unknown>; message: string }
   | { kind: 'unexpected'; status: number; body: Record<string, unknown>; message: string }
-  | { kind: 'failed'; failure: string; sessionExpired: boolean };
+  /** `status`: the answer's status, when one arrived before the request failed. */
+  | { kind: 'failed'; failure: string; sessionExpired: boolean; status?: number };
 
 /** The status by which the backend refuses the access token. */
 const SESSION_EXPIRED_STATUS = 401;
@@ -54,11 +55,12 @@ const SESSION_EXPIRED_STATUS = 401;
  */
 export function classify(result: ServiceResult): Outcome {
   if (!result.ok) {
-    return {
-      kind: 'failed',
+    const failed = {
+      kind: 'failed' as const,
       failure: result.failure,
       sessionExpired: result.status === SESSION_EXPIRED_STATUS,
     };
+    return result.status === undefined ? failed : { ...failed, status: result.status };
   }
   const { status, body } = result.answer;
   const fields = answerFields(body);

@@ -252,7 +252,8 @@ export type GrantOutcome =
   /** Every completed answer that is not a grant, whatever its status. */
   | { kind: 'refused'; result: AccessResult }
   | { kind: 'sessionExpired' }
-  | { kind: 'failed'; failure: string };
+  /** `status`: the answer's status, when one arrived before the grant failed. */
+  | { kind: 'failed'; failure: string; status?: number };
 
 /**
  * Asks the backend to admit the ticket for the event date. The ticket reference is sent
@@ -280,7 +281,9 @@ export async function grantAccess(
     case 'failed':
       return outcome.sessionExpired
         ? { kind: 'sessionExpired' }
-        : { kind: 'failed', failure: outcome.failure };
+        : outcome.status === undefined
+          ? { kind: 'failed', failure: outcome.failure }
+          : { kind: 'failed', failure: outcome.failure, status: outcome.status };
   }
 }
 

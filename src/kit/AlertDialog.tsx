@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -32,6 +33,8 @@ export type AlertDialogProps = {
   nextStyle?: StyleProp<TextStyle>;
   viewMainDialog?: StyleProp<ViewStyle>;
   viewButtonsStyle?: StyleProp<ViewStyle>;
+  /** Drawn across the whole top of the box, edge to edge, above the title. */
+  header?: ReactNode;
 };
 
 /** The style props of a dialog look, to spread into `AlertDialog`. */
@@ -87,6 +90,7 @@ export function AlertDialog({
   nextStyle,
   viewMainDialog,
   viewButtonsStyle,
+  header,
 }: AlertDialogProps) {
   const theme = useTheme();
   const themed: AlertDialogLook = look ? looks[look](theme.primary, theme.secondary) : {};
@@ -102,6 +106,11 @@ export function AlertDialog({
     >
       <View style={styles.overlay}>
         <View style={[styles.box, viewMainDialog ?? themed.viewMainDialog]}>
+          {header ? (
+            <View style={styles.header} testID="alert-dialog-header">
+              {header}
+            </View>
+          ) : null}
           <LabelText
             label={title}
             style={[styles.title, txtMessageStyle ?? themed.txtMessageStyle]}
@@ -161,6 +170,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizeWidth(5),
     paddingTop: sizeWidth(5),
     paddingBottom: sizeWidth(3),
+  },
+  header: {
+    marginHorizontal: -sizeWidth(5),
+    marginTop: -sizeWidth(5),
+    marginBottom: sizeWidth(4),
+    borderTopLeftRadius: sizeWidth(2),
+    borderTopRightRadius: sizeWidth(2),
+    overflow: 'hidden',
   },
   title: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(4.5), color: '#000000' },
   subtitle: {

@@ -32,6 +32,7 @@ export const Images = {
   NO_IMAGE: require('../app/res/images/no_image.png'),
   SUBMIT_ISSUE: require('../app/res/images/submit_issue.png'),
   SIDEMENU_PASSWORD: require('../app/res/images/sidemenu_password.png'),
+  KEYBOARD: require('../app/res/images/keyboard.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImageKey = keyof typeof Images;

@@ -49,3 +49,5 @@ export { SearchInput, type SearchInputProps } from './SearchInput';
 export { HeaderBar, HEADER_TAP_WINDOW_MS, type HeaderBarProps } from './HeaderBar';
 export { ImagePlaceholder, type ImagePlaceholderProps } from './ImagePlaceholder';
 export { EventImage, type EventImageProps } from './EventImage';
+export { DoorStrings } from './DoorStrings';
+export { Sounds, type SoundKey } from './Sounds';

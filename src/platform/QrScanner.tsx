@@ -1,8 +1,9 @@
 // The phone's QR-code reader: the live camera image with an aiming marker. Only QR codes are
-// read; after each read the reader vibrates and rests before it reads again.
+// read; after each read the reader rests before it reads again. It does not buzz: the grant's
+// outcome has a feel of its own, and a ticket still in view is no news.
 import { CameraView, type BarcodeScanningResult, type BarcodeSettings } from 'expo-camera';
 import { useCallback } from 'react';
-import { StyleSheet, Vibration, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { QR_REARM_MS, useLatest, useReadGate } from './QrScannerGate';
 import { QrScannerMarker } from './QrScannerMarker';
@@ -34,7 +35,6 @@ export function QrScanner({ facing, torchOn, onRead, rearmMs = QR_REARM_MS }: Qr
   const scanned = useCallback(
     (result: BarcodeScanningResult) => {
       if (!take()) return;
-      Vibration.vibrate();
       latestOnRead.current(result.data);
     },
     [take, latestOnRead],

@@ -14,7 +14,6 @@ import { centreSquare, type FrameSquare } from './qrFrame';
 
 /** Where a browser has no frame callbacks, frames are looked at this often. */
 const FALLBACK_INTERVAL_MS = 100;
-const VIBRATION_MS = 200;
 
 /** Reads the frame the video shows now; answers the texts of the codes in it. */
 type FrameReader = (video: HTMLVideoElement) => Promise<string[]>;
@@ -158,14 +157,6 @@ function applyTorch(track: MediaStreamTrack, on: boolean): void {
   track.applyConstraints({ advanced: [torch] }).catch(() => undefined);
 }
 
-function vibrate(): void {
-  try {
-    navigator.vibrate?.(VIBRATION_MS);
-  } catch {
-    // a browser without vibration reads on silently
-  }
-}
-
 export function QrScanner({ facing, torchOn, onRead, rearmMs = QR_REARM_MS }: QrScannerProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const [stream, setStream] = useState<MediaStream | null>(null);
@@ -229,7 +220,6 @@ export function QrScanner({ facing, torchOn, onRead, rearmMs = QR_REARM_MS }: Qr
         const read = await frameReader();
         const codes = await read(video);
         if (!stopped && codes.length > 0 && take()) {
-          vibrate();
           latestOnRead.current(codes[0]);
         }
       } catch {

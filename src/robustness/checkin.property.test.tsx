@@ -37,6 +37,7 @@ import {
   noticesFor,
 } from '../test/robustnessOutcomes';
 import { RUNS, forEachCase } from '../test/robustnessRun';
+import { CODE_MEMORY_MS } from '../screens/checkin/codeMemory';
 import { advance, fakeAnalytics, fakeBackend, flush, screen } from '../test/harness';
 import {
   answerHeld,
@@ -128,7 +129,7 @@ function expectGrantShown(
   if (cls.kind === 'failed') {
     expect(resultDialogShown()).toBe(false);
     expect(sessionAlertShown()).toBe(cls.sessionExpired);
-    expect(notices).toEqual(noticesFor(cls));
+    expect(notices).toEqual(noticesFor(cls, { grant: true }));
     expect(failureEventsSince(eventsBefore)).toEqual(failureEventFor(cls, failureEvent));
     return;
   }
@@ -163,9 +164,12 @@ async function answerRefresh(
 
 const openScanner = () => openCheckin('ScanQrCode');
 
-/** Shows the camera a code once the reader has re-armed; the grant waits to be answered. */
-async function readCode(text: string) {
-  await advance(5000);
+/**
+ * Shows the camera a code once the reader has re-armed (after `waitMs`); the grant waits to be
+ * answered.
+ */
+async function readCode(text: string, waitMs = 5000) {
+  await advance(waitMs);
   expect(await fakeCamera.show(text)).toBe(true);
   await flush();
 }
@@ -188,7 +192,8 @@ test(`grant from the scanner, then the refresh 3 s later: every kind of answer (
       const eventsBefore = fakeAnalytics.names().length;
       takeNotices();
 
-      await readCode(code);
+      // The cases may draw the same text twice: past the scanner's memory, each is a new read.
+      await readCode(code, CODE_MEMORY_MS);
       expect(loaderShown()).toBe(true);
       expect(fakeBackend.last(GRANT)?.fields).toEqual([
         ['eventDateReference', REFERENCE],

@@ -6,6 +6,7 @@
 // fault is lifted the same screen admits the next ticket and refreshes the current event.
 import { fireEvent } from '@testing-library/react-native';
 
+import { DoorStrings } from '../kit';
 import { fakeCamera } from '../test/checkinFakeCamera';
 import { ATTENDEES, EVENT_LIST, GRANT, openCheckin } from '../test/checkinHelpers';
 import { currentEvent, resultDialogTitle as dialogTitle } from '../test/checkinScreens';
@@ -52,7 +53,8 @@ test('scanner: a grant past the time limit, a refresh that is dropped, then admi
   expect(loaderShown()).toBe(true);
   await advance(30000);
   expect(loaderShown()).toBe(false);
-  expect(takeNotices()).toEqual(notice(SOMETHING_WENT_WRONG));
+  // nobody knows yet whether the ticket got in, and the notice says so
+  expect(takeNotices()).toEqual(notice(DoorStrings.NO_ANSWER_GRANT));
   expect(nextShown()).toBe(false);
   await advance(10000);
   await backend.settle();
@@ -111,7 +113,7 @@ test('attendee list: a 502 page, a dropped grant and a failed refresh, each foll
   };
   backend.fault(GRANT, { drop: true, times: 1 });
   await tapFirst();
-  expect(takeNotices()).toEqual(notice(SOMETHING_WENT_WRONG));
+  expect(takeNotices()).toEqual(notice(DoorStrings.NO_ANSWER_GRANT));
   expect(screen.getByRole('checkbox', { name: firstName }).props.accessibilityState).toEqual({
     checked: false,
   });

@@ -18,7 +18,10 @@ type Drawn = ReturnType<typeof screen.getByRole>;
 /** The title of the dialog that holds the element: the first text of the dialog's box. */
 export function dialogTitleAround(element: Drawn): string {
   const box = element.parent?.parent;
-  const title = box?.children[0];
+  // A band across the top of the box (the grant's outcome) is not the title.
+  const title = box?.children.find(
+    (child) => typeof child !== 'object' || child.props.testID !== 'alert-dialog-header',
+  );
   return title && typeof title === 'object' ? title.children.join('') : '';
 }
 

@@ -309,7 +309,8 @@ export type ReplyClass =
   | { kind: 'accepted'; fields: Record<string, unknown>; message: string }
   | { kind: 'refused'; fields: Record<string, unknown>; message: string }
   | { kind: 'unexpected'; fields: Record<string, unknown>; message: string }
-  | { kind: 'failed'; failure: string; sessionExpired: boolean };
+  /** `status`: the answer's status, when one arrived before the request failed. */
+  | { kind: 'failed'; failure: string; sessionExpired: boolean; status?: number };
 
 /**
  * The outcome class by the client's rules: 200..299 completes, anything else fails with a
@@ -317,12 +318,17 @@ export type ReplyClass =
  */
 export function replyClass(reply: FakeReply): ReplyClass {
   if ('fail' in reply) {
-    return { kind: 'failed', failure: reply.fail, sessionExpired: reply.status === 401 };
+    return {
+      kind: 'failed',
+      failure: reply.fail,
+      sessionExpired: reply.status === 401,
+      status: reply.status,
+    };
   }
   const code = reply.status ?? 200;
   if (code < 200 || code > 299) {
     const failure = `Request failed with status code ${code}`;
-    return { kind: 'failed', failure, sessionExpired: code === 401 };
+    return { kind: 'failed', failure, sessionExpired: code === 401, status: code };
   }
   const fields = answerFields(reply.body);
   const message = answerMessage(reply.body);

@@ -1,5 +1,6 @@
 // What the robustness properties expect of an answer's class wherever a screen shows it, and
 // the answering of overlapping requests out of order.
+import { DoorStrings } from '../kit';
 import type { FakeReply } from './fakeBackend';
 import { fakeBackend, flush } from './harness';
 import { refusalNotice, type ReplyClass } from './robustnessArbitraries';
@@ -26,7 +27,13 @@ export type NoticeForm = {
   failureNamed?: boolean;
   /** The screen makes no session test: a 401 is told like any other failure. */
   noSessionTest?: boolean;
+  /** A grant: a failure without a whole answer says the ticket may be in or not. */
+  grant?: boolean;
 };
+
+/** No status, or a good one whose body broke off: nobody knows what the backend did. */
+const unanswered = (status: number | undefined) =>
+  status === undefined || (status >= 200 && status <= 299);
 
 /** The notices an answer of the class leaves: none when accepted or for a lost session. */
 export function noticesFor(cls: ReplyClass, form: NoticeForm = {}): ShownNotice[] {
@@ -36,6 +43,9 @@ export function noticesFor(cls: ReplyClass, form: NoticeForm = {}): ShownNotice[
   }
   if (cls.kind === 'unexpected') return [{ text: SOMETHING_WENT_WRONG, host: 'root' }];
   if (cls.sessionExpired && !form.noSessionTest) return [];
+  if (form.grant && unanswered(cls.status)) {
+    return [{ text: DoorStrings.NO_ANSWER_GRANT, host: 'root' }];
+  }
   const text = form.failureNamed ? `${SOMETHING_WENT_WRONG} ${cls.failure}` : SOMETHING_WENT_WRONG;
   return [{ text, host: 'root' }];
 }

@@ -50,10 +50,13 @@ describe('outcome classes', () => {
     ['a transport error naming 401', { ok: false, failure: 'Network Error: code 14012' }, false],
     ['a transport error', { ok: false, failure: 'Network Error' }, false],
   ])('%s: session expired %p', (_name, result, expired) => {
+    // The status that arrived is handed on: a grant tells an answer that broke off by it.
+    const status = result.ok ? undefined : result.status;
     expect(classify(result)).toEqual({
       kind: 'failed',
       failure: result.ok ? '' : result.failure,
       sessionExpired: expired,
+      ...(status === undefined ? {} : { status }),
     });
   });
 

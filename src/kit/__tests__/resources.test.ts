@@ -145,6 +145,7 @@ const imageFiles: Record<string, string> = {
   NO_IMAGE: 'no_image.png',
   SUBMIT_ISSUE: 'submit_issue.png',
   SIDEMENU_PASSWORD: 'sidemenu_password.png',
+  KEYBOARD: 'keyboard.png',
 };
 
 describe('resource tables', () => {
@@ -165,7 +166,7 @@ describe('resource tables', () => {
     expect(Object.keys(table)).toHaveLength(count);
   });
 
-  test('Images has exactly the 29 keys, each naming its file', () => {
+  test('Images has exactly the 30 keys, each naming its file', () => {
     expect(Object.keys(Images).sort()).toEqual(Object.keys(imageFiles).sort());
     for (const [key, file] of Object.entries(imageFiles)) {
       expect([key, Images[key as keyof typeof Images]]).toEqual([

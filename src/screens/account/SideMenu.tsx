@@ -18,6 +18,7 @@ import {
 } from '../../kit';
 import { appVersion } from '../../platform/appInfo';
 import { fieldText } from '../../core/fieldText';
+import { DoorSoundSwitch } from './DoorSoundSwitch';
 import { sideMenuData, useSideMenu } from './useSideMenu';
 
 /** The drawer's content: who is signed in, the three entries, the logo and the version. */
@@ -78,6 +79,7 @@ export function SideMenu(props: DrawerContentComponentProps) {
           </Pressable>
         )}
       />
+      <DoorSoundSwitch primary={primary} />
       <ImageButton source={Images.LOGO} style={styles.logo} styleButton={styles.logoArea} />
       <LabelText
         label={Strings.VERSION + appVersion()}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Fonts, Images, LabelText, ScreenFrame, Strings, colors, sizeFont } from '../../kit';
+import { HardwareScanner } from '../../platform/HardwareScanner';
 import { AccessResultDialog } from './AccessResultDialog';
 import { AttendanceFoot } from './AttendanceFoot';
 import { AttendanceSearch } from './AttendanceSearch';
@@ -70,6 +71,7 @@ export function Attendance() {
         <AccessResultDialog
           visible={state.resultDialogVisible}
           result={state.accessResult}
+          granted={state.resultGranted}
           onNext={actions.next}
         />
       }
@@ -117,6 +119,7 @@ export function Attendance() {
           testID="attendee-list"
         />
       )}
+      <HardwareScanner onCode={actions.codeRead} />
     </ScreenFrame>
   );
 }

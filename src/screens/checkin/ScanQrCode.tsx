@@ -1,14 +1,25 @@
 // The ticket scanner: the live camera, the camera and torch buttons, and the grant's answer.
 import { StyleSheet, View } from 'react-native';
 
-import { ImageButton, Images, ScreenFrame, Strings, colors, sizeWidth } from '../../kit';
+import {
+  DoorStrings,
+  ImageButton,
+  Images,
+  ScreenFrame,
+  Strings,
+  colors,
+  sizeWidth,
+} from '../../kit';
+import { HardwareScanner } from '../../platform/HardwareScanner';
 import { QrScanner } from '../../platform/QrScanner';
 import { QR_REARM_MS } from '../../platform/QrScannerGate';
 import { AccessResultDialog } from './AccessResultDialog';
+import { DoorFigures } from './DoorFigures';
+import { ManualCodeEntry } from './ManualCodeEntry';
 import { useScanQrCode } from './useScanQrCode';
 
 export function ScanQrCode() {
-  const { state, theme, reachability, actions } = useScanQrCode();
+  const { state, theme, reachability, currentEvent, statsAllowed, actions } = useScanQrCode();
   const roundButton = [styles.roundButton, { backgroundColor: theme.primary }];
   return (
     <ScreenFrame
@@ -23,10 +34,13 @@ export function ScanQrCode() {
         <AccessResultDialog
           visible={state.resultDialogVisible}
           result={state.accessResult}
+          granted={state.resultGranted}
           onNext={actions.next}
         />
       }
     >
+      <DoorFigures event={currentEvent} showCount={statsAllowed} />
+      <HardwareScanner onCode={actions.codeRead} active={!state.codeEntryOpen} />
       <View style={styles.camera}>
         <QrScanner
           facing={state.frontCamera ? 'front' : 'back'}
@@ -43,6 +57,13 @@ export function ScanQrCode() {
             accessibilityLabel="Switch camera"
           />
           <ImageButton
+            source={Images.KEYBOARD}
+            style={styles.icon}
+            styleButton={roundButton}
+            onPress={actions.openCodeEntry}
+            accessibilityLabel={DoorStrings.TYPE_CODE}
+          />
+          <ImageButton
             source={state.torchOn ? Images.FLASH_OFFF : Images.FLASH}
             style={styles.icon}
             styleButton={roundButton}
@@ -51,6 +72,13 @@ export function ScanQrCode() {
             testID="torch-button"
           />
         </View>
+        {state.codeEntryOpen ? (
+          <ManualCodeEntry
+            secondary={theme.secondary}
+            onSubmit={actions.codeTyped}
+            onClose={actions.closeCodeEntry}
+          />
+        ) : null}
       </View>
     </ScreenFrame>
   );

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useGoBackOnBackPress } from '../../kit/backRules';
 import { useReachability } from '../../kit/useReachability';
@@ -10,12 +10,15 @@ import { attendeePage, type GrantOutcome } from '../../core/endpoints';
 import { fieldText } from '../../core/fieldText';
 import type { AccessResult } from '../../core/types';
 import { countsAs, trimText } from '../../core/validation';
-import { Messages, sessionExpiredOk, showNotice, Strings, tapGuards } from '../../kit';
+import { Messages, sessionExpiredOk, showNotice, tapGuards } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { mayAskNext, pageAccepted } from './attendancePaging';
 import { markScanned, type AttendeeRowData } from './attendeeRows';
 import { ATTENDANCE_TAP_WINDOW_MS, GRANT_ANSWER_LOG_LABEL, pageNumber } from './attendanceValues';
+import { createCodeMemory } from './codeMemory';
+import { giveDoorFeedback } from './doorFeedback';
 import { grantForCurrentEvent, refreshCurrentEvent } from './grant';
+import { failedGrantNotice } from './grantNotice';
 import { useLatestState } from '../../kit/useLatestState';
 import { tellNotAccepted } from '../tellNotAccepted';
 
@@ -33,6 +36,8 @@ export type AttendanceState = {
   loadingMore: boolean;
   totalPages: number;
   pageFailed: boolean;
+  /** The last grant admitted its ticket (the result band's colour and word). */
+  resultGranted: boolean;
 };
 
 export const initialAttendanceState = (): AttendanceState => ({
@@ -49,6 +54,7 @@ export const initialAttendanceState = (): AttendanceState => ({
   loadingMore: false,
   totalPages: 0,
   pageFailed: false,
+  resultGranted: false,
 });
 
 export function useAttendance() {
@@ -61,6 +67,8 @@ export function useAttendance() {
   // request sent before the latest reload belongs to another tab or keyword and is dropped.
   const reloads = useRef(0);
   const started = useRef(false);
+  // A hardware scanner's trigger pressed twice on one ticket is one read.
+  const scannerMemory = useState(() => createCodeMemory())[0];
 
   useGoBackOnBackPress(reachability, navigation);
 
@@ -110,18 +118,25 @@ export function useAttendance() {
       void loadPage(true);
     };
 
-    const grantEnded = (outcome: GrantOutcome, tapped: AttendeeRowData) => {
+    const grantEnded = (outcome: GrantOutcome, tapped: Pick<AttendeeRowData, 'key' | 'record'>) => {
+      giveDoorFeedback(outcome.kind);
       switch (outcome.kind) {
         case 'granted':
           update((s) => ({
             loaderVisible: false,
             accessResult: outcome.result,
+            resultGranted: true,
             resultDialogVisible: true,
             attendees: markScanned(s.attendees, tapped),
           }));
           return;
         case 'refused':
-          update({ accessResult: outcome.result, resultDialogVisible: true, loaderVisible: false });
+          update({
+            accessResult: outcome.result,
+            resultGranted: false,
+            resultDialogVisible: true,
+            loaderVisible: false,
+          });
           return;
         case 'sessionExpired':
           showSessionAlert();
@@ -129,7 +144,7 @@ export function useAttendance() {
           return;
         case 'failed':
           trackFailure(pageName.ATTENDEES_SCREEN, ApiList.GRANTACCESS);
-          showNotice(Strings.SOMETHING_WENT_WRONG);
+          showNotice(failedGrantNotice(outcome));
           update({ resultDialogVisible: false, loaderVisible: false });
       }
     };
@@ -189,6 +204,14 @@ export function useAttendance() {
         );
         update({ loaderVisible: true });
       },
+      /** A code typed by a hardware scanner: granted as a read code, its rows marked as a tap. */
+      codeRead(code: string) {
+        if (scannerMemory.repeated(code)) return;
+        void grantForCurrentEvent(store, code, GRANT_ANSWER_LOG_LABEL).then((outcome) =>
+          grantEnded(outcome, { key: '', record: { ticketReference: code } }),
+        );
+        update({ loaderVisible: true });
+      },
       next() {
         if (!guarded()) return;
         update({ resultDialogVisible: false });
@@ -212,7 +235,7 @@ export function useAttendance() {
         if (navigation.canGoBack()) navigation.goBack();
       },
     };
-  }, [store, update, latest, navigation]);
+  }, [store, update, latest, navigation, scannerMemory]);
 
   // Created once: coming into view again later loads nothing.
   useEffect(() => {

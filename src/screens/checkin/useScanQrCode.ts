@@ -1,21 +1,26 @@
 import {
   useFocusEffect,
   useNavigation,
+  useNavigationState,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useGoBackOnBackPress } from '../../kit/backRules';
 import { useReachability } from '../../kit/useReachability';
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
 import { ApiList } from '../../core/api';
-import { useAppStore, useTheme } from '../../core/ContextProvider';
+import { useAppSelector, useAppStore, useTheme } from '../../core/ContextProvider';
 import type { AccessResult } from '../../core/types';
-import { Messages, sessionExpiredOk, showNotice, Strings, tapGuards } from '../../kit';
+import { Messages, sessionExpiredOk, showNotice, tapGuards } from '../../kit';
 import type { GrantOutcome } from '../../core/endpoints';
 import { useLatestState } from '../../kit/useLatestState';
+import { dismissKeyboard } from '../../platform/keyboard';
+import { createCodeMemory } from './codeMemory';
+import { giveDoorFeedback } from './doorFeedback';
 import { grantForCurrentEvent, refreshCurrentEvent } from './grant';
+import { failedGrantNotice } from './grantNotice';
 
 export const SWITCH_CAMERA_WINDOW_MS = 1000;
 export const SCAN_DIALOG_WINDOW_MS = 1500;
@@ -30,6 +35,10 @@ export type ScanQrCodeState = {
   resultDialogVisible: boolean;
   sessionAlertVisible: boolean;
   sessionAlertText: string;
+  /** The last grant admitted its ticket (the result band's colour and word). */
+  resultGranted: boolean;
+  /** The field for a code typed by hand is open. */
+  codeEntryOpen: boolean;
 };
 
 export const initialScanQrCodeState = (): ScanQrCodeState => ({
@@ -40,7 +49,20 @@ export const initialScanQrCodeState = (): ScanQrCodeState => ({
   resultDialogVisible: false,
   sessionAlertVisible: false,
   sessionAlertText: '',
+  resultGranted: false,
+  codeEntryOpen: false,
 });
+
+type StackRoute = { name: string; params?: object };
+
+/**
+ * The scanner shows the door's figures only where the event's detail does: the organiser's
+ * setting reaches the scanner through the detail screen it was opened from.
+ */
+export function statsAllowedBelow(routes: readonly StackRoute[] | undefined): boolean {
+  const detail = [...(routes ?? [])].reverse().find((route) => route.name === 'EventDetail');
+  return (detail?.params as { detailAllow?: unknown } | undefined)?.detailAllow === true;
+}
 
 export function useScanQrCode() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -48,6 +70,10 @@ export function useScanQrCode() {
   const theme = useTheme();
   const reachability = useReachability();
   const { state, update } = useLatestState(initialScanQrCodeState);
+  // One memory per visit: leaving the scanner forgets every code.
+  const memory = useState(() => createCodeMemory())[0];
+  const currentEvent = useAppSelector((data) => data.eventUpdate);
+  const statsAllowed = useNavigationState((navState) => statsAllowedBelow(navState?.routes));
 
   useGoBackOnBackPress(reachability, navigation);
 
@@ -73,13 +99,19 @@ export function useScanQrCode() {
 
     // Answers are handled one by one as they arrive; each overwrites the last result.
     const grantEnded = (outcome: GrantOutcome) => {
+      giveDoorFeedback(outcome.kind);
       switch (outcome.kind) {
         case 'granted':
-          update({ loaderVisible: false, accessResult: outcome.result, resultDialogVisible: true });
+          update({
+            loaderVisible: false,
+            accessResult: outcome.result,
+            resultGranted: true,
+            resultDialogVisible: true,
+          });
           refreshLater();
           return;
         case 'refused':
-          update({ accessResult: outcome.result, resultDialogVisible: true });
+          update({ accessResult: outcome.result, resultGranted: false, resultDialogVisible: true });
           setTimeout(() => update({ resultDialogVisible: false }), RESULT_TIMER_MS);
           update({ loaderVisible: false });
           return;
@@ -93,15 +125,35 @@ export function useScanQrCode() {
           return;
         case 'failed':
           trackFailure(pageName.SCAN_QR_SCREEN, ApiList.GRANTACCESS);
-          showNotice(Strings.SOMETHING_WENT_WRONG);
+          showNotice(failedGrantNotice(outcome));
           update({ resultDialogVisible: false, loaderVisible: false });
       }
     };
 
+    const grant = (text: string) => {
+      void grantForCurrentEvent(store, text).then(grantEnded);
+      update({ loaderVisible: true });
+    };
+
     return {
+      /** A code from the camera or a hardware scanner; a ticket still in view is not new. */
       codeRead(text: string) {
-        void grantForCurrentEvent(store, text).then(grantEnded);
-        update({ loaderVisible: true });
+        if (memory.repeated(text)) return;
+        grant(text);
+      },
+      /** A code typed by hand is always sent: the person means it. */
+      codeTyped(text: string) {
+        memory.remember(text);
+        dismissKeyboard();
+        update({ codeEntryOpen: false });
+        grant(text);
+      },
+      openCodeEntry() {
+        update({ codeEntryOpen: true });
+      },
+      closeCodeEntry() {
+        dismissKeyboard();
+        update({ codeEntryOpen: false });
       },
       next() {
         if (!tapGuards.ScanQrCode.accept(SCAN_DIALOG_WINDOW_MS)) return;
@@ -126,7 +178,7 @@ export function useScanQrCode() {
         if (navigation.canGoBack()) navigation.goBack();
       },
     };
-  }, [store, update, navigation]);
+  }, [store, update, navigation, memory]);
 
-  return { state, theme, reachability, actions };
+  return { state, theme, reachability, currentEvent, statsAllowed, actions };
 }

@@ -22,6 +22,7 @@ import {
   sizeWidth,
 } from '../../kit';
 import { shownText } from '../../core/fieldText';
+import { CameraHelpDialog } from './CameraHelpDialog';
 import { FigureCard } from './FigureCard';
 import {
   attendanceFraction,
@@ -74,6 +75,9 @@ export function EventDetail() {
       title={Strings.EVENT_DETAILS}
       leftIcon={Images.BACK}
       onLeftPress={actions.goBack}
+      dialogs={
+        <CameraHelpDialog visible={state.cameraHelpVisible} onClose={actions.closeCameraHelp} />
+      }
     >
       {checkInAllowed ? (
         <View style={[styles.bar, { backgroundColor: theme.primary }]} testID="detail-button-bar">

@@ -17,13 +17,23 @@ export type CameraPermissionFlowSteps = {
   openScanner: () => void;
   /** False once the user has left the screen: a late answer then opens nothing. */
   stillWanted: () => boolean;
+  /**
+   * A browser has no settings page to send the user to: where this is given ('web'), it shows
+   * the app's own help on allowing the camera instead of the access alert.
+   */
+  showBrowserHelp?: () => void;
 };
 
 function showUnavailable(): void {
   showSystemAlert('', 'Camera not available', [{ text: 'OK' }]);
 }
 
-function showAccessRequired(os: string): void {
+function showAccessRequired(steps: CameraPermissionFlowSteps): void {
+  if (steps.os === 'web' && steps.showBrowserHelp) {
+    steps.showBrowserHelp();
+    return;
+  }
+  const { os } = steps;
   showSystemAlert(Messages.msg_Cameraaccess, Messages.msg_AccessCamera, [
     { text: Strings.CANCEL, style: 'cancel' },
     {
@@ -44,7 +54,7 @@ function afterRequest(outcome: CameraPermission, steps: CameraPermissionFlowStep
       return;
     case 'denied':
     case 'blocked':
-      showAccessRequired(steps.os);
+      showAccessRequired(steps);
       return;
     case 'granted':
       steps.openScanner();
@@ -117,7 +127,7 @@ async function androidFlow(steps: CameraPermissionFlowSteps): Promise<void> {
       return;
     case 'blocked':
       LogDisplay('The permission is denied and not requestable anymore', '');
-      if (steps.stillWanted()) showAccessRequired(steps.os);
+      if (steps.stillWanted()) showAccessRequired(steps);
       return;
     default:
       return;

@@ -17,6 +17,8 @@ export type EventDetailState = {
   salesPercent: unknown;
   checkInPercent: unknown;
   pictureFailed: boolean;
+  /** The browser's camera help is shown (a browser has no settings page to open). */
+  cameraHelpVisible: boolean;
 };
 
 const initialEventDetailState = (): EventDetailState => ({
@@ -24,6 +26,7 @@ const initialEventDetailState = (): EventDetailState => ({
   salesPercent: 0,
   checkInPercent: 0,
   pictureFailed: false,
+  cameraHelpVisible: false,
 });
 
 function asRecord(value: unknown): EventDateRecord {
@@ -69,8 +72,10 @@ export function useEventDetail() {
       os: Platform.OS,
       openScanner: () => navigation.navigate('ScanQrCode'),
       stillWanted: () => navigation.isFocused(),
+      showBrowserHelp: () => setState((current) => ({ ...current, cameraHelpVisible: true })),
     });
   };
+  const closeCameraHelp = () => setState((current) => ({ ...current, cameraHelpVisible: false }));
 
   const checkAttendees = () => navigation.navigate('Attendance');
   const goBack = () => navigation.goBack();
@@ -84,6 +89,6 @@ export function useEventDetail() {
     theme,
     checkInAllowed: params?.checkInAllow === true,
     detailAllowed: params?.detailAllow === true,
-    actions: { pictureFailedToLoad, scanQrCode, checkAttendees, goBack },
+    actions: { pictureFailedToLoad, scanQrCode, checkAttendees, goBack, closeCameraHelp },
   };
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Vibration } from 'react-native';
 
 import { USER_KEY } from '../../../core/records';
+import { haptic } from '../../../platform/feedback';
 import { checkinHandles } from '../../../test/checkinEventsStub';
 import { fakeCamera } from '../../../test/checkinFakeCamera';
 import {
@@ -33,6 +33,7 @@ jest.mock('expo-camera', () =>
     .fakeExpoCamera(),
 );
 jest.mock('../../events/Events', () => jest.requireActual('../../../test/checkinEventsStub'));
+jest.mock('../../../platform/feedback');
 
 afterEach(() => jest.useRealTimers());
 
@@ -55,14 +56,16 @@ describe('reading a code', () => {
     ]);
     expect(fakeBackend.last(GRANT)?.headers['X-AUTH-TOKEN']).toBe('token-abc-123');
     expect(loaderShown()).toBe(true);
-    expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
+    // The feel belongs to the answer, not to the read.
+    expect(haptic).not.toHaveBeenCalled();
     fakeBackend.release(GRANT, grantAnswer(1, 'Access granted: Ann'));
     await flush();
+    expect(haptic).toHaveBeenCalledTimes(1);
     expect(loaderShown()).toBe(false);
     expect(screen.getByText('Access granted: Ann')).toBeTruthy();
   });
 
-  test('reads QR codes only, rests 5000 ms after each read, and vibrates once per read', async () => {
+  test('reads QR codes only, rests 5000 ms after each read, and buzzes once per answer', async () => {
     await openCheckin('ScanQrCode');
     fakeBackend.on(GRANT, grantAnswer(0, 'Unknown ticket'));
     expect(fakeCamera.props?.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
@@ -73,7 +76,7 @@ describe('reading a code', () => {
     await advance(1);
     await read('C');
     expect(formsSentTickets()).toEqual(['A', 'C']);
-    expect(Vibration.vibrate).toHaveBeenCalledTimes(2);
+    expect(jest.mocked(haptic).mock.calls).toEqual([['error'], ['error']]);
   });
 
   test('reads the current event at the moment of each read', async () => {

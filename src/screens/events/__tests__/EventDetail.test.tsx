@@ -507,3 +507,28 @@ describe.each<[string, [string, FlowCase][]]>([
     expect(screen.queryByText('ScanQrCode stand-in')).toBeNull();
   });
 });
+
+describe('camera permission in a browser', () => {
+  const HELP_TITLE = 'Allow the camera';
+
+  // (An allowed camera opens the scanner as on Android: the same steps, tested above.)
+  test.each<[string, Partial<typeof fakeCamera>]>([
+    ['blocked at the check', { check: 'blocked' }],
+    ['refused when asked', { check: 'denied', request: 'denied' }],
+    ['blocked when asked', { check: 'denied', request: 'blocked' }],
+  ])('%s: the in-app help instead of a settings button', async (_case, camera) => {
+    Object.assign(fakeCamera, camera);
+    await openDetail(eventRecord({ eventName: 'Jazz' }));
+    // Only the permission flow asks which platform it runs on; the rest stays the phone's.
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await pressButton('Scan the QR Code');
+    await advance(0);
+    expect(fakeSystemAlerts.shown).toEqual([]);
+    expect(screen.getByText(HELP_TITLE)).toBeTruthy();
+    expect(screen.queryByText('ScanQrCode stand-in')).toBeNull();
+    expect(screen.getByText(/set Camera to Allow, then reload the page/)).toBeTruthy();
+    await pressButton('OK');
+    expect(screen.queryByText(HELP_TITLE)).toBeNull();
+    expect(screen.getByText('Event details')).toBeTruthy();
+  });
+});

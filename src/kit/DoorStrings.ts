@@ -1,0 +1,17 @@
+// Texts of the door tools (result panel, typed codes, figures, sound switch, camera help).
+export const DoorStrings = {
+  ADMITTED: 'Admitted',
+  NOT_ADMITTED: 'Not admitted',
+  IN_PREFIX: 'In: ',
+  TYPE_CODE: 'Type a ticket code',
+  TICKET_CODE: 'Ticket code',
+  ADMIT: 'ADMIT',
+  CLOSE_CODE_ENTRY: 'Close code entry',
+  DOOR_SOUNDS: 'Door sounds',
+  NO_ANSWER_GRANT:
+    'Something went wrong: no answer came from the server. This ticket may or may not have been admitted: check its row on the attendee list.',
+  CAMERA_BLOCKED_TITLE: 'Allow the camera',
+  CAMERA_BLOCKED_HELP:
+    'This browser has blocked the camera for this site. To allow it, click the camera or lock icon at the left of the address bar, set Camera to Allow, then reload the page.',
+  OK: 'OK',
+} as const;

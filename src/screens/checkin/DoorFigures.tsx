@@ -1,0 +1,51 @@
+// The door's progress under the scanner's title: the event and how many are in of those sold.
+import { StyleSheet, View } from 'react-native';
+
+import type { EventDateRecord } from '../../core/types';
+import { DoorStrings, Fonts, LabelText, colors, sizeFont, sizeWidth } from '../../kit';
+import { countValue, shownText } from '../../core/fieldText';
+
+/** "In: 41 / 120": checked in of sold, 0 for a figure the record lacks. */
+export function inLine(event: EventDateRecord): string {
+  return `${DoorStrings.IN_PREFIX}${countValue(event.totalCheckIns)} / ${countValue(event.totalSales)}`;
+}
+
+export type DoorFiguresProps = {
+  event: EventDateRecord;
+  /** Off where the organiser keeps the event's figures from the door. */
+  showCount: boolean;
+};
+
+export function DoorFigures({ event, showCount }: DoorFiguresProps) {
+  return (
+    <View style={styles.strip} testID="door-figures">
+      <LabelText label={shownText(event.eventName)} numberOfLines={1} style={styles.name} />
+      {showCount ? (
+        <LabelText label={inLine(event)} numberOfLines={1} style={styles.count} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Dark behind white whatever the theme colours are, so the figures always read.
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.FLASH_BLACK,
+    paddingHorizontal: sizeWidth(4),
+    paddingVertical: sizeWidth(2),
+  },
+  name: {
+    flex: 1,
+    color: colors.SAFE_AREA_WHITE,
+    fontFamily: Fonts.FONT_SEMI_BOLD,
+    fontSize: sizeFont(3.8),
+  },
+  count: {
+    color: colors.SAFE_AREA_WHITE,
+    fontFamily: Fonts.FONT_BOLD,
+    fontSize: sizeFont(4.2),
+    marginLeft: sizeWidth(3),
+  },
+});
