@@ -1,5 +1,7 @@
 // The scanner with its own reader, in Chromium whose fake camera plays a y4m video: a busy
-// background without a code for 3 s, then a ticket held up for 3 s, over and over.
+// background without a code for 3 s, then a ticket held up for 3 s, over and over; two
+// tickets take turns, as the scanner takes a ticket seen again within seconds for the same
+// one still in view.
 // - camera_to_request_ms / camera_to_dialog_ms: from the first video frame that shows the
 //   ticket to the grant request leaving the app, and to the frame that draws the dialog.
 //   Frame times come from requestVideoFrameCallback (the probe watches the same video
@@ -79,7 +81,7 @@ async function openReader(page: Page, url: string): Promise<void> {
 async function timedRead(
   page: Page,
   backend: BenchBackend,
-  ticket: string,
+  tickets: string[],
   lastReadAt: number,
 ): Promise<{ read: Read | null; grantAt: number } | null> {
   // The dialog of the last read must be gone, or its next drawing would count as this one.
@@ -92,11 +94,12 @@ async function timedRead(
   const before = (await fetches(page)).length;
   const mark = await waitMark(page, 'dialog', 3 * SCENE_FRAMES * FRAME_MS + REARM_MS);
   const grant = (await fetches(page)).slice(before).find((f) => f.path === API.GRANT);
-  // The same ticket comes round in every scene: let it in again next time.
-  const attendee = backend.real.state.eventDates
-    .find((d) => d.seed.eventDateReference === DATE)
-    ?.attendees.find((a) => a.ticketReference === ticket);
-  if (attendee) attendee.checkedInAt = null;
+  // The same tickets come round again and again: let them in again next time.
+  for (const attendee of backend.real.state.eventDates.find(
+    (d) => d.seed.eventDateReference === DATE,
+  )?.attendees ?? []) {
+    if (tickets.includes(attendee.ticketReference)) attendee.checkedInAt = null;
+  }
   if (!mark?.frameAt || !grant) return null;
   const frames = await page.evaluate(() => window.__bench.cameraFrames);
   let first = -1;
@@ -225,12 +228,17 @@ export async function measureCameraScan(
 ): Promise<BenchOutput> {
   backend.reset();
   const date = backend.real.state.eventDates.find((d) => d.seed.eventDateReference === DATE);
-  const ticket = date?.attendees.find((a) => a.checkedInAt === null)?.ticketReference;
-  if (!ticket) throw new Error(`No pending ticket of ${DATE}`);
+  const tickets = (date?.attendees ?? [])
+    .filter((a) => a.checkedInAt === null)
+    .slice(0, 2)
+    .map((a) => a.ticketReference);
+  if (tickets.length < 2) throw new Error(`Not enough pending tickets of ${DATE}`);
   const files = videoFiles();
   writeSceneVideo(files.scenes, [
     { code: null, frames: SCENE_FRAMES },
-    { code: ticket, frames: SCENE_FRAMES },
+    { code: tickets[0], frames: SCENE_FRAMES },
+    { code: null, frames: SCENE_FRAMES },
+    { code: tickets[1], frames: SCENE_FRAMES },
   ]);
 
   const browser = await launchBrowser([`--use-file-for-fake-video-capture=${files.scenes}`]);
@@ -248,7 +256,7 @@ export async function measureCameraScan(
     // A read whose start cannot be known is skipped; enough scenes for every read wanted.
     while (reads.length < options.reads && attempts < options.reads + 4) {
       attempts += 1;
-      const result = await timedRead(page, backend, ticket, lastReadAt);
+      const result = await timedRead(page, backend, tickets, lastReadAt);
       if (!result) continue;
       lastReadAt = result.grantAt;
       if (result.read) reads.push(result.read);

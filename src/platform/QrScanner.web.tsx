@@ -19,13 +19,17 @@ const FALLBACK_INTERVAL_MS = 100;
 type FrameReader = (video: HTMLVideoElement) => Promise<string[]>;
 
 type DetectedCode = { rawValue: string };
-type QrDetector = { detect(source: ImageBitmap): Promise<DetectedCode[]> };
+type QrDetector = { detect(source: ImageBitmap | HTMLVideoElement): Promise<DetectedCode[]> };
 type DetectorClass = {
   new (options: { formats: string[] }): QrDetector;
   getSupportedFormats(): Promise<string[]>;
 };
 
-/** The browser's own detector, when it reads QR codes; it does its work off the page. */
+/**
+ * The browser's own detector, when it reads QR codes. It does its work off the page and is
+ * given the video itself: cutting the frame here would cost the page's thread more than the
+ * detector saves.
+ */
 async function nativeReader(): Promise<FrameReader | null> {
   const native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
   if (!native) return null;
@@ -35,10 +39,11 @@ async function nativeReader(): Promise<FrameReader | null> {
     // a detector that cannot list its formats is not trusted with the door
     return null;
   }
-  return onPage(new native({ formats: ['qr_code'] }));
+  const detector = new native({ formats: ['qr_code'] });
+  return async (video) => (await detector.detect(video)).map((code) => code.rawValue);
 }
 
-/** A detector on the page, given the square of each frame. */
+/** The polyfill's detector on the page, given the square of each frame. */
 function onPage(detector: QrDetector): FrameReader {
   return async (video) => {
     const frame = await centreOf(video);
