@@ -3,11 +3,21 @@
 // Each journey checks what the person sees and what the backend recorded.
 import assert from 'node:assert/strict';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { INVALID_CREDENTIALS } from '../server/accounts.ts';
+import {
+  axeScan,
+  describeFindings,
+  failing,
+  smallTargets,
+  tableOf,
+  type AxeScreen,
+} from './support/axe.ts';
 import {
   API,
   fieldOf,
@@ -71,6 +81,9 @@ const ATTENDEE_ROW_GREY = 'rgb(189, 187, 187)'; // #bdbbbb, an admitted row
 let backend: StartedBackend;
 let browser: Browser;
 const recorder = new ConsoleRecorder();
+const axeScans: AxeScreen[] = [];
+// E2E_AXE_REPORT_ONLY=1 collects the findings without failing on them.
+const AXE_GATE = process.env.E2E_AXE_REPORT_ONLY !== '1';
 const issuedTokens = new Set<string>();
 const usedPasswords = new Set<string>([DEMO_PASSWORD, WRONG_PASSWORD, NEW_PASSWORD]);
 
@@ -110,6 +123,12 @@ after(async () => {
   // The whole console of the run, for a person to read next to the pictures.
   const text = recorder.lines.map((line) => `[${line.journey}] [${line.kind}] ${line.text}`);
   writeFileSync(path.join(OUT, 'console.txt'), `${text.join('\n')}\n`);
+  if (axeScans.length > 0) {
+    const table = tableOf(axeScans);
+    writeFileSync(path.join(OUT, 'axe.md'), `${table}\n`);
+    writeFileSync(path.join(OUT, 'axe.json'), `${JSON.stringify(axeScans, null, 2)}\n`);
+    console.log(`\naxe findings per screen (elements by impact):\n${table}`);
+  }
 });
 
 type Journey = {
@@ -120,6 +139,11 @@ type Journey = {
   shot(): Promise<void>;
   /** Checks that fail the journey at its end, so the steps after them still run. */
   soft: SoftChecks;
+  /**
+   * Runs axe on what is in view and measures its controls; a critical or serious finding or a
+   * control under 44 x 44 px fails the journey at its end.
+   */
+  axe(screen: string): Promise<void>;
 };
 
 /** Every token and password the backend saw or issued so far; read before each reset. */
@@ -149,8 +173,24 @@ async function journey(name: string, body: (journey: Journey) => Promise<void>):
     await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
   };
   const soft = new SoftChecks();
+  const axe = async (screen: string) => {
+    const scan = await axeScan(page, screen);
+    axeScans.push(scan);
+    const bad = failing(scan);
+    const rest = scan.findings.filter((finding) => !bad.includes(finding));
+    if (rest.length > 0) console.log(`[axe] ${screen}:\n  ${describeFindings(rest)}`);
+    const small = await smallTargets(page);
+    if (small.length > 0) {
+      const text = `targets under 44 x 44 px on "${screen}": ${small.join('; ')}`;
+      if (AXE_GATE) soft.failures.push(text);
+      else console.log(`[axe] ${text}`);
+    }
+    if (bad.length === 0) return;
+    if (AXE_GATE) soft.failures.push(`axe on "${screen}":\n  ${describeFindings(bad)}`);
+    else console.log(`[axe] ${screen} (not failing):\n  ${describeFindings(bad)}`);
+  };
   try {
-    await body({ page, context, url: backend.server.url, shot, soft });
+    await body({ page, context, url: backend.server.url, shot, soft, axe });
     soft.assertNone();
   } catch (error) {
     await page
@@ -203,13 +243,16 @@ test(
   '1. sign-in: splash, refused password, remembered sign-in, reload opens the main area',
   JOURNEY_TIMEOUT,
   () =>
-    journey('01-sign-in', async ({ page, url, shot }) => {
+    journey('01-sign-in', async ({ page, url, shot, axe }) => {
       await page.goto(url);
       await visible(page.getByTestId('splash'), START_WAIT_MS);
       await waitForLogin(page);
+      await axe('sign-in');
 
       await submitSignIn(page, 'scanner1', WRONG_PASSWORD);
       await visible(exactText(page, INVALID_CREDENTIALS));
+      await wholeInWindow(page, exactText(page, INVALID_CREDENTIALS));
+      await axe('sign-in, refused (notice)');
       let log = await backend.client.log();
       const refused = lastOf(requestsTo(log, API.LOGIN), 'sign-in');
       assert.deepEqual(refused.fields, [
@@ -303,8 +346,9 @@ test(
   '2. events: search, clear, then an event date with its figures and buttons',
   JOURNEY_TIMEOUT,
   () =>
-    journey('02-events', async ({ page, url, shot, soft }) => {
+    journey('02-events', async ({ page, url, shot, soft, axe }) => {
       await startSignedIn(page, url, 'scanner1');
+      await axe('events');
 
       const search = searchField(page);
       await search.fill('jazz');
@@ -341,6 +385,7 @@ test(
       await detailShowsFigures(page, 'ED101');
       await visible(button(page, TEXT.scanTitle));
       await visible(button(page, TEXT.checkAttendees));
+      await axe('event detail');
       await shot();
     }),
 );
@@ -364,7 +409,7 @@ test(
   '3. attendees: tabs, search, paging, admitting a pending attendee by tapping the row',
   JOURNEY_TIMEOUT,
   () =>
-    journey('03-attendees', async ({ page, url, shot, soft }) => {
+    journey('03-attendees', async ({ page, url, shot, soft, axe }) => {
       await startSignedIn(page, url, 'scanner1');
       await openEventDetail(page, 'Harbour Lights Festival');
       const before = await backend.client.figuresOf('ED101');
@@ -382,6 +427,7 @@ test(
         ['keyword', ''],
         ['check_flag', '0'],
       ]);
+      await axe('attendees, Pending Checkin');
       // Further pages come when the end of the list is in view. A first page taller than the
       // window leaves it out of view, so nothing more comes until the list is scrolled (a page
       // that fits the window brings the next at once: the attendee-list journeys show that).
@@ -411,6 +457,7 @@ test(
       assert.equal(fieldOf(checkedTab, 'check_flag'), '1');
       assert.equal(fieldOf(checkedTab, 'page_number'), '1');
       await hidden(exactText(page, pending[0]));
+      await axe('attendees, Checked In');
 
       mark = await lastSeq();
       await exactText(page, /^Pending Checkin/).click();
@@ -489,6 +536,7 @@ test(
       ]);
       assert.equal(grant.status, 200);
       assert.equal(grant.headers['x-auth-token'], tokenOf('scanner1'));
+      await axe('attendees, access result');
       await shot();
 
       mark = await lastSeq();
@@ -514,7 +562,7 @@ test(
   '4. scanning: the fake camera shows a ticket, it is admitted once and not sent again while in view',
   JOURNEY_TIMEOUT,
   () =>
-    journey('04-scan', async ({ page, url, shot }) => {
+    journey('04-scan', async ({ page, url, shot, axe }) => {
       await startSignedIn(page, url, 'scanner1');
       await openEventDetail(page, 'Midnight Jazz at the Lantern');
       const before = await backend.client.figuresOf(SCAN_DATE);
@@ -531,6 +579,7 @@ test(
       ]);
       assert.equal(grant.headers['x-auth-token'], tokenOf('scanner1'));
       await visible(exactText(page, `Access granted: ${name}`));
+      await axe('scanner, access result');
       await shot();
 
       // 3000 ms after the granted answer the current event is refreshed and the dialog closes.
@@ -558,7 +607,7 @@ test(
   '5. session expiry: a 401 on the list opens the alert, OK signs out for good',
   JOURNEY_TIMEOUT,
   () =>
-    journey('05-session-expiry', async ({ page, url, shot }) => {
+    journey('05-session-expiry', async ({ page, url, shot, axe }) => {
       await startSignedIn(page, url, 'scanner1');
       const oldToken = tokenOf('scanner1');
 
@@ -580,6 +629,7 @@ test(
       assert.equal(refused.headers['x-auth-token'], oldToken);
       await visible(exactText(page, 'Alert !'));
       await visible(exactText(page, TEXT.sessionExpired));
+      await axe('session expired');
       await shot();
 
       await waitOutTapGuard(page);
@@ -599,7 +649,7 @@ test(
   '6. offline: the offline view replaces the screen and the screen comes back as it was',
   JOURNEY_TIMEOUT,
   () =>
-    journey('06-offline', async ({ page, context, url, shot }) => {
+    journey('06-offline', async ({ page, context, url, shot, axe }) => {
       await startSignedIn(page, url, 'scanner1');
       const search = searchField(page);
       await search.fill('jazz');
@@ -610,6 +660,7 @@ test(
       await visible(exactText(page, TEXT.offlineHeading));
       await visible(exactText(page, new RegExp(`^${TEXT.offlineMessage}`)));
       await hidden(title(page, TEXT.eventsTitle));
+      await axe('offline view');
       await shot();
 
       const mark = await lastSeq();
@@ -628,24 +679,27 @@ test(
   '7. forgot password: code from the backend, verified, new password, signed in with it',
   JOURNEY_TIMEOUT,
   () =>
-    journey('07-forgot-password', async ({ page, url, shot }) => {
+    journey('07-forgot-password', async ({ page, url, shot, axe }) => {
       await page.goto(url);
       await waitForLogin(page);
       await exactText(page, 'Forgot password?').click();
       await visible(exactText(page, 'Forgot password'));
+      await axe('forgot password');
       await field(page, 'Username').fill('scanner2');
       let mark = await lastSeq();
       await button(page, 'Send Mail').click();
       await visible(
         exactText(
           page,
-          'OTP has been sent to your registered scanner2@tessaline.example email address.',
+          'OTP has been sent to your registered s***@tessaline.example email address.',
         ),
       );
       const asked = await waitForRequest(API.FORGOT_PASSWORD, mark, 'the code request');
       assert.deepEqual(asked.fields, [['username', 'scanner2']]);
       const code = (await backend.client.log()).otps.scanner2?.code;
       assert.match(code ?? '', /^\d{4}$/, 'the backend issued a four-digit code');
+      await visible(field(page, 'OTP code'));
+      await axe('forgot password, code dialog');
 
       await enterCode(page, code as string);
       await waitOutTapGuard(page);
@@ -658,6 +712,12 @@ test(
         ['username', 'scanner2'],
       ]);
       assert.equal(await field(page, 'Old Password').count(), 0, 'no old password after a code');
+      await axe('change password');
+      const codeLines = recorder.lines.filter(
+        (line) => line.journey === '07-forgot-password' && line.text.includes('otpcode'),
+      );
+      assert.ok(codeLines.length > 0, 'the verification was logged');
+      for (const line of codeLines) assert.ok(!line.text.includes(code as string), line.text);
 
       await field(page, 'New Password').fill(NEW_PASSWORD);
       await field(page, 'Confirm New Password').fill(NEW_PASSWORD);
@@ -692,14 +752,41 @@ test(
   '8. logout from the side menu: confirmation, the message over Login, a restart opens Login',
   JOURNEY_TIMEOUT,
   () =>
-    journey('08-logout', async ({ page, context, url, shot }) => {
+    journey('08-logout', async ({ page, context, url, shot, soft, axe }) => {
       await startSignedIn(page, url, 'scanner1');
       const token = tokenOf('scanner1');
+      await soft.check(
+        'the closed side menu is out of the accessibility tree and the Tab order',
+        async () => {
+          for (const entry of ['Events', 'Change Password', 'Logout']) {
+            assert.equal(await button(page, entry).count(), 0, `${entry} is hidden while closed`);
+          }
+          const stops: string[] = [];
+          for (let i = 0; i < 4; i += 1) {
+            await page.keyboard.press('Tab');
+            stops.push(
+              await page.evaluate(
+                () =>
+                  document.activeElement?.getAttribute('aria-label') ??
+                  document.activeElement?.tagName ??
+                  '',
+              ),
+            );
+          }
+          assert.equal(stops[0], 'Menu', `the first Tab stop is the menu button (stops: ${stops})`);
+          for (const entry of ['Events', 'Change Password', 'Logout']) {
+            assert.ok(!stops.includes(entry), `no Tab stop on ${entry} (stops: ${stops})`);
+          }
+        },
+      );
       await button(page, 'Menu').click();
       await visible(exactText(page, 'Tessaline Events'));
       await visible(exactText(page, 'scanner1'));
+      await wholeInWindow(page, exactText(page, 'Tessaline Events'));
+      await axe('side menu open');
       await button(page, 'Logout').click();
       await visible(exactText(page, 'Are you sure you want to logout?'));
+      await axe('logout confirmation');
 
       const mark = await lastSeq();
       await waitOutTapGuard(page, 500);
@@ -723,6 +810,43 @@ test(
       await waitForLogin(again);
       assert.equal(await title(again, TEXT.eventsTitle).count(), 0);
       assert.ok(!(await storedKeys(again)).includes('user'), 'no stored sign-in');
+    }),
+);
+
+test(
+  '9. a backend that redirects to another origin: the request fails, nothing reaches that origin',
+  JOURNEY_TIMEOUT,
+  () =>
+    journey('09-redirect', async ({ page, url, shot }) => {
+      const reached: string[] = [];
+      const other = createServer((req, res) => {
+        reached.push(`${req.method} ${req.url} token=${String(req.headers['x-auth-token'])}`);
+        req.resume();
+        res.writeHead(200, { 'access-control-allow-origin': '*' }).end('{"success":1}');
+      });
+      await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+      // localhost is another origin than the app's 127.0.0.1, on the same machine.
+      const elsewhere = `http://localhost:${(other.address() as AddressInfo).port}`;
+      try {
+        await startSignedIn(page, url, 'scanner1');
+        const control = backend.server.backend.control;
+        control.setFaults({ [API.EVENTLIST]: { redirect: `${elsewhere}${API.EVENTLIST}` } });
+        const mark = await lastSeq();
+        const search = searchField(page);
+        await search.fill('harbour');
+        await search.press('Enter');
+        const moved = await waitForRequest(API.EVENTLIST, mark, 'the redirected list');
+        assert.equal(moved.status, 307);
+        await visible(exactText(page, /^Something went wrong/));
+        await shot();
+        // Time for a followed redirect (and its preflight) to have arrived.
+        await page.waitForTimeout(500);
+        assert.deepEqual(reached, [], 'the other origin got no request, so no token either');
+      } finally {
+        backend.server.backend.control.clearFaults();
+        other.closeAllConnections();
+        await new Promise((resolve) => other.close(resolve));
+      }
     }),
 );
 

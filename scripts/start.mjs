@@ -1,7 +1,5 @@
 // Builds the web app and serves it (see scripts/start.sh).
 import { spawn, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
 import path from 'node:path';
 
 const outDir = path.resolve('dist/web-start');
@@ -21,31 +19,12 @@ function exportWeb(baseUrl) {
   }
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-};
-
-// A plain static server for the build when the backend lives elsewhere;
-// unknown paths get index.html so a reload on any screen works.
-function serveStatic(port) {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = path.normalize(path.join(outDir, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(outDir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(outDir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
+// The build alone when the backend lives elsewhere, served through the demo backend's own file
+// path (no climbing out of the folder, 400 for an address that cannot be decoded) with its
+// timeouts and connection caps; unknown app routes get index.html so a reload on any screen works.
+async function serveStatic(port) {
+  const { createStaticServer } = await import('../server/static.ts');
+  const server = createStaticServer(outDir);
   server.listen(port, '127.0.0.1', () => {
     console.log(`vantry: open http://127.0.0.1:${port}/ (backend ${process.env.BASE_URL})`);
   });
@@ -53,7 +32,7 @@ function serveStatic(port) {
 
 if (process.env.BASE_URL) {
   exportWeb(process.env.BASE_URL);
-  serveStatic(Number(process.env.WEB_PORT ?? 8080));
+  await serveStatic(Number(process.env.WEB_PORT ?? 8080));
 } else {
   const port = process.env.PORT ?? '8787';
   const baseUrl = `http://127.0.0.1:${port}`;

@@ -3,14 +3,17 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { canonicalUsername, BadRequest, envelope, jsonResponse } from './forms.ts';
 import {
   burnDecoyCheck,
-  hashPassword,
+  newPasswordHash,
   sameText,
   strongPasswordValidate,
   verifyPassword,
 } from './passwords.ts';
-import type { Endpoint, EndpointContext } from './settings.ts';
+import { limitMessage } from './limits.ts';
+import { SEED_ACCOUNTS } from './seed.ts';
+import type { AttemptCounter, LimitRule } from './limits.ts';
+import type { DemoSettings, Endpoint, EndpointContext } from './settings.ts';
 import { endSessionsOf, liveSessionOf, sessionForToken } from './state.ts';
-import type { Account } from './state.ts';
+import type { Account, ClientGrant } from './state.ts';
 import type { DemoResponse } from './types.ts';
 
 export const TAKE_OVER_MESSAGE =
@@ -19,6 +22,13 @@ export const INVALID_CREDENTIALS = 'Invalid username or password.';
 export const WEAK_PASSWORD =
   'Password must be at least 6 characters long and contain a lower-case letter, an upper-case letter, a digit and one of @ # $ % ^ & + * ! =.';
 export const PASSWORDS_DIFFER = 'Password and confirm password do not match.';
+export const LOGOUT_NEEDS_SIGN_IN = 'Please sign in again to end the sign-in on the other device.';
+export const WRONG_CODE = 'Invalid or expired OTP.';
+export const VERIFY_FIRST =
+  'Please verify the OTP sent to your email before setting a new password.';
+
+// The organiser's mail domain, for the answer about a name that has no account.
+const MAIL_DOMAIN = SEED_ACCOUNTS[0]?.email.split('@')[1] ?? 'example.org';
 
 const refuse = (message: string): DemoResponse => envelope(200, 0, message);
 
@@ -41,7 +51,60 @@ function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
 
-export const login: Endpoint = async ({ state, settings, form, now, log }) => {
+/** "scanner1@tessaline.example" -> "s***@tessaline.example": enough to recognise, not to harvest. */
+export function maskEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  if (at <= 0) return '***';
+  return `${email[0]}***${email.slice(at)}`;
+}
+
+// One counter each for the account and for the sender; the stricter of the two decides.
+interface Keys {
+  account: string;
+  client: string;
+}
+
+const keysOf = (username: string, client: string): Keys => ({
+  account: `account:${username}`,
+  client: `client:${client}`,
+});
+
+function rules(settings: DemoSettings, perAccount: number, perClient: number) {
+  const rule = (max: number): LimitRule => ({ max, windowMs: settings.limitWindowMs });
+  return { account: rule(perAccount), client: rule(perClient) };
+}
+
+type Rules = ReturnType<typeof rules>;
+
+function waitOf(counter: AttemptCounter, keys: Keys, limits: Rules, now: number): number {
+  return Math.max(
+    counter.waitFor(keys.account, limits.account, now),
+    counter.waitFor(keys.client, limits.client, now),
+  );
+}
+
+/** Counts one attempt on both keys; logs once when either reaches its limit. */
+function count(
+  counter: AttemptCounter,
+  keys: Keys,
+  limits: Rules,
+  now: number,
+  log: (line: string) => void,
+  what: string,
+): void {
+  const accountFull = counter.add(keys.account, limits.account, now);
+  const clientFull = counter.add(keys.client, limits.client, now);
+  if (accountFull || clientFull) {
+    const whose = accountFull ? keys.account : keys.client;
+    log(`[demo] limit reached: ${what} for ${whose} (from ${keys.client.slice(7)})`);
+  }
+}
+
+function grantHolds(grant: ClientGrant | undefined, client: string, now: number): boolean {
+  return grant !== undefined && grant.client === client && now < grant.until;
+}
+
+export const login: Endpoint = async ({ state, settings, form, client, now, log }) => {
   const username = canonicalUsername(form.required('username'));
   const password = form.required('password');
   const isLogin = form.required('isLogin');
@@ -50,17 +113,33 @@ export const login: Endpoint = async ({ state, settings, form, now, log }) => {
   }
   if (username === '' || password === '') return refuse('Please enter username and password.');
 
+  // A locked account or sender costs no hashing: a flood is refused cheaply.
+  const counter = state.limits.loginFails;
+  const keys = keysOf(username, client);
+  const limits = rules(settings, settings.loginFailsPerAccount, settings.loginFailsPerClient);
+  const wait = waitOf(counter, keys, limits, now);
+  if (wait > 0) return refuse(limitMessage(wait));
+  // Counted before the check, so many attempts in flight at once cannot all get past the limit;
+  // taken back when the password was right.
+  count(counter, keys, limits, now, log, 'wrong sign-ins');
+
   const account = state.accounts.get(username);
   if (!account) {
     await burnDecoyCheck(password);
     return refuse(INVALID_CREDENTIALS);
   }
   if (!(await verifyPassword(password, account.password))) return refuse(INVALID_CREDENTIALS);
+  // Only this attempt is taken back: a right password must not wipe an attacker's count.
+  counter.undo(keys.account);
+  counter.undo(keys.client);
 
   // Credentials first, so the take-over question never tells a stranger the account is in use.
   if (liveSessionOf(state, username, now) && isLogin === 'N') {
+    // Only this sender, having shown the password just now, may end that sign-in without a token.
+    state.takeOverOffers.set(username, { client, until: now + settings.takeOverWindowMs });
     return jsonResponse(200, { success: 5, message: TAKE_OVER_MESSAGE });
   }
+  state.takeOverOffers.delete(username);
   const taken = endSessionsOf(state, username) > 0;
   const token = randomBytes(24).toString('hex');
   state.sessions.set(token, {
@@ -77,7 +156,7 @@ export const login: Endpoint = async ({ state, settings, form, now, log }) => {
   });
 };
 
-export const logout: Endpoint = ({ state, form, token, now, log }) => {
+export const logout: Endpoint = ({ state, form, client, token, now, log }) => {
   const typed = form.required('username');
   if (token !== '') {
     const session = sessionForToken(state, token, now);
@@ -90,18 +169,42 @@ export const logout: Endpoint = ({ state, form, token, now, log }) => {
     return envelope(200, 1, 'You have been logged out.');
   }
   // Without a token (the take-over logout is sent after the app dropped its record) the username
-  // names the sign-in to end.
+  // names the sign-in to end: only right after that sender was asked whether to take it over.
   const username = canonicalUsername(typed);
-  if (!state.accounts.has(username)) return refuse('No account found with this username.');
+  const offer = state.takeOverOffers.get(username);
+  if (!grantHolds(offer, client, now)) {
+    log(`[demo] token-less logout of ${username} refused (no take-over was offered to ${client})`);
+    return refuse(LOGOUT_NEEDS_SIGN_IN);
+  }
+  state.takeOverOffers.delete(username);
   if (endSessionsOf(state, username) > 0) log(`[demo] ${username} logged out by username`);
   return envelope(200, 1, 'You have been logged out.');
 };
 
-export const forgotPassword: Endpoint = ({ state, settings, form, now, log }) => {
+export const forgotPassword: Endpoint = ({ state, settings, form, client, now, log }) => {
   const username = canonicalUsername(form.required('username'));
   if (username === '') return refuse('Please enter username.');
+  const counter = state.limits.codeRequests;
+  const keys = keysOf(username, client);
+  const limits = rules(settings, settings.codeRequestsPerAccount, settings.codeRequestsPerClient);
+  const wait = waitOf(counter, keys, limits, now);
+  if (wait > 0) return refuse(limitMessage(wait));
+  count(counter, keys, limits, now, log, 'code requests');
+
   const account = state.accounts.get(username);
-  if (!account) return refuse('No account found with this username.');
+  const sent = {
+    success: 1,
+    message: 'OTP has been sent to your registered email address.',
+  };
+  if (!account) {
+    // Answered like a real account, so the form cannot be used to find out which names exist.
+    log(`[demo] code asked for an unknown account "${username}"`);
+    return jsonResponse(200, {
+      ...sent,
+      email: maskEmail(`${username}@${MAIL_DOMAIN}`),
+      username,
+    });
+  }
 
   const code = String(randomInt(0, 10000)).padStart(4, '0');
   const expiresAt = now + settings.otpTtlMs;
@@ -117,33 +220,42 @@ export const forgotPassword: Endpoint = ({ state, settings, form, now, log }) =>
   // The demo has no mail server: the code goes to the server's log in place of an email.
   log(`[demo] OTP for ${username}: ${code}`);
   return jsonResponse(200, {
-    success: 1,
-    message: 'OTP has been sent to your registered email address.',
-    email: account.email,
+    ...sent,
+    email: maskEmail(account.email),
     username: account.username,
   });
 };
 
-export const verifyOtp: Endpoint = ({ state, settings, form, now }) => {
+export const verifyOtp: Endpoint = ({ state, settings, form, client, now, log }) => {
   const code = form.required('otpcode');
   const username = canonicalUsername(form.required('username'));
-  const pending = state.pendingOtps.get(username);
-  if (!pending) return refuse('No OTP is pending for this account. Please request a new one.');
-  if (now >= pending.expiresAt) {
-    state.pendingOtps.delete(username);
-    return refuse('This OTP has expired. Please request a new one.');
-  }
-  if (!sameText(code, pending.code)) {
-    pending.attemptsLeft -= 1;
-    if (pending.attemptsLeft <= 0) {
-      state.pendingOtps.delete(username);
-      return refuse('Too many wrong attempts. Please request a new OTP.');
+  // Wrong codes are counted per account across every code sent, so asking for new codes does
+  // not buy new tries; once over the limit even the right code waits.
+  const counter = state.limits.codeFails;
+  const keys = keysOf(username, client);
+  const limits = rules(settings, settings.codeFailsPerAccount, settings.codeFailsPerClient);
+  const wait = waitOf(counter, keys, limits, now);
+  if (wait > 0) return refuse(limitMessage(wait));
+  const found = state.pendingOtps.get(username);
+  const pending = found && now < found.expiresAt ? found : undefined;
+  if (found && !pending) state.pendingOtps.delete(username);
+  if (!pending || !sameText(code, pending.code)) {
+    // One answer for a wrong, an expired and a missing code, so that an unknown name (which never
+    // has a code) cannot be told from an account; the tries left are the account's, not the code's.
+    count(counter, keys, limits, now, log, 'wrong codes');
+    if (pending) {
+      pending.attemptsLeft -= 1;
+      if (pending.attemptsLeft <= 0) state.pendingOtps.delete(username);
     }
-    const left = pending.attemptsLeft;
-    return refuse(`Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
+    const left = Math.min(
+      counter.remaining(keys.account, limits.account, now),
+      counter.remaining(keys.client, limits.client, now),
+    );
+    if (!Number.isFinite(left)) return refuse(WRONG_CODE);
+    return refuse(`${WRONG_CODE} ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
   }
   state.pendingOtps.delete(username);
-  state.resetGrants.set(username, now + settings.resetWindowMs);
+  state.resetGrants.set(username, { client, until: now + settings.resetWindowMs });
   return envelope(200, 1, 'OTP verified successfully.');
 };
 
@@ -153,22 +265,25 @@ function checkNewPassword(password: string, confirm: string): string | null {
   return null;
 }
 
-export const changeForgotPassword: Endpoint = ({ state, form, now, log }) => {
+export const changeForgotPassword: Endpoint = async ({ state, form, client, now, log }) => {
   // The app sends the name as typed on the forgot-password screen, blanks and capitals included.
   const username = canonicalUsername(form.required('username'));
   const password = form.required('password');
   const confirm = form.required('confirm_password');
   const account = state.accounts.get(username);
   const grant = state.resetGrants.get(username);
-  if (!account || grant === undefined || now >= grant) {
-    if (grant !== undefined) state.resetGrants.delete(username);
-    return refuse('Please verify the OTP sent to your email before setting a new password.');
+  if (!account || !grantHolds(grant, client, now)) {
+    // Another sender's attempt leaves the grant to the one who verified the code.
+    if (grant !== undefined && now >= grant.until) state.resetGrants.delete(username);
+    else if (grant !== undefined) log(`[demo] reset of ${username} from ${client} refused`);
+    return refuse(VERIFY_FIRST);
   }
   const problem = checkNewPassword(password, confirm);
   if (problem) return refuse(problem);
 
-  account.password = hashPassword(password);
+  // Used up before the hashing waits, so two requests at once cannot both reset.
   state.resetGrants.delete(username);
+  account.password = await newPasswordHash(password);
   // A reset password must not leave an old sign-in running.
   endSessionsOf(state, username);
   log(`[demo] password of ${username} reset`);
@@ -176,7 +291,7 @@ export const changeForgotPassword: Endpoint = ({ state, form, now, log }) => {
 };
 
 export const changePassword: Endpoint = async (context: EndpointContext) => {
-  const { state, form, session, log } = context;
+  const { state, settings, form, session, client, now, log } = context;
   const username = canonicalUsername(form.required('username'));
   const oldPassword = form.required('old_password');
   const password = form.required('password');
@@ -185,14 +300,24 @@ export const changePassword: Endpoint = async (context: EndpointContext) => {
   if (username !== session.username) return refuse('This is not the signed-in account.');
   const account = state.accounts.get(username);
   if (!account) return refuse('No account found with this username.');
+  // A stolen token must not become a way to guess the password: wrong old passwords count as
+  // wrong sign-ins.
+  const counter = state.limits.loginFails;
+  const keys = keysOf(username, client);
+  const limits = rules(settings, settings.loginFailsPerAccount, settings.loginFailsPerClient);
+  const wait = waitOf(counter, keys, limits, now);
+  if (wait > 0) return refuse(limitMessage(wait));
+  count(counter, keys, limits, now, log, 'wrong sign-ins');
   if (!(await verifyPassword(oldPassword, account.password))) {
     return refuse('Old password is incorrect.');
   }
+  counter.undo(keys.account);
+  counter.undo(keys.client);
   const problem = checkNewPassword(password, confirm);
   if (problem) return refuse(problem);
   if (password === oldPassword) return refuse('The new password must differ from the old one.');
 
-  account.password = hashPassword(password);
+  account.password = await newPasswordHash(password);
   log(`[demo] password of ${username} changed`);
   return envelope(200, 1, 'Your password has been changed.');
 };

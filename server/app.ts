@@ -204,6 +204,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
       state,
       settings,
       form: new FormReader(request.fields),
+      client: request.client ?? 'local',
       token,
       session,
       now,
@@ -238,6 +239,9 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     let response: DemoResponse;
     if (fault?.drop) {
       response = { status: 0, headers: {}, body: '', transport: 'drop' };
+    } else if (fault?.redirect) {
+      response = envelope(307, 0, 'Moved.');
+      response.headers.location = fault.redirect;
     } else if (fault?.nonJson) {
       response = {
         status: 200,

@@ -6,16 +6,20 @@ import type { Attendee } from './seed.ts';
 
 export const TICKET_NOT_FOUND = 'Ticket not found for this event date';
 
+// Made once: toLocaleString builds a new formatter on every call (about 0.1 ms), which on a page
+// of 50 admitted rows took most of the answer's time.
+const CHECK_IN_TIME = new Intl.DateTimeFormat('en-GB', {
+  day: '2-digit',
+  month: 'short',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hour12: false,
+});
+
 /** Admission times as door staff read them, in the server's time zone. */
 export function formatCheckInTime(ms: number): string {
-  return new Date(ms).toLocaleString('en-GB', {
-    day: '2-digit',
-    month: 'short',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    hour12: false,
-  });
+  return CHECK_IN_TIME.format(ms);
 }
 
 export function pictureUrl(baseUrl: string, date: EventDateState, kind: 'list' | 'detail'): string {

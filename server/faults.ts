@@ -1,7 +1,15 @@
 import type { Fault, FaultTable } from './types.ts';
 
 const MAX_DELAY_MS = 120_000;
-const FAULT_KEYS = new Set(['status', 'delayMs', 'nonJson', 'drop', 'truncate', 'times']);
+const FAULT_KEYS = new Set([
+  'status',
+  'delayMs',
+  'nonJson',
+  'drop',
+  'truncate',
+  'redirect',
+  'times',
+]);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -31,6 +39,16 @@ export function parseFault(path: string, value: unknown): Fault | string {
   if (value.times !== undefined) {
     if (!wholeNumber(value.times, 1, 1_000_000)) return `"times" for "${path}" must be 1 or more.`;
     fault.times = value.times;
+  }
+  if (value.redirect !== undefined) {
+    if (
+      typeof value.redirect !== 'string' ||
+      value.redirect.length > 2000 ||
+      !/^https?:\/\/[^\s]+$/.test(value.redirect)
+    ) {
+      return `"redirect" for "${path}" must be an http or https address.`;
+    }
+    fault.redirect = value.redirect;
   }
   for (const flag of ['nonJson', 'drop', 'truncate'] as const) {
     if (value[flag] === undefined) continue;

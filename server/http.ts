@@ -4,15 +4,16 @@
 import http from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readFile, stat } from 'node:fs/promises';
-import path from 'node:path';
 import busboy from 'busboy';
 
 import { createDemoBackend } from './app.ts';
 import type { DemoBackend, DemoBackendOptions } from './app.ts';
+import { guardServer, serverOptions } from './guard.ts';
+import type { GuardOptions } from './guard.ts';
+import { MALFORMED, staticResponse } from './static.ts';
 import type { BodyKind, DemoResponse } from './types.ts';
 
-export interface DemoServerOptions extends DemoBackendOptions {
+export interface DemoServerOptions extends DemoBackendOptions, GuardOptions {
   host?: string;
   /** 0 picks a free port. */
   port?: number;
@@ -174,64 +175,6 @@ export function parseForm(contentType: string | undefined, body: Buffer): Promis
   });
 }
 
-const STATIC_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
-
-async function fileResponse(file: string): Promise<DemoResponse | null> {
-  try {
-    const info = await stat(file);
-    if (!info.isFile()) return null;
-    const ext = path.extname(file).toLowerCase();
-    return {
-      status: 200,
-      headers: {
-        'content-type': STATIC_TYPES[ext] ?? 'application/octet-stream',
-        'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=300',
-      },
-      body: await readFile(file),
-    };
-  } catch {
-    return null;
-  }
-}
-
-/** A file of the web build; app routes without a file fall back to index.html. */
-export async function staticResponse(root: string, pathname: string): Promise<DemoResponse | null> {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const base = path.resolve(root);
-  const target = path.resolve(base, `.${decoded}`);
-  if (target !== base && !target.startsWith(base + path.sep)) return null;
-  const direct =
-    (await fileResponse(target)) ?? (await fileResponse(path.join(target, 'index.html')));
-  if (direct) return direct;
-  return path.extname(decoded) === '' ? fileResponse(path.join(base, 'index.html')) : null;
-}
-
 function deliver(
   req: IncomingMessage,
   res: ServerResponse,
@@ -292,6 +235,10 @@ export function createDemoHttpServer(
     if (staticDir && !isBackendPath(url.pathname) && (method === 'GET' || method === 'HEAD')) {
       req.resume();
       const file = await staticResponse(staticDir, url.pathname);
+      if (file === MALFORMED) {
+        deliver(req, res, jsonBody(400, 'Malformed request address.'), cors);
+        return;
+      }
       if (file) {
         deliver(req, res, file, cors);
         return;
@@ -321,11 +268,12 @@ export function createDemoHttpServer(
       fields,
       bodyKind: kind,
       rawBody,
+      client: req.socket.remoteAddress ?? 'unknown',
     });
     deliver(req, res, response, cors);
   }
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(serverOptions(options), (req, res) => {
     // A client that goes away mid-request must not take the server with it.
     req.on('error', () => undefined);
     res.on('error', () => undefined);
@@ -344,18 +292,7 @@ export function createDemoHttpServer(
       deliver(req, res, jsonBody(500, 'Internal server error.'), cors);
     });
   });
-  server.on('clientError', (_error, socket) => {
-    if (!socket.writable || socket.destroyed) {
-      socket.destroy();
-      return;
-    }
-    const body = JSON.stringify({ success: 0, message: 'Malformed HTTP request.' });
-    socket.end(
-      `HTTP/1.1 400 Bad Request\r\nconnection: close\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
-    );
-  });
-  server.headersTimeout = 15_000;
-  server.requestTimeout = 30_000;
+  guardServer(server, options);
   return server;
 }
 

@@ -1,5 +1,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
+import { TaskGate } from './limits.ts';
+
 const KEY_LENGTH = 32;
 
 export interface PasswordHash {
@@ -7,15 +9,29 @@ export interface PasswordHash {
   hash: Buffer;
 }
 
+/** For the seed at start only: requests use `newPasswordHash`, which keeps the event loop free. */
 export function hashPassword(password: string): PasswordHash {
   const salt = randomBytes(16);
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH) };
 }
 
+// scrypt runs on libuv's thread pool (4 threads by default), which also reads the web build's
+// files. A sign-in flood may take at most two of them, so pages and pictures keep being served.
+export const HASH_CONCURRENCY = 2;
+const hashing = new TaskGate(HASH_CONCURRENCY);
+
 function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return hashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
+}
+
+export async function newPasswordHash(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  return { salt, hash: await derive(password, salt) };
 }
 
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {

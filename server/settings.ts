@@ -18,8 +18,21 @@ export interface DemoSettings {
   pageSize: number;
   otpTtlMs: number;
   otpMaxAttempts: number;
-  /** How long a verified code allows the password reset. */
+  /** How long a verified code allows the password reset (from the client that verified it). */
   resetWindowMs: number;
+  /** How long a "signed in elsewhere" answer allows the token-less logout of that account. */
+  takeOverWindowMs: number;
+  /** Attempt limits, each counted over `limitWindowMs`; 0 switches a limit off. */
+  limitWindowMs: number;
+  /** Wrong sign-ins per account, and per client address (over every account). */
+  loginFailsPerAccount: number;
+  loginFailsPerClient: number;
+  /** Codes asked for per account, and per client address. */
+  codeRequestsPerAccount: number;
+  codeRequestsPerClient: number;
+  /** Wrong codes per account (whatever the number of codes sent), and per client address. */
+  codeFailsPerAccount: number;
+  codeFailsPerClient: number;
   sessionTtlMs: number;
   allowTapToCheckIn: boolean;
   showEventDateStats: boolean;
@@ -40,7 +53,15 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   pageSize: 50,
   otpTtlMs: 10 * 60 * 1000,
   otpMaxAttempts: 5,
-  resetWindowMs: 10 * 60 * 1000,
+  resetWindowMs: 5 * 60 * 1000,
+  takeOverWindowMs: 5 * 60 * 1000,
+  limitWindowMs: 15 * 60 * 1000,
+  loginFailsPerAccount: 10,
+  loginFailsPerClient: 30,
+  codeRequestsPerAccount: 5,
+  codeRequestsPerClient: 20,
+  codeFailsPerAccount: 5,
+  codeFailsPerClient: 20,
   sessionTtlMs: 12 * 60 * 60 * 1000,
   allowTapToCheckIn: true,
   showEventDateStats: true,
@@ -59,6 +80,8 @@ export interface EndpointContext {
   state: DemoState;
   settings: DemoSettings;
   form: FormReader;
+  /** Who sent the request: the peer address over HTTP, "local" in-process. */
+  client: string;
   /** The X-AUTH-TOKEN header as sent ("" when absent). */
   token: string;
   /** The session of that token, for endpoints that need one. */

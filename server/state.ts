@@ -1,3 +1,4 @@
+import { AttemptCounter } from './limits.ts';
 import { hashPassword } from './passwords.ts';
 import type { PasswordHash } from './passwords.ts';
 import { ORGANIZER, SEED_ACCOUNTS, SEED_EVENT_DATES, seedAttendees } from './seed.ts';
@@ -24,6 +25,11 @@ export interface PendingOtp {
   attemptsLeft: number;
 }
 
+export interface ClientGrant {
+  client: string;
+  until: number;
+}
+
 export interface EventDateState {
   seed: SeedEventDate;
   attendees: Attendee[];
@@ -39,8 +45,16 @@ export interface DemoState {
   pendingOtps: Map<string, PendingOtp>;
   /** The last code issued per account, kept for the test log after it was used. */
   lastOtps: Map<string, OtpRecord>;
-  /** Accounts allowed one password reset (after a verified code), with the deadline. */
-  resetGrants: Map<string, number>;
+  /** Accounts allowed one password reset (after a verified code): by whom, until when. */
+  resetGrants: Map<string, ClientGrant>;
+  /** Accounts answered "signed in elsewhere" with correct credentials: by whom, until when. */
+  takeOverOffers: Map<string, ClientGrant>;
+  /** Attempt counters, keyed "account:<name>" and "client:<address>". */
+  limits: {
+    loginFails: AttemptCounter;
+    codeRequests: AttemptCounter;
+    codeFails: AttemptCounter;
+  };
   eventDates: EventDateState[];
   faults: FaultTable;
   requestLog: RecordedRequest[];
@@ -67,6 +81,12 @@ export function createState(password: string, faults: FaultTable): DemoState {
     pendingOtps: new Map(),
     lastOtps: new Map(),
     resetGrants: new Map(),
+    takeOverOffers: new Map(),
+    limits: {
+      loginFails: new AttemptCounter(),
+      codeRequests: new AttemptCounter(),
+      codeFails: new AttemptCounter(),
+    },
     eventDates,
     faults: structuredClone(faults),
     requestLog: [],

@@ -15,6 +15,8 @@ export interface DemoRequest {
   bodyKind: BodyKind;
   /** Raw text of a non-form body (the control endpoint takes JSON). */
   rawBody?: string;
+  /** The sender's address (limits and one-time grants are tied to it); "local" when absent. */
+  client?: string;
 }
 
 /** What the transport should do with the answer instead of delivering it whole. */
@@ -39,6 +41,8 @@ export interface Fault {
   drop?: boolean;
   /** Send the headers and half of the body, then cut the connection. */
   truncate?: boolean;
+  /** Answer 307 to this absolute address; the endpoint does not run. */
+  redirect?: string;
   /** Apply to the next N requests of that path only; absent means until cleared. */
   times?: number;
 }

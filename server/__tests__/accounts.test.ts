@@ -103,13 +103,19 @@ describe('logout', () => {
     assert.equal(await eventListStatus(token), 401);
   });
 
-  it('without a token ends the named account (the take-over logout), then sign-in needs no question', async () => {
+  it('without a token ends the named account after a take-over question (once), then sign-in needs no question', async () => {
     const token = await server.signIn('scanner1');
+    assert.equal((await login('scanner1', PASSWORD, 'N')).json.success, 5);
     // The app sends the name as typed, blanks included.
     const answer = await server.post(LOGOUT, [['username', 'Scanner1 ']], '');
     assert.equal(answer.json.success, 1);
     assert.equal(await eventListStatus(token), 401);
-    assert.equal((await login('scanner1', PASSWORD, 'N')).json.success, 1);
+    const fresh = await login('scanner1', PASSWORD, 'N');
+    assert.equal(fresh.json.success, 1);
+    // The question was answered; a second token-less logout is not allowed by it.
+    const again = await server.post(LOGOUT, [['username', 'scanner1']], '');
+    assert.equal(again.json.success, 0);
+    assert.equal(await eventListStatus(String(fresh.json.apiKey)), 200);
   });
 
   it('with a stale token succeeds without ending the sign-in that replaced it', async () => {
@@ -120,11 +126,43 @@ describe('logout', () => {
     assert.equal(await eventListStatus(fresh), 200);
   });
 
-  it('refuses an unknown username without a token', async () => {
-    const answer = await server.post(LOGOUT, [['username', 'nobody']], '');
-    assert.equal(answer.status, 200);
-    assert.equal(answer.json.success, 0);
-  });
+  for (const [label, before] of [
+    ['an unknown username', async () => undefined],
+    ['a signed-in account nobody asked to take over', async () => server.signIn('scanner1')],
+    [
+      'an account whose take-over question followed a wrong password',
+      async () => {
+        const token = await server.signIn('scanner1');
+        await login('scanner1', 'Wrong@123', 'N');
+        return token;
+      },
+    ],
+    [
+      'a take-over question older than its window',
+      async () => {
+        const token = await server.signIn('scanner1');
+        await login('scanner1', PASSWORD, 'N');
+        clock += server.backend.settings.takeOverWindowMs;
+        return token;
+      },
+    ],
+  ] as const) {
+    it(`refuses a token-less logout of ${label}, and ends nothing`, async () => {
+      const token = await before();
+      const answer = await server.post(
+        LOGOUT,
+        [['username', label === 'an unknown username' ? 'nobody' : 'scanner1']],
+        '',
+      );
+      assert.equal(answer.status, 200);
+      assert.equal(answer.json.success, 0);
+      assert.equal(
+        answer.json.message,
+        'Please sign in again to end the sign-in on the other device.',
+      );
+      if (token) assert.equal(await eventListStatus(token), 200);
+    });
+  }
 });
 
 describe('forgot password and code', () => {
@@ -134,9 +172,10 @@ describe('forgot password and code', () => {
     return answer;
   }
 
-  it('answers email and username, logs the code but never sends it', async () => {
+  it('answers the masked email and the username, logs the code but never sends it', async () => {
     const answer = await requestCode(' SCANNER2 ');
-    assert.equal(answer.json.email, 'scanner2@tessaline.example');
+    assert.equal(answer.json.email, 's***@tessaline.example');
+    assert.ok(!answer.text.includes('scanner2@'));
     assert.equal(answer.json.username, 'scanner2');
     const code = lastOtpFromLog(server.logLines, 'scanner2');
     assert.match(code ?? '', /^\d{4}$/);
@@ -147,10 +186,26 @@ describe('forgot password and code', () => {
     assert.equal(otps.scanner2.code, code);
   });
 
-  it('refuses an unknown account', async () => {
-    const answer = await server.post(FORGOT, [['username', 'nobody']]);
-    assert.equal(answer.json.success, 0);
+  it('answers an unknown name like an account, without issuing a code', async () => {
+    const known = await requestCode('scanner2');
+    const answer = await requestCode(' Nobody ');
+    assert.deepEqual(Object.keys(answer.json), Object.keys(known.json));
+    assert.equal(answer.json.message, known.json.message);
+    assert.equal(answer.json.email, 'n***@tessaline.example');
+    assert.equal(answer.json.username, 'nobody');
     assert.equal(lastOtpFromLog(server.logLines, 'nobody'), undefined);
+    // A wrong code for the account and any code for the unknown name get the same answer.
+    const code = server.backend.control.lastOtp('scanner2') ?? '';
+    const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+    const verify = async (username: string) =>
+      (
+        await server.post(OTP, [
+          ['otpcode', wrong],
+          ['username', username],
+        ])
+      ).text;
+    assert.equal(await verify('nobody'), await verify('scanner2'));
+    assert.match(await verify('nobody'), /Invalid or expired OTP/);
   });
 
   it('verifies the right code once, then allows one reset to a strong password', async () => {

@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import { startDemoServer } from '../http.ts';
 import type { DemoServerOptions, RunningDemoServer } from '../http.ts';
 
@@ -79,4 +81,51 @@ export function lastOtpFromLog(lines: string[], username: string): string | unde
     .filter((l) => l.startsWith(prefix))
     .at(-1)
     ?.slice(prefix.length);
+}
+
+/**
+ * POSTs a URL-encoded form from another loopback address (127.0.0.2, ...), so the server sees a
+ * second client; Linux routes all of 127/8 to the loopback device.
+ */
+export function postFrom(
+  localAddress: string,
+  url: string,
+  fields: [string, string][],
+  token = '',
+): Promise<Answer> {
+  const body = new URLSearchParams(fields).toString();
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      url,
+      {
+        method: 'POST',
+        localAddress,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': String(Buffer.byteLength(body)),
+          'x-auth-token': token,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: Record<string, unknown> = {};
+          try {
+            json = JSON.parse(text) as Record<string, unknown>;
+          } catch {
+            // left empty: the test looks at `text`
+          }
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (typeof value === 'string') headers.set(name, value);
+          }
+          resolve({ status: res.statusCode ?? 0, headers, text, json });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }

@@ -328,6 +328,11 @@ describe('faults', () => {
     const html = await get(server.url + THEME);
     assert.equal(html.status, 200);
     assert.throws(() => JSON.parse(html.text));
+
+    await setFaults({ [THEME]: { redirect: 'http://localhost:9/elsewhere' } });
+    const moved = await get(server.url + THEME, { redirect: 'manual' });
+    assert.equal(moved.status, 307);
+    assert.equal(moved.headers.get('location'), 'http://localhost:9/elsewhere');
   });
 
   it('applies a counted fault that many times, and "*" to every API path', async () => {
@@ -351,6 +356,7 @@ describe('faults', () => {
       { [THEME]: { status: 99 } },
       { [THEME]: { explode: true } },
       { [THEME]: {} },
+      { [THEME]: { redirect: 'javascript:alert(1)' } },
       [1, 2],
     ]) {
       const answer = await setFaults(table);

@@ -1,7 +1,18 @@
 // Diagnostic log. Every line of the app goes through LogDisplay, which masks
-// the access token and passwords wherever they stand in the value.
+// the access token, passwords and the reset code wherever they stand in the value.
 
-const SECRET_NAMES = ['x-auth-token', 'apikey', 'password', 'old_password', 'confirm_password'];
+const SECRET_NAMES = [
+  'x-auth-token',
+  'apikey',
+  'token',
+  'authorization',
+  'password',
+  'old_password',
+  'confirm_password',
+  'new_password',
+  // The emailed reset code lets whoever reads the console set the password.
+  'otpcode',
+];
 const MASK = '***';
 
 function isSecretName(name: string): boolean {
@@ -14,8 +25,18 @@ const QUOTED_PAIR = new RegExp(
   `("(?:${SECRET_NAMES.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
   'gi',
 );
+// The same with single quotes, as some servers and debug printers write it.
+const SINGLE_QUOTED_PAIR = new RegExp(
+  `('(?:${SECRET_NAMES.join('|')})'\\s*:\\s*)('(?:[^'\\\\]|\\\\.)*'|[^,}\\]\\s]+)`,
+  'gi',
+);
 // name=value in a query or urlencoded text.
 const PLAIN_PAIR = new RegExp(`\\b((?:${SECRET_NAMES.join('|')})=)([^&\\s]*)`, 'gi');
+// "Name: value" header lines of a request or answer dump, to the end of the line.
+const HEADER_LINE = new RegExp(
+  `\\b((?:${SECRET_NAMES.join('|')})[ \\t]*:[ \\t]*)([^\\r\\n,;}]*)`,
+  'gi',
+);
 
 function maskText(text: string, depth: number): string {
   const trimmed = text.trim();
@@ -27,7 +48,11 @@ function maskText(text: string, depth: number): string {
       // not JSON as a whole; fall through to the pattern rules
     }
   }
-  return text.replace(QUOTED_PAIR, `$1"${MASK}"`).replace(PLAIN_PAIR, `$1${MASK}`);
+  return text
+    .replace(QUOTED_PAIR, `$1"${MASK}"`)
+    .replace(SINGLE_QUOTED_PAIR, `$1'${MASK}'`)
+    .replace(PLAIN_PAIR, `$1${MASK}`)
+    .replace(HEADER_LINE, `$1${MASK}`);
 }
 
 function isFieldPair(value: unknown): value is [string, unknown] {

@@ -36,6 +36,10 @@ export function checkBaseUrl(value: string): string | null {
   }
   const scheme = match[1].toLowerCase();
   const host = match[2].toLowerCase();
+  const port = match[3];
+  if (port !== undefined && !(Number(port) >= 1 && Number(port) <= 65535)) {
+    return `BASE_URL must have a port from 1 to 65535; got "${value}".`;
+  }
   if (scheme === 'https') return null;
   if (scheme === 'http' && LOOPBACK.has(host)) return null;
   return `BASE_URL must be an https address (http only on 127.0.0.1, localhost or ::1); got "${value}".`;

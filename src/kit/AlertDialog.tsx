@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../core/ContextProvider';
+import { MIN_TARGET, useAnnounced } from './a11y';
 import { useBackPressSink } from './backPressSink';
+import { readableOn } from './contrast';
 import { Fonts } from './Fonts';
 import { LabelText } from './LabelText';
 import { sizeFont, sizeWidth } from './sizes';
@@ -33,6 +35,8 @@ export type AlertDialogProps = {
   nextStyle?: StyleProp<TextStyle>;
   viewMainDialog?: StyleProp<ViewStyle>;
   viewButtonsStyle?: StyleProp<ViewStyle>;
+  /** Its message is heard as it appears: the subtitle when shown, else the title. */
+  announced?: boolean;
   /** Drawn across the whole top of the box, edge to edge, above the title. */
   header?: ReactNode;
 };
@@ -48,8 +52,15 @@ export type AlertDialogLook = Pick<
   | 'viewMainDialog'
 >;
 
-/** Title centred in the primary colour, subtitle and both labels in the secondary, 80% wide. */
-export function standardLook(primary: string, secondary: string): AlertDialogLook {
+const PAPER = '#FFFFFF';
+
+/**
+ * Title centred in the primary colour, subtitle and both labels in the secondary, 80% wide.
+ * Theme colours are darkened where needed so they read on the white box.
+ */
+export function standardLook(themePrimary: string, themeSecondary: string): AlertDialogLook {
+  const primary = readableOn(themePrimary, PAPER);
+  const secondary = readableOn(themeSecondary, PAPER);
   return {
     displaySubtitle: true,
     txtMessageStyle: { color: primary, fontFamily: Fonts.FONT_BOLD, textAlign: 'center' },
@@ -61,7 +72,9 @@ export function standardLook(primary: string, secondary: string): AlertDialogLoo
 }
 
 /** Title at the start edge in the primary colour, no subtitle, right label in the secondary. */
-export function plainLook(primary: string, secondary: string): AlertDialogLook {
+export function plainLook(themePrimary: string, themeSecondary: string): AlertDialogLook {
+  const primary = readableOn(themePrimary, PAPER);
+  const secondary = readableOn(themeSecondary, PAPER);
   return {
     displaySubtitle: false,
     txtMessageStyle: { color: primary, textAlign: 'left' },
@@ -90,16 +103,20 @@ export function AlertDialog({
   nextStyle,
   viewMainDialog,
   viewButtonsStyle,
+  announced = false,
   header,
 }: AlertDialogProps) {
   const theme = useTheme();
   const themed: AlertDialogLook = look ? looks[look](theme.primary, theme.secondary) : {};
-  const subtitleShown = displaySubtitle ?? themed.displaySubtitle ?? false;
+  const subtitleShown =
+    (displaySubtitle ?? themed.displaySubtitle ?? false) && subtitle !== undefined;
   useBackPressSink(dialogVisible);
+  useAnnounced(announced && dialogVisible ? (subtitleShown ? subtitle : title) : null);
   return (
     <Modal
       transparent
       visible={dialogVisible}
+      aria-label={title || undefined}
       animationType="none"
       onRequestClose={ignore}
       supportedOrientations={['portrait', 'landscape']}
@@ -114,45 +131,62 @@ export function AlertDialog({
           <LabelText
             label={title}
             style={[styles.title, txtMessageStyle ?? themed.txtMessageStyle]}
+            live={announced && !subtitleShown}
           />
-          {subtitleShown && subtitle !== undefined ? (
+          {subtitleShown ? (
             <LabelText
               label={subtitle}
               style={[styles.subtitle, txtSubMessageStyle ?? themed.txtSubMessageStyle]}
+              live={announced}
             />
           ) : null}
           <View style={[styles.buttons, viewButtonsStyle]}>
-            {/* Drawn even without a label: an empty tap area that does nothing without an action. */}
-            <Pressable
-              onPress={() => buttonCancelPress?.()}
-              style={styles.button}
-              accessibilityRole="button"
-              accessibilityLabel={buttonCancel || undefined}
+            <DialogButton
+              label={buttonCancel}
+              onPress={buttonCancelPress}
+              labelStyle={cancelStyle ?? themed.cancelStyle}
               testID="alert-dialog-left-button"
-            >
-              <LabelText
-                label={buttonCancel}
-                numberOfLines={1}
-                style={[styles.label, cancelStyle ?? themed.cancelStyle]}
-              />
-            </Pressable>
-            <Pressable
-              onPress={() => buttonNextPress?.()}
-              style={[styles.button, styles.gap]}
-              accessibilityRole="button"
-              accessibilityLabel={buttonNext || undefined}
+            />
+            <DialogButton
+              label={buttonNext}
+              onPress={buttonNextPress}
+              labelStyle={nextStyle ?? themed.nextStyle}
+              style={styles.gap}
               testID="alert-dialog-right-button"
-            >
-              <LabelText
-                label={buttonNext}
-                numberOfLines={1}
-                style={[styles.label, nextStyle ?? themed.nextStyle]}
-              />
-            </Pressable>
+            />
           </View>
         </View>
       </View>
     </Modal>
+  );
+}
+
+type DialogButtonProps = {
+  label?: string;
+  onPress?: () => void;
+  labelStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+};
+
+/**
+ * One text button of the box. Without a label it is still drawn (the other button keeps its
+ * place) as an empty tap area, but it is no button for a screen reader or the keyboard.
+ */
+function DialogButton({ label, onPress, labelStyle, style, testID }: DialogButtonProps) {
+  const named = label !== undefined && label !== '';
+  return (
+    <Pressable
+      onPress={() => onPress?.()}
+      style={[styles.button, style]}
+      accessible={named}
+      focusable={named}
+      accessibilityRole={named ? 'button' : undefined}
+      accessibilityLabel={named ? label : undefined}
+      testID={testID}
+    >
+      <LabelText label={label} numberOfLines={1} style={[styles.label, labelStyle]} />
+    </Pressable>
   );
 }
 
@@ -193,8 +227,8 @@ const styles = StyleSheet.create({
     marginTop: sizeWidth(5),
   },
   button: {
-    minWidth: sizeWidth(10),
-    minHeight: sizeWidth(9),
+    minWidth: Math.max(MIN_TARGET, sizeWidth(10)),
+    minHeight: Math.max(MIN_TARGET, sizeWidth(9)),
     paddingHorizontal: sizeWidth(2),
     alignItems: 'center',
     justifyContent: 'center',

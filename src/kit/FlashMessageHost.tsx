@@ -12,6 +12,7 @@ import {
 import FlashMessage, { type Icon, type Position } from 'react-native-flash-message';
 
 import { isEmpty } from '../core/validation';
+import { announceOnIos, liveText } from './a11y';
 import { colors } from './colors';
 import { Images } from './Images';
 import { registerRootNoticeHost, type NoticeHost } from './notice';
@@ -48,7 +49,12 @@ export function FlashMessageHost({
 }: FlashMessageHostProps) {
   const flash = useRef<FlashMessage>(null);
   const host = useMemo<NoticeHost>(
-    () => ({ showNotice: (text) => flash.current?.showMessage({ message: text }) }),
+    () => ({
+      showNotice: (text) => {
+        flash.current?.showMessage({ message: text });
+        announceOnIos(text);
+      },
+    }),
     [],
   );
   useImperativeHandle(ref, () => host, [host]);
@@ -91,10 +97,13 @@ export function FlashMessageHost({
       style={[styles.banner, style]}
       titleStyle={[styles.text, textStyle]}
       textStyle={[styles.text, textStyle]}
-      textProps={{ allowFontScaling: false }}
+      // The banner's text is an alert: heard as it appears, wherever the focus is.
+      textProps={noticeTextProps}
     />
   );
 }
+
+const noticeTextProps = { allowFontScaling: false, ...liveText() };
 
 const styles = StyleSheet.create({
   banner: {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type Ref } from 'react';
+import { useEffect, useId, useState, type Ref } from 'react';
 import {
   Animated,
   Easing,
@@ -14,7 +14,9 @@ import {
 
 import { useTheme } from '../core/ContextProvider';
 import { isEmpty } from '../core/validation';
+import { fieldErrorProps, useAnnounced } from './a11y';
 import { colors } from './colors';
+import { ERROR_TEXT, readableOn } from './contrast';
 import { Fonts } from './Fonts';
 import { ImageButton } from './ImageButton';
 import { LabelText } from './LabelText';
@@ -52,6 +54,11 @@ export type FloatingLabelInputProps = Omit<
   /** Lets the screen move the keyboard focus into this field. */
   inputRef?: Ref<TextInput>;
 };
+
+/** A theme colour on the white form, darkened where it would not read (text 4.5, icons 3). */
+function readable(colour: ColorValue, min: number): ColorValue {
+  return typeof colour === 'string' ? readableOn(colour, colors.SAFE_AREA_WHITE, min) : colour;
+}
 
 /** An underlined one-line field whose label floats above the text while focused or filled. */
 export function FloatingLabelInput({
@@ -92,13 +99,19 @@ export function FloatingLabelInput({
   }, [position, target]);
 
   const hasError = !isEmpty(errMessage);
+  const errorId = `field-error${useId().replace(/:/g, '')}`;
+  const errorText = hasError ? String(errMessage) : '';
+  useAnnounced(errorText);
   const labelStyle = {
-    color: labelColor ?? theme.primary,
+    color: readable(labelColor ?? theme.primary, 4.5),
     top: position.interpolate({ inputRange: [0, 1], outputRange: [sizeWidth(5), 0] }),
     fontSize: position.interpolate({ inputRange: [0, 1], outputRange: [sizeFont(4), sizeFont(3)] }),
   };
 
-  const trailingStyle = [styles.icon, { tintColor: trailingIconColor ?? theme.secondary }];
+  const trailingStyle = [
+    styles.icon,
+    { tintColor: readable(trailingIconColor ?? theme.secondary, 3) },
+  ];
 
   return (
     <View>
@@ -106,7 +119,7 @@ export function FloatingLabelInput({
         {leadingIcon !== undefined ? (
           <ImageButton
             source={leadingIcon}
-            style={[styles.icon, { tintColor: leadingIconColor ?? theme.primary }]}
+            style={[styles.icon, { tintColor: readable(leadingIconColor ?? theme.primary, 3) }]}
             styleButton={styles.leading}
           />
         ) : null}
@@ -124,6 +137,7 @@ export function FloatingLabelInput({
             ref={inputRef}
             value={value}
             accessibilityLabel={accessibilityLabel ?? label}
+            {...fieldErrorProps(errorId, errorText)}
             allowFontScaling={false}
             selectionColor={hasError ? 'red' : colors.GREEN_900}
             submitBehavior="blurAndSubmit"
@@ -157,7 +171,9 @@ export function FloatingLabelInput({
           />
         ) : null}
       </View>
-      {hasError ? <LabelText label={errMessage} style={styles.error} /> : null}
+      {hasError ? (
+        <LabelText label={errorText} style={styles.error} nativeID={errorId} live />
+      ) : null}
     </View>
   );
 }
@@ -182,7 +198,7 @@ const styles = StyleSheet.create({
   leading: { marginRight: sizeWidth(3), paddingVertical: sizeWidth(2) },
   trailing: { paddingHorizontal: sizeWidth(1.5), paddingVertical: sizeWidth(2) },
   error: {
-    color: colors.ERROR_RED,
+    color: ERROR_TEXT,
     fontFamily: Fonts.FONT_REGULAR,
     fontSize: sizeFont(3),
     marginTop: sizeWidth(1),

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View, type ColorValue, type ImageSourcePropType } fr
 
 import { useTheme } from '../core/ContextProvider';
 import { colors } from './colors';
+import { textOn } from './contrast';
 import { Fonts } from './Fonts';
 import { ImageButton } from './ImageButton';
 import { Images } from './Images';
@@ -40,20 +41,20 @@ export const HeaderBar = memo(function HeaderBar({
   leftLabel,
 }: HeaderBarProps) {
   const theme = useTheme();
+  const bar = backgroundColor ?? theme.primary;
+  // White on a dark bar, the dark text on a light one.
+  const onBar = typeof bar === 'string' ? textOn(bar) : colors.SAFE_AREA_WHITE;
   const onLeft = () => {
     if (tapGuards.HeaderBar.accept(HEADER_TAP_WINDOW_MS)) leftOnPress?.();
   };
   return (
-    <View
-      style={[styles.bar, { backgroundColor: backgroundColor ?? theme.primary }]}
-      testID="header-bar"
-    >
+    <View style={[styles.bar, { backgroundColor: bar }]} testID="header-bar">
       <View style={styles.side}>
         {leftIcon !== undefined ? (
           <ImageButton
             source={leftIcon}
             onPress={onLeft}
-            style={styles.leftIcon}
+            style={[styles.leftIcon, { tintColor: onBar }]}
             styleButton={styles.leftButton}
             accessibilityLabel={leftLabel ?? purposeOf(leftIcon)}
           />
@@ -64,7 +65,7 @@ export const HeaderBar = memo(function HeaderBar({
           <LabelText
             label={headerTitle}
             numberOfLines={2}
-            style={styles.title}
+            style={[styles.title, { color: onBar }]}
             accessibilityRole="header"
           />
         ) : null}
@@ -90,10 +91,9 @@ const styles = StyleSheet.create({
   bar: { height: sizeWidth(15), flexDirection: 'row', alignItems: 'center' },
   side: { width: SIDE, height: '100%', alignItems: 'center', justifyContent: 'center' },
   leftButton: { width: SIDE, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  leftIcon: { width: sizeWidth(7), height: sizeWidth(7), tintColor: colors.SAFE_AREA_WHITE },
+  leftIcon: { width: sizeWidth(7), height: sizeWidth(7) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: {
-    color: colors.SAFE_AREA_WHITE,
     fontFamily: Fonts.FONT_MEDIUM,
     fontSize: sizeFont(4.5),
     textAlign: 'center',

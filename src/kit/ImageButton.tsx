@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MIN_TARGET } from './a11y';
 import { sizeWidth } from './sizes';
 
 export type ImageButtonProps = {
@@ -52,7 +53,8 @@ export function ImageButton({
   return (
     <Pressable
       onPress={onPress}
-      style={styleButton}
+      // A thumb's size at least, whatever size the screen gives it.
+      style={[styles.target, styleButton]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
@@ -65,4 +67,10 @@ export function ImageButton({
 const styles = StyleSheet.create({
   picture: { width: sizeWidth(5), height: sizeWidth(5), alignSelf: 'center' },
   fit: { resizeMode: 'contain' },
+  target: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

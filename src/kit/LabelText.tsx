@@ -6,6 +6,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { liveText } from './a11y';
 import { Fonts } from './Fonts';
 
 export type LabelTextProps = {
@@ -17,6 +18,10 @@ export type LabelTextProps = {
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
   testID?: string;
+  /** Lets a field name this text as its error (`aria-describedby`). */
+  nativeID?: string;
+  /** Heard when it appears or changes: an error, a result, a notice. */
+  live?: boolean;
 };
 
 /** Every text of the app goes through here, so font scaling is off in one place. */
@@ -28,6 +33,8 @@ export function LabelText({
   accessibilityLabel,
   accessibilityRole,
   testID,
+  nativeID,
+  live = false,
 }: LabelTextProps) {
   return (
     <Text
@@ -38,6 +45,8 @@ export function LabelText({
       accessibilityRole={accessibilityRole ?? (onPress ? 'button' : undefined)}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      nativeID={nativeID}
+      {...(live ? liveText() : null)}
     >
       {label === undefined || label === null ? '' : String(label)}
     </Text>

@@ -2,6 +2,7 @@ import { ActivityIndicator, Modal, StyleSheet, View, type ColorValue } from 'rea
 
 import { useTheme } from '../core/ContextProvider';
 import { useBackPressSink } from './backPressSink';
+import { readableOn } from './contrast';
 import { Fonts } from './Fonts';
 import { LabelText } from './LabelText';
 import { sizeFont, sizeWidth } from './sizes';
@@ -17,6 +18,7 @@ export type LoaderOverlayProps = {
 };
 
 const ignore = () => {};
+const PAPER = '#FFFFFF';
 
 /** The busy indicator over the whole window; the user cannot dismiss it. */
 export function LoaderOverlay({
@@ -26,11 +28,13 @@ export function LoaderOverlay({
   overlayColor = 'rgba(0, 0, 0, 0.7)',
 }: LoaderOverlayProps) {
   const theme = useTheme();
+  const text = textColor ?? theme.secondary;
   useBackPressSink(visible);
   return (
     <Modal
       transparent
       visible={visible}
+      aria-label={Strings.LOADING}
       animationType="none"
       onRequestClose={ignore}
       supportedOrientations={[
@@ -53,7 +57,11 @@ export function LoaderOverlay({
           <View style={styles.textArea}>
             <LabelText
               label={Strings.LOADING}
-              style={[styles.text, { color: textColor ?? theme.secondary }]}
+              // darkened where the theme colour would not read on the white box
+              style={[
+                styles.text,
+                { color: typeof text === 'string' ? readableOn(text, PAPER) : text },
+              ]}
             />
           </View>
         </View>

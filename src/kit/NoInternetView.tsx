@@ -2,7 +2,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../core/ContextProvider';
 import { refreshReachability } from '../platform/reachability';
+import { MIN_TARGET } from './a11y';
 import { colors } from './colors';
+import { readableOn, textOn } from './contrast';
 import { Fonts } from './Fonts';
 import { Images } from './Images';
 import { LabelText } from './LabelText';
@@ -20,6 +22,7 @@ type Props = {
 /** Drawn in place of a screen while the internet is unreachable. */
 export function NoInternetView({ iconColor, headingColor, messageColor, buttonColor }: Props) {
   const theme = useTheme();
+  const button = buttonColor ?? theme.primary;
   return (
     <View style={styles.container} testID="no-internet-view">
       <Image
@@ -29,20 +32,30 @@ export function NoInternetView({ iconColor, headingColor, messageColor, buttonCo
       />
       <LabelText
         label={Strings.NO_INTERNET_CONNECTION}
-        style={[styles.heading, { color: headingColor ?? theme.primary }]}
+        style={[
+          styles.heading,
+          { color: readableOn(headingColor ?? theme.primary, colors.SAFE_AREA_WHITE) },
+        ]}
+        accessibilityRole="header"
       />
       <LabelText
         label={Strings.NO_INTERNET_MESSAGE}
-        style={[styles.message, { color: messageColor ?? theme.secondary }]}
+        style={[
+          styles.message,
+          { color: readableOn(messageColor ?? theme.secondary, colors.SAFE_AREA_WHITE) },
+        ]}
       />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={Strings.TRY_AGAIN}
         // The content comes back by itself; this only asks for a fresh report sooner.
         onPress={refreshReachability}
-        style={[styles.button, { backgroundColor: buttonColor ?? theme.primary }]}
+        style={[styles.button, { backgroundColor: button }]}
       >
-        <LabelText label={Strings.TRY_AGAIN} style={styles.buttonText} />
+        <LabelText
+          label={Strings.TRY_AGAIN}
+          style={[styles.buttonText, { color: textOn(button) }]}
+        />
       </Pressable>
     </View>
   );
@@ -66,12 +79,13 @@ const styles = StyleSheet.create({
   },
   button: {
     marginTop: sizeHeight(4),
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     paddingVertical: sizeHeight(1.6),
     paddingHorizontal: sizeWidth(10),
     borderRadius: sizeWidth(1.5),
   },
   buttonText: {
-    color: colors.SAFE_AREA_WHITE,
     fontFamily: Fonts.FONT_BOLD,
     fontSize: sizeFont(4.2),
   },

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { NoInternetView } from './NoInternetView';
 import type { Reachability } from './useReachability';
@@ -7,6 +8,7 @@ import type { Reachability } from './useReachability';
  * The connectivity gate: while the screen's reachability is exactly
  * unreachable, the offline view is drawn in place of everything the screen
  * would draw (dialogs and loader included). The screen's state lives on.
+ * Either way the screen is the window's main region, so a screen reader can jump to it.
  */
 export function ScreenGate({
   reachability,
@@ -15,6 +17,11 @@ export function ScreenGate({
   reachability: Reachability;
   children: ReactNode;
 }) {
-  if (reachability === 'unreachable') return <NoInternetView />;
-  return <>{children}</>;
+  return (
+    <View role="main" style={styles.main}>
+      {reachability === 'unreachable' ? <NoInternetView /> : children}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

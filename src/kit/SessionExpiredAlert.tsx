@@ -29,6 +29,7 @@ export function SessionExpiredAlert({
       displaySubtitle
       buttonNext="OK"
       buttonNextPress={onOk}
+      announced
     />
   );
 }

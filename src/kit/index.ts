@@ -51,3 +51,14 @@ export { ImagePlaceholder, type ImagePlaceholderProps } from './ImagePlaceholder
 export { EventImage, type EventImageProps } from './EventImage';
 export { DoorStrings } from './DoorStrings';
 export { Sounds, type SoundKey } from './Sounds';
+export {
+  contrastRatio,
+  readableOn,
+  readableTheme,
+  overPaper,
+  textOn,
+  textOnAll,
+  ERROR_TEXT,
+  type ReadableTheme,
+} from './contrast';
+export { MIN_TARGET, announceOnIos, liveText, useAnnounced, fieldErrorProps } from './a11y';

@@ -4,6 +4,15 @@
 // status code, for a failure by status). A failure also carries the status as
 // a number whenever the backend got as far as sending one, so callers decide
 // on the number, never on the text.
+//
+// Redirects are refused: the token header and the form (a password, a code)
+// must never be replayed to another host. `redirect: 'error'` is honoured by
+// browsers, Node and, on phones, Expo's native fetch, which SDK 57 installs as
+// the global fetch (OkHttp with followRedirects off on Android, URLSession
+// with the redirect declined on iOS). React Native's older XHR-based fetch
+// (EXPO_PUBLIC_USE_RN_FETCH=1) ignores the option and follows, keeping custom
+// headers on Android; the final-origin check below still fails the request
+// there, but only after the fact, so that switch must stay off.
 
 export type HttpHeaders = Record<string, string>;
 /** Multipart form fields in the order they are sent. */
@@ -38,7 +47,10 @@ async function send(url: string, init: RequestInit, timeLimitMs: number): Promis
   const failed = (failure: string): HttpFailure =>
     status === undefined ? { ok: false, failure } : { ok: false, failure, status };
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+    const response = await fetch(url, { ...init, redirect: 'error', signal: controller.signal });
+    if (response.url && originOf(response.url) !== originOf(url)) {
+      return failed(`Network Error: redirected to ${originOf(response.url)}, refused`);
+    }
     status = response.status;
     const text = await response.text();
     if (status < 200 || status > 299) return failed(`Request failed with status code ${status}`);
@@ -49,6 +61,18 @@ async function send(url: string, init: RequestInit, timeLimitMs: number): Promis
   } finally {
     clearTimeout(timer);
   }
+}
+
+const DEFAULT_PORT: Record<string, string> = { 'http:': ':80', 'https:': ':443' };
+
+/** scheme://host[:port], lower case, default port dropped; parsed by hand (see settings.ts). */
+export function originOf(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*:)\/\/([^/?#]*)/i.exec(url);
+  if (!match) return '';
+  const scheme = match[1].toLowerCase();
+  const host = match[2].toLowerCase().replace(/^.*@/, '');
+  const port = DEFAULT_PORT[scheme];
+  return `${scheme}//${port && host.endsWith(port) ? host.slice(0, -port.length) : host}`;
 }
 
 function parseBody(text: string): unknown {

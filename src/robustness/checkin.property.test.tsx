@@ -11,6 +11,7 @@ import { fireEvent, within } from '@testing-library/react-native';
 
 import type { EventDateRecord } from '../core/types';
 import { isEmpty } from '../core/validation';
+import { attendeeRowLabel } from '../screens/checkin/AttendeeRow';
 import { fakeCamera } from '../test/checkinFakeCamera';
 import { ATTENDEES, CURRENT_EVENT, EVENT_LIST, GRANT, openCheckin } from '../test/checkinHelpers';
 import { currentEvent, resultDialogTitle } from '../test/checkinScreens';
@@ -309,7 +310,7 @@ async function openAttendees() {
   await flush();
 }
 
-type Row = { name: string; scanned: boolean; record: Record<string, unknown> };
+type Row = { name: string; reference: string; scanned: boolean; record: Record<string, unknown> };
 /** The rows the list is given to draw (none while "No ticket found" stands in its place). */
 const rows = (): Row[] =>
   (screen.queryByTestId('attendee-list')?.props.data as Row[] | undefined) ?? [];
@@ -443,10 +444,10 @@ test(`grant from the attendee list, then NEXT and the refresh: every kind of ans
         .getAllByRole('checkbox')
         .find((b) => b.props.accessibilityState?.checked === false);
       if (!box) throw new Error('no pending row to tap');
-      const name = String(box.props.accessibilityLabel).replace(/^Check in /, '');
+      const label = String(box.props.accessibilityLabel);
       const before = rows();
-      const tappedRow = before.find((r) => r.name === name);
-      if (!tappedRow) throw new Error(`no row for ${name}`);
+      const tappedRow = before.find((r) => attendeeRowLabel(r) === label);
+      if (!tappedRow) throw new Error(`no row for ${label}`);
       await advance(1000);
       await fireEvent.press(box);
       await flush();

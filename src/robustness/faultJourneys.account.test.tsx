@@ -35,7 +35,9 @@ let backend: ReturnType<typeof useDemoBackend>;
 const PASSWORD = 'Demo@1234';
 const notice = (text: string) => [{ text, host: 'root' }];
 const onMainArea = () => screen.queryByRole('button', { name: 'Menu' }) !== null;
-const cardNamed = (name: string) => screen.queryByRole('button', { name }) !== null;
+// A card is named by what it shows, its event name first.
+const cardNamed = (name: string) =>
+  screen.queryByRole('button', { name: new RegExp(`^${name} `) }) !== null;
 
 async function tapSignIn() {
   await advance(GUARD_MS);
@@ -158,7 +160,7 @@ test('forgot password, code and new password: a dropped connection, a non-JSON b
   await tap('Send Mail');
   expect(
     screen.getByText(
-      'OTP has been sent to your registered scanner1@tessaline.example email address.',
+      'OTP has been sent to your registered s***@tessaline.example email address.',
     ),
   ).toBeOnTheScreen();
 

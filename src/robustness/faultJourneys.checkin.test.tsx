@@ -104,7 +104,7 @@ test('attendee list: a 502 page, a dropped grant and a failed refresh, each foll
   await backend.settle();
   const first = () => screen.getAllByRole('checkbox')[0];
   const firstName = String(first().props.accessibilityLabel);
-  expect(first().props.accessibilityState).toEqual({ checked: false });
+  expect(first()).not.toBeChecked();
 
   const tapFirst = async () => {
     await advance(1000);
@@ -114,14 +114,10 @@ test('attendee list: a 502 page, a dropped grant and a failed refresh, each foll
   backend.fault(GRANT, { drop: true, times: 1 });
   await tapFirst();
   expect(takeNotices()).toEqual(notice(DoorStrings.NO_ANSWER_GRANT));
-  expect(screen.getByRole('checkbox', { name: firstName }).props.accessibilityState).toEqual({
-    checked: false,
-  });
+  expect(screen.getByRole('checkbox', { name: firstName })).not.toBeChecked();
   await tapFirst();
   expect(dialogTitle()).toMatch(/^Access granted: /);
-  expect(screen.getByRole('checkbox', { name: firstName }).props.accessibilityState).toEqual({
-    checked: true,
-  });
+  expect(screen.getByRole('checkbox', { name: firstName })).toBeChecked();
 
   // NEXT refreshes the current event; the backend fails it once
   backend.fault(EVENT_LIST, { status: 500, times: 1 });

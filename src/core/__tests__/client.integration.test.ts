@@ -5,6 +5,11 @@
 // over loopback HTTP: what reaches the server is what the app meant to send.
 jest.unmock('../../platform/http');
 
+// eslint-disable-next-line import/first
+import { createServer, type Server } from 'node:http';
+// eslint-disable-next-line import/first
+import type { AddressInfo } from 'node:net';
+
 const address = { url: '' };
 
 jest.mock('../settings', () => ({
@@ -88,4 +93,55 @@ test('an unknown token fails with a text that contains 401', async () => {
   await writeUserRecord({ apiKey: 'not-a-token' });
   const outcome = classify(await postServiceCall(ApiList.EVENTLIST, [['keyword', '']]));
   expect(outcome).toMatchObject({ kind: 'failed', sessionExpired: true });
+});
+
+describe('a backend that redirects to another origin', () => {
+  type Seen = { method: string; url: string; token: string | undefined };
+  const listen = (handler: Parameters<typeof createServer>[1]) =>
+    new Promise<{ url: string; server: Server }>((resolve) => {
+      const server = createServer(handler);
+      server.listen(0, '127.0.0.1', () => {
+        const { port } = server.address() as AddressInfo;
+        resolve({ url: `http://127.0.0.1:${port}`, server });
+      });
+    });
+  const close = (server: Server) =>
+    new Promise((resolve) => {
+      server.closeAllConnections();
+      server.close(resolve);
+    });
+
+  test.each([301, 302, 303, 307, 308])(
+    'a %d fails the request, and nothing reaches the other origin',
+    async (status) => {
+      const elsewhere: Seen[] = [];
+      const other = await listen((req, res) => {
+        elsewhere.push({
+          method: req.method ?? '',
+          url: req.url ?? '',
+          token: req.headers['x-auth-token'] as string | undefined,
+        });
+        req.resume();
+        res.end('{"success":1}');
+      });
+      // "localhost" is another origin than 127.0.0.1, on the same machine.
+      const otherUrl = other.url.replace('127.0.0.1', 'localhost');
+      const redirecting = await listen((req, res) => {
+        req.resume();
+        res.writeHead(status, { location: `${otherUrl}${req.url ?? '/'}` }).end();
+      });
+      const backend = address.url;
+      address.url = redirecting.url;
+      try {
+        await writeUserRecord({ apiKey: 'secret-token-42' });
+        const result = await postServiceCall(ApiList.EVENTLIST, [['keyword', '']]);
+        expect(classify(result).kind).toBe('failed');
+        expect(elsewhere).toEqual([]);
+      } finally {
+        address.url = backend;
+        await close(redirecting.server);
+        await close(other.server);
+      }
+    },
+  );
 });

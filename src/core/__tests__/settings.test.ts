@@ -40,6 +40,26 @@ describe('checkBaseUrl', () => {
   });
 });
 
+describe('the port of BASE_URL', () => {
+  test.each([
+    'https://backend.example:1',
+    'https://backend.example:65535',
+    'http://127.0.0.1:8787',
+  ])('accepts %s', (value) => {
+    expect(checkBaseUrl(value)).toBeNull();
+  });
+
+  test.each([
+    'https://backend.example:0',
+    'https://backend.example:00000',
+    'https://backend.example:65536',
+    'https://backend.example:99999',
+    'http://127.0.0.1:0',
+  ])('refuses %s, naming the setting and the range', (value) => {
+    expect(checkBaseUrl(value)).toBe(`BASE_URL must have a port from 1 to 65535; got "${value}".`);
+  });
+});
+
 describe('settings as the app reads them', () => {
   function loadWith(extra: Partial<Settings>) {
     let loaded: typeof import('../settings') | undefined;

@@ -59,8 +59,18 @@ describe('FloatingLabelInput error and field', () => {
   ])('%s', async (_name, errMessage, shown) => {
     await render(<FloatingLabelInput label="Username" value="" errMessage={errMessage} />);
     expect(field()).toHaveProp('selectionColor', shown ? 'red' : '#1B5E20');
-    if (shown) expect(screen.getByText('Please enter username.')).toHaveStyle({ color: '#ff0000' });
-    else expect(screen.queryByText(/Please/)).not.toBeOnTheScreen();
+    if (shown) {
+      // The red darkened to 4.5 : 1 on white; heard as it appears; the field names it.
+      const error = screen.getByText('Please enter username.');
+      expect(error).toHaveStyle({ color: '#eb0000' });
+      expect(error).toHaveProp('role', 'alert');
+      expect(field()).toHaveProp('aria-invalid', true);
+      expect(field()).toHaveProp('aria-describedby', error.props.nativeID);
+      expect(field()).toHaveProp('accessibilityHint', 'Please enter username.');
+    } else {
+      expect(screen.queryByText(/Please/)).not.toBeOnTheScreen();
+      expect(field()).not.toHaveProp('aria-invalid');
+    }
   });
 
   test('settings reach the text field; trailing buttons call their own actions; the leading icon takes no taps', async () => {

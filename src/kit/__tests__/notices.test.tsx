@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { FlashMessageHost } from '../FlashMessageHost';
@@ -13,10 +13,17 @@ afterEach(() => jest.useRealTimers());
 
 describe('notices', () => {
   test('a notice shows on the root host, is not hidden by a tap, and hides by itself after 3000 ms', async () => {
+    const spoken = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
     await render(<FlashMessageHost />);
     await act(async () => showNotice('Password changed'));
     const notice = screen.getByText('Password changed');
     expect(notice).toHaveStyle({ color: '#FFFFFF' });
+    // heard wherever the focus is: an alert on the web and Android, spoken on iOS
+    expect(notice).toHaveProp('role', 'alert');
+    expect(spoken).toHaveBeenCalledWith('Password changed');
+    spoken.mockRestore();
     expect(screen.queryByTestId('notice-icon')).not.toBeOnTheScreen();
 
     await fireEvent.press(notice);

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { AlertDialog, plainLook, standardLook } from '../AlertDialog';
 import { overlayHoldsBackPress } from '../backPressSink';
@@ -55,7 +56,7 @@ describe('AlertDialog', () => {
     expect([cancel.mock.calls.length, next.mock.calls.length]).toEqual([1, 1]);
   });
 
-  test('without a left label the left tap area is still there; without an action it does nothing', async () => {
+  test('without a left label the left tap area is still there, but no button; without an action it does nothing', async () => {
     const cancel = jest.fn();
     const { rerender } = await render(
       <AlertDialog
@@ -65,8 +66,13 @@ describe('AlertDialog', () => {
         buttonNext="Update Now"
       />,
     );
-    const [left, right] = screen.getAllByRole('button');
-    expect(right).toHaveAccessibleName('Update Now');
+    // Only the named button is a button for a screen reader and the keyboard.
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByRole('button')).toHaveAccessibleName('Update Now');
+    const left = screen.getByTestId('alert-dialog-left-button');
+    expect(left).toHaveProp('accessible', false);
+    expect(left).toHaveProp('focusable', false);
+    expect(left.props.accessibilityRole).toBeUndefined();
     await fireEvent.press(left);
     expect(cancel).toHaveBeenCalledTimes(1);
 
@@ -91,8 +97,9 @@ describe('AlertDialog', () => {
     await render(
       <AlertDialog {...look} dialogVisible title="Title" subtitle="Sub" buttonNext="NEXT" />,
     );
+    // The dark navy reads on white as it is; the light blue is darkened to 4.5 : 1.
     expect(screen.getByText('Title')).toHaveStyle({ color: '#00045c', textAlign: align });
-    expect(screen.getByText('NEXT')).toHaveStyle({ color: '#00ace7', fontFamily: 'OpenSans-Bold' });
+    expect(screen.getByText('NEXT')).toHaveStyle({ color: '#007fab', fontFamily: 'OpenSans-Bold' });
     expect(screen.queryByText('Sub') !== null).toBe(subtitleShown);
   });
 });
@@ -138,15 +145,24 @@ describe('overlays keep the back press from the screen', () => {
     expect(registeredBackHandlers()).toBe(0);
   });
 
-  test('the loader shows "Loading ..." in the given text colour', async () => {
-    await render(<LoaderOverlay visible spinnerColor="#00045c" textColor="#123456" />);
-    expect(screen.getByText('Loading ...')).toHaveStyle({ color: '#123456' });
-  });
+  test.each([
+    ['#123456', '#123456'],
+    ['#00ace7', '#007fab'],
+  ])(
+    'the loader shows "Loading ..." in the given text colour %s, darkened where it would not read',
+    async (given, shown) => {
+      await render(<LoaderOverlay visible spinnerColor="#00045c" textColor={given} />);
+      expect(screen.getByText('Loading ...')).toHaveStyle({ color: shown });
+    },
+  );
 });
 
 describe('session expired', () => {
   test('the alert says "Alert !", the text, and "OK" runs the screen action; the empty left button does nothing', async () => {
     const onOk = jest.fn();
+    const spoken = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
     await render(
       <SessionExpiredAlert
         visible
@@ -157,7 +173,11 @@ describe('session expired', () => {
       />,
     );
     expect(screen.getByText('Alert !')).toBeOnTheScreen();
-    expect(screen.getByText('Session Expired! Please login again.')).toBeOnTheScreen();
+    // The message is heard as it appears: an alert for web and Android, spoken on iOS.
+    expect(screen.getByText('Session Expired! Please login again.')).toHaveProp('role', 'alert');
+    expect(screen.getByText('Alert !')).not.toHaveProp('role', 'alert');
+    expect(spoken).toHaveBeenCalledWith('Session Expired! Please login again.');
+    spoken.mockRestore();
     await fireEvent.press(screen.getByTestId('alert-dialog-left-button'));
     expect(onOk).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { ContextProvider, type AppStore, type ContextData } from '../../core/ContextProvider';
 import type { ThemeColors } from '../../core/types';
 import { AlertDialog } from '../AlertDialog';
+import { readableOn } from '../contrast';
 import { FloatingLabelInput } from '../FloatingLabelInput';
 import { HeaderBar } from '../HeaderBar';
 import { LoaderOverlay } from '../LoaderOverlay';
@@ -91,12 +92,17 @@ const asColors = (c: typeof BACKEND): ThemeColors => ({
   secondary_color: c.secondary,
 });
 
+// A theme colour drawn as text on these white widgets is its readable form (the same colour
+// where it reads, else darkened to 4.5 : 1); a surface takes the colour as it is.
+const shown = (style: string, colour: string) =>
+  style === 'color' ? readableOn(colour, '#FFFFFF') : colour;
+
 describe('kit widgets take the theme colours themselves', () => {
   test.each(widgets)(
     '%s outside the shared state draws the default colours',
     async (_n, element, part, style, colour) => {
       await render(element());
-      expect(part()).toHaveStyle({ [style]: DEFAULTS[colour] });
+      expect(part()).toHaveStyle({ [style]: shown(style, DEFAULTS[colour]) });
     },
   );
 
@@ -106,9 +112,9 @@ describe('kit widgets take the theme colours themselves', () => {
       const { store, setColors } = themeStore({ primary_color: 'red', secondary_color: undefined });
       await render(<ContextProvider store={store}>{element()}</ContextProvider>);
       // Colours that are not #RRGGBB fall back to the defaults.
-      expect(part()).toHaveStyle({ [style]: DEFAULTS[colour] });
+      expect(part()).toHaveStyle({ [style]: shown(style, DEFAULTS[colour]) });
       await setColors(asColors(BACKEND));
-      expect(part()).toHaveStyle({ [style]: BACKEND[colour] });
+      expect(part()).toHaveStyle({ [style]: shown(style, BACKEND[colour]) });
     },
   );
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { EventImage } from '../EventImage';
 import { HeaderBar } from '../HeaderBar';
@@ -7,6 +7,7 @@ import { ImageButton } from '../ImageButton';
 import { Images } from '../Images';
 import { LabelText } from '../LabelText';
 import { SearchInput } from '../SearchInput';
+import { ScreenGate } from '../ScreenGate';
 import { resetTapGuards } from '../TapGuard';
 
 const picture = () => screen.getByTestId('event-image-picture');
@@ -90,5 +91,23 @@ describe('small widgets', () => {
     await render(<HeaderBar headerTitle="Attendees" backgroundColor="#00045c" />);
     expect(screen.getByRole('header', { name: 'Attendees' })).toBeOnTheScreen();
     expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+  });
+});
+
+describe('ScreenGate', () => {
+  // Whatever is drawn, the screen or the offline view, is the window's one main region.
+  test.each([
+    ['reachable', 'screen content'],
+    ['unknown', 'screen content'],
+    ['unreachable', 'Opps!'],
+  ] as const)('%s: %s inside the main region', async (reachability, shown) => {
+    await render(
+      <ScreenGate reachability={reachability}>
+        <Text>screen content</Text>
+      </ScreenGate>,
+    );
+    // the gate's outermost view is the landmark (no accessibility element, so not found by role)
+    expect(screen.root).toHaveProp('role', 'main');
+    expect(screen.root).toContainElement(screen.getByText(shown));
   });
 });

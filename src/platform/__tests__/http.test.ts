@@ -1,5 +1,5 @@
 // The real HTTP adapter over a stubbed fetch (other tests replace the adapter).
-const { httpGet, httpPostForm } = jest.requireActual<typeof import('../http')>('../http');
+const { httpGet, httpPostForm, originOf } = jest.requireActual<typeof import('../http')>('../http');
 
 type Captured = { url: string; init: RequestInit };
 let captured: Captured[] = [];
@@ -108,5 +108,50 @@ describe('what is sent', () => {
     stubFetch(() => answer(200, '{}'));
     await httpPostForm('https://b.example/p', {}, null);
     expect(captured[0].init.body).toBeUndefined();
+  });
+});
+
+describe('redirects', () => {
+  test.each([
+    ['GET', () => httpGet('https://b.example/x', {})],
+    ['POST', () => httpPostForm('https://b.example/x', { 'X-AUTH-TOKEN': 't' }, [['a', '1']])],
+  ])('a %s asks fetch to refuse every redirect', async (_method, run) => {
+    stubFetch(() => answer(200, '{}'));
+    await run();
+    expect(captured[0].init.redirect).toBe('error');
+  });
+
+  // A fetch that follows anyway (React Native's older one ignores the option) is caught by the
+  // address the answer came from.
+  test.each([
+    ['another host', 'https://evil.example/x', false],
+    ['another scheme', 'http://b.example/x', false],
+    ['another port', 'https://b.example:8443/x', false],
+    ['the same origin, another path', 'https://B.example:443/y', true],
+    ['no address reported', '', true],
+  ])('an answer from %s (%s)', async (_case, finalUrl, accepted) => {
+    const text = jest.fn(() => Promise.resolve('{"success":1}'));
+    stubFetch(() => Promise.resolve({ status: 200, url: finalUrl, text } as unknown as Response));
+    const result = await httpPostForm('https://b.example/x', { 'X-AUTH-TOKEN': 't' }, []);
+    expect(result.ok).toBe(accepted);
+    if (!accepted) {
+      expect(result).toEqual({
+        ok: false,
+        failure: `Network Error: redirected to ${originOf(finalUrl)}, refused`,
+      });
+      expect(text).not.toHaveBeenCalled();
+    }
+  });
+
+  test.each([
+    ['https://b.example', 'https://b.example'],
+    ['HTTPS://B.Example:443/en/api', 'https://b.example'],
+    ['http://127.0.0.1:80/x?y', 'http://127.0.0.1'],
+    ['http://127.0.0.1:8787/x', 'http://127.0.0.1:8787'],
+    ['https://user@b.example:8443#f', 'https://b.example:8443'],
+    ['https://[::1]:443/', 'https://[::1]'],
+    ['not an address', ''],
+  ])('the origin of %s is %s', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
   });
 });

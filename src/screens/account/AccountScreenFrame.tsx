@@ -4,7 +4,16 @@ import { Image, StyleSheet, View } from 'react-native';
 import { ScreenGate } from '../../kit/ScreenGate';
 import type { Reachability } from '../../kit/useReachability';
 import { useTheme } from '../../core/ContextProvider';
-import { Fonts, ImageButton, Images, LabelText, colors, sizeFont, sizeWidth } from '../../kit';
+import {
+  Fonts,
+  ImageButton,
+  Images,
+  LabelText,
+  colors,
+  readableOn,
+  sizeFont,
+  sizeWidth,
+} from '../../kit';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
 
 type Props = {
@@ -19,7 +28,7 @@ type Props = {
 
 /** The picture background, back button and title that frame the password forms. */
 export function AccountScreenFrame({ reachability, title, onBack, children, after }: Props) {
-  const { primary } = useTheme();
+  const primary = readableOn(useTheme().primary, colors.SAFE_AREA_WHITE);
 
   return (
     <ScreenGate reachability={reachability}>

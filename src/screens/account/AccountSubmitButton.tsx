@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
-import { Fonts, LabelText, colors, sizeFont, sizeWidth } from '../../kit';
+import { Fonts, LabelText, MIN_TARGET, sizeFont, sizeWidth, textOn } from '../../kit';
 
 type Props = {
   label: string;
@@ -19,7 +19,7 @@ export function AccountSubmitButton({ label, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <LabelText label={label} style={styles.text} />
+      <LabelText label={label} style={[styles.text, { color: textOn(secondary) }]} />
     </Pressable>
   );
 }
@@ -29,8 +29,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: sizeWidth(10),
+    minHeight: MIN_TARGET,
     paddingVertical: sizeWidth(3.5),
     borderRadius: sizeWidth(1.5),
   },
-  text: { color: colors.SAFE_AREA_WHITE, fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(4.2) },
+  text: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(4.2) },
 });

@@ -1,6 +1,6 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 
-import { DoorStrings, Fonts, LabelText, colors, sizeFont, sizeWidth } from '../../kit';
+import { DoorStrings, Fonts, LabelText, MIN_TARGET, colors, sizeFont, sizeWidth } from '../../kit';
 import { useDoorSound } from './useDoorSound';
 
 /** Turns the sounds of the door's results on and off, for this device. */
@@ -19,6 +19,7 @@ export function DoorSoundSwitch({ primary }: { primary: string }) {
         trackColor={{ true: primary, false: colors.GRAY_400 }}
         accessibilityLabel={DoorStrings.DOOR_SOUNDS}
         testID="door-sound-switch"
+        style={styles.switch}
       />
     </View>
   );
@@ -33,5 +34,8 @@ const styles = StyleSheet.create({
     borderTopWidth: sizeWidth(0.25),
     borderTopColor: colors.BORDERCOLOR,
   },
+  // The browser draws the switch 40 x 20; its tap area grows to a thumb's size there (the phones'
+  // own switches keep their native size).
+  switch: Platform.OS === 'web' ? { minWidth: MIN_TARGET, minHeight: MIN_TARGET } : {},
   text: { flex: 1, fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(4) },
 });

@@ -14,6 +14,9 @@ import {
   colors,
   sizeFont,
   sizeWidth,
+  MIN_TARGET,
+  readableTheme,
+  textOn,
 } from '../../kit';
 import { fieldUnderline } from './fieldUnderline';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
@@ -23,6 +26,7 @@ import { useLogin } from './useLogin';
 export function Login() {
   const { state, actions, reachability, passwordRef } = useLogin();
   const { primary, secondary } = useTheme();
+  const { onSecondary, primaryText, secondaryText } = readableTheme({ primary, secondary });
 
   return (
     <ScreenGate reachability={reachability}>
@@ -33,7 +37,8 @@ export function Login() {
           <ImageButton source={Images.LOGO} style={styles.logo} styleButton={styles.logoArea} />
           <LabelText
             label={Strings.SIGNIN_SCANNER_ACCOUNT}
-            style={[styles.intro, { color: primary }]}
+            style={[styles.intro, { color: primaryText }]}
+            accessibilityRole="header"
           />
           <UsernameField
             value={state.usernameText}
@@ -68,24 +73,31 @@ export function Login() {
             <View
               style={[
                 styles.box,
-                { borderColor: state.rememberMe ? primary : colors.txtAttendance },
+                { borderColor: state.rememberMe ? primaryText : colors.txtAttendance },
               ]}
             >
               {state.rememberMe ? (
-                <View style={[styles.tick, { backgroundColor: primary }]} testID="remember-tick">
-                  <Image source={Images.CHEKCED} style={styles.tickPicture} resizeMode="contain" />
+                <View
+                  style={[styles.tick, { backgroundColor: primaryText }]}
+                  testID="remember-tick"
+                >
+                  <Image
+                    source={Images.CHEKCED}
+                    style={[styles.tickPicture, { tintColor: textOn(primaryText) }]}
+                    resizeMode="contain"
+                  />
                 </View>
               ) : null}
             </View>
             <LabelText
               label={Strings.REMEMBER_ME}
-              style={[styles.remember, { color: secondary }]}
+              style={[styles.remember, { color: secondaryText }]}
             />
           </Pressable>
           <LabelText
             label={Strings.FORGOT_PASSWORD_Q}
             onPress={actions.forgotPassword}
-            style={[styles.forgot, { color: secondary }]}
+            style={[styles.forgot, { color: secondaryText }]}
           />
           <Pressable
             onPress={actions.signInPress}
@@ -94,8 +106,11 @@ export function Login() {
             accessibilityLabel={Strings.SIGNIN}
           >
             {/* No action of its own: a tap on the picture is a tap on the button. */}
-            <ImageButton source={Images.SIGNIN} style={styles.signInPicture} />
-            <LabelText label={Strings.SIGNIN} style={styles.signInText} />
+            <ImageButton
+              source={Images.SIGNIN}
+              style={[styles.signInPicture, { tintColor: onSecondary }]}
+            />
+            <LabelText label={Strings.SIGNIN} style={[styles.signInText, { color: onSecondary }]} />
           </Pressable>
         </KeyboardAwareArea>
         <AlertDialog
@@ -135,6 +150,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     marginTop: sizeWidth(6),
+    minHeight: MIN_TARGET,
     paddingVertical: sizeWidth(1),
   },
   box: {
@@ -161,6 +177,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.FONT_BOLD,
     fontSize: sizeFont(3.8),
     marginTop: sizeWidth(3),
+    minHeight: MIN_TARGET,
     paddingVertical: sizeWidth(1),
   },
   signIn: {
@@ -168,6 +185,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: sizeWidth(8),
+    minHeight: MIN_TARGET,
     paddingVertical: sizeWidth(3.5),
     borderRadius: sizeWidth(1.5),
   },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Modal,
   Pressable,
@@ -29,6 +29,11 @@ import {
   sizeFont,
   sizeWidth,
   type NoticeHost,
+  MIN_TARGET,
+  fieldErrorProps,
+  readableOn,
+  textOn,
+  useAnnounced,
 } from '../../kit';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
 
@@ -128,11 +133,21 @@ export function OtpDialog({
   };
 
   const resendEnabled = timer === 0;
+  const errorId = `otp-error${useId().replace(/:/g, '')}`;
+  useAnnounced(otpError);
+  // The accent as text on the white box, and what reads on the accent's own surfaces.
+  const accentText =
+    typeof accent === 'string' ? readableOn(accent, colors.SAFE_AREA_WHITE) : accent;
+  const onAccent = typeof accent === 'string' ? textOn(accent) : colors.SAFE_AREA_WHITE;
+  const message = messageColor ?? theme.primary;
+  const messageText =
+    typeof message === 'string' ? readableOn(message, colors.SAFE_AREA_WHITE) : message;
 
   return (
     <Modal
       transparent
       visible
+      aria-label={Strings.VERIFY_OTP}
       animationType="none"
       onRequestClose={() => onRequestClose?.()}
       supportedOrientations={['portrait', 'landscape']}
@@ -143,7 +158,7 @@ export function OtpDialog({
             <ImageButton
               source={Images.CLOSE}
               onPress={close}
-              style={styles.closePicture}
+              style={[styles.closePicture, { tintColor: onAccent }]}
               styleButton={[styles.close, closebtnStyle]}
               accessibilityLabel="Close"
             />
@@ -152,10 +167,7 @@ export function OtpDialog({
               style={[styles.picture, { tintColor: accent }]}
               styleButton={styles.pictureArea}
             />
-            <LabelText
-              label={otpMessage}
-              style={[styles.message, { color: messageColor ?? theme.primary }]}
-            />
+            <LabelText label={otpMessage} style={[styles.message, { color: messageText }]} />
             <CodeField
               ref={fieldRef}
               {...cellPressProps}
@@ -170,6 +182,7 @@ export function OtpDialog({
               onSubmitEditing={verify}
               allowFontScaling={false}
               accessibilityLabel="OTP code"
+              {...fieldErrorProps(errorId, otpError)}
               testID="otp-code-field"
               renderCell={({ index, symbol }) => (
                 <View
@@ -186,10 +199,12 @@ export function OtpDialog({
                 </View>
               )}
             />
-            {otpError !== '' ? <LabelText label={otpError} style={styles.error} /> : null}
+            {otpError !== '' ? (
+              <LabelText label={otpError} style={styles.error} nativeID={errorId} live />
+            ) : null}
             <LabelText
               label={Strings.DONT_RECEIVE_OTP}
-              style={[styles.notReceived, { color: accent }]}
+              style={[styles.notReceived, { color: accentText }]}
             />
             <Pressable
               onPress={resend}
@@ -213,7 +228,10 @@ export function OtpDialog({
               accessibilityLabel={Strings.VERIFY_OTP}
               style={[styles.verify, { backgroundColor: accent }]}
             >
-              <LabelText label={Strings.VERIFY_OTP} style={styles.verifyText} />
+              <LabelText
+                label={Strings.VERIFY_OTP}
+                style={[styles.verifyText, { color: onAccent }]}
+              />
             </Pressable>
           </View>
         </KeyboardAwareArea>
@@ -244,7 +262,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closePicture: { width: sizeWidth(4), height: sizeWidth(4), tintColor: colors.SAFE_AREA_WHITE },
+  closePicture: { width: sizeWidth(4), height: sizeWidth(4) },
   pictureArea: { marginBottom: sizeWidth(3) },
   picture: { width: sizeWidth(12), height: sizeWidth(12) },
   message: { textAlign: 'center', fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.8) },
@@ -273,17 +291,23 @@ const styles = StyleSheet.create({
     marginTop: sizeWidth(2),
   },
   notReceived: { fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.6), marginTop: sizeWidth(6) },
-  resend: { paddingVertical: sizeWidth(1.5), paddingHorizontal: sizeWidth(3) },
+  resend: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    paddingVertical: sizeWidth(1.5),
+    paddingHorizontal: sizeWidth(3),
+  },
   resendText: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(3.8) },
   verify: {
     alignSelf: 'stretch',
     alignItems: 'center',
     marginTop: sizeWidth(5),
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     paddingVertical: sizeWidth(3.5),
     borderRadius: sizeWidth(1.5),
   },
   verifyText: {
-    color: colors.SAFE_AREA_WHITE,
     fontFamily: Fonts.FONT_BOLD,
     fontSize: sizeFont(4.2),
   },

@@ -1,6 +1,6 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { LinearGradient } from 'expo-linear-gradient';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
 import { isEmpty } from '../../core/validation';
@@ -14,7 +14,9 @@ import {
   Strings,
   colors,
   sizeFont,
+  readableOn,
   sizeWidth,
+  textOnAll,
 } from '../../kit';
 import { appVersion } from '../../platform/appInfo';
 import { fieldText } from '../../core/fieldText';
@@ -26,65 +28,78 @@ export function SideMenu(props: DrawerContentComponentProps) {
   const { state, actions } = useSideMenu(props);
   const { primary, secondary } = useTheme();
   const record = state.userRecord;
+  const closed = useDrawerStatus() === 'closed';
+  const onHeader = textOnAll([secondary, primary]);
+  const entryColour = readableOn(primary, colors.SAFE_AREA_WHITE);
 
   return (
     <View style={styles.menu}>
       <LoaderOverlay visible={state.loaderVisible} />
-      <LinearGradient
-        colors={[secondary, secondary, primary]}
-        locations={[0, 0.5, 1]}
-        start={{ x: 0, y: 0.25 }}
-        end={{ x: 0.5, y: 1 }}
-        style={styles.header}
-        testID="side-menu-header"
+      {/* Closed, the menu is out of the accessibility tree (and on the web out of the Tab order
+          too: the drawer library only moves it out of sight there). The dialog and the loader
+          stay outside: they outlive the drawer's closing. */}
+      <View
+        style={[styles.menu, closed ? awayOnWeb : null]}
+        role="navigation"
+        aria-label="Menu"
+        aria-hidden={closed}
       >
-        {record && !isEmpty(record) ? (
-          <>
-            <LabelText
-              label={fieldText(record.username)}
-              numberOfLines={2}
-              style={styles.username}
-            />
-            <LabelText
-              label={fieldText(record.organizerName)}
-              numberOfLines={1}
-              style={styles.organizer}
-            />
-          </>
-        ) : null}
-      </LinearGradient>
-      <FlatList
-        style={styles.list}
-        data={sideMenuData}
-        keyExtractor={(entry) => String(entry.id)}
-        bounces={false}
-        overScrollMode="never"
-        ItemSeparatorComponent={Separator}
-        renderItem={({ item }) => (
-          <Pressable
-            onPress={() => actions.pressRow(item)}
-            style={styles.row}
-            accessibilityRole="button"
-            accessibilityLabel={item.menuTag}
-          >
-            <ImageButton
-              source={Images[item.icon]}
-              style={[styles.rowIcon, { tintColor: primary }]}
-            />
-            <LabelText
-              label={item.menuTag}
-              numberOfLines={1}
-              style={[styles.rowText, { color: primary }]}
-            />
-          </Pressable>
-        )}
-      />
-      <DoorSoundSwitch primary={primary} />
-      <ImageButton source={Images.LOGO} style={styles.logo} styleButton={styles.logoArea} />
-      <LabelText
-        label={Strings.VERSION + appVersion()}
-        style={[styles.version, { color: primary }]}
-      />
+        <LinearGradient
+          colors={[secondary, secondary, primary]}
+          locations={[0, 0.5, 1]}
+          start={{ x: 0, y: 0.25 }}
+          end={{ x: 0.5, y: 1 }}
+          style={styles.header}
+          testID="side-menu-header"
+        >
+          {record && !isEmpty(record) ? (
+            <>
+              <LabelText
+                label={fieldText(record.username)}
+                numberOfLines={2}
+                style={[styles.username, { color: onHeader }]}
+              />
+              <LabelText
+                label={fieldText(record.organizerName)}
+                numberOfLines={1}
+                style={[styles.organizer, { color: onHeader }]}
+              />
+            </>
+          ) : null}
+        </LinearGradient>
+        <FlatList
+          style={styles.list}
+          data={sideMenuData}
+          keyExtractor={(entry) => String(entry.id)}
+          bounces={false}
+          overScrollMode="never"
+          ItemSeparatorComponent={Separator}
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => actions.pressRow(item)}
+              style={styles.row}
+              accessibilityRole="button"
+              accessibilityLabel={item.menuTag}
+            >
+              <ImageButton
+                source={Images[item.icon]}
+                style={[styles.rowIcon, { tintColor: entryColour }]}
+              />
+              <LabelText
+                label={item.menuTag}
+                numberOfLines={1}
+                style={[styles.rowText, { color: entryColour }]}
+              />
+            </Pressable>
+          )}
+        />
+        <DoorSoundSwitch primary={entryColour} />
+        <ImageButton source={Images.LOGO} style={styles.logo} styleButton={styles.logoArea} />
+        <LabelText
+          label={Strings.VERSION + appVersion()}
+          style={[styles.version, { color: entryColour }]}
+        />
+      </View>
       <AlertDialog
         look="standard"
         dialogVisible={state.logoutDialogVisible}
@@ -98,6 +113,13 @@ export function SideMenu(props: DrawerContentComponentProps) {
     </View>
   );
 }
+
+// Hidden only once the drawer has slid away, so it does not go blank while it closes.
+const awayOnWeb = (
+  Platform.OS === 'web'
+    ? { visibility: 'hidden', transitionProperty: 'visibility', transitionDelay: '300ms' }
+    : null
+) as ViewStyle | null;
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -113,12 +135,10 @@ const styles = StyleSheet.create({
     paddingBottom: sizeWidth(5),
   },
   username: {
-    color: colors.SAFE_AREA_WHITE,
     fontFamily: Fonts.FONT_BOLD,
     fontSize: sizeFont(6),
   },
   organizer: {
-    color: colors.SAFE_AREA_WHITE,
     fontFamily: Fonts.FONT_MEDIUM,
     fontSize: sizeFont(3.5),
     marginTop: sizeWidth(1),

@@ -10,7 +10,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Fonts, Images, LabelText, ScreenFrame, Strings, colors, sizeFont } from '../../kit';
+import {
+  Fonts,
+  Images,
+  LabelText,
+  ScreenFrame,
+  Strings,
+  colors,
+  readableOn,
+  sizeFont,
+} from '../../kit';
 import { HardwareScanner } from '../../platform/HardwareScanner';
 import { AccessResultDialog } from './AccessResultDialog';
 import { AttendanceFoot } from './AttendanceFoot';
@@ -95,7 +104,7 @@ export function Attendance() {
         <View style={styles.empty}>
           <LabelText
             label={Strings.NO_TICKET_FOUND}
-            style={[styles.emptyText, { color: theme.primary }]}
+            style={[styles.emptyText, { color: readableOn(theme.primary, colors.SAFE_AREA_WHITE) }]}
           />
         </View>
       ) : (

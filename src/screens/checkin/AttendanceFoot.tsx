@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Fonts, LabelText, sizeFont, sizeWidth } from '../../kit';
+import { Fonts, LabelText, MIN_TARGET, colors, readableOn, sizeFont, sizeWidth } from '../../kit';
 import { RETRY_PAGE } from './attendanceValues';
 
 export type AttendanceFootProps = {
@@ -28,7 +28,10 @@ function AttendanceFootContent({ loadingMore, pageFailed, color, onRetry }: Atte
         accessibilityLabel={RETRY_PAGE}
         style={[styles.retry, { borderColor: color }]}
       >
-        <LabelText label={RETRY_PAGE} style={[styles.retryText, { color }]} />
+        <LabelText
+          label={RETRY_PAGE}
+          style={[styles.retryText, { color: readableOn(color, colors.SAFE_AREA_WHITE) }]}
+        />
       </Pressable>
     );
   }
@@ -40,6 +43,8 @@ export const AttendanceFoot = memo(AttendanceFootContent);
 const styles = StyleSheet.create({
   foot: { height: sizeWidth(16), alignItems: 'center', justifyContent: 'center' },
   retry: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: sizeWidth(5),
     paddingVertical: sizeWidth(2),
     borderWidth: 1,

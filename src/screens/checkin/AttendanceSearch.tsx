@@ -1,6 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, ImageButton, Images, SearchInput, sizeFont, sizeWidth, Strings } from '../../kit';
+import {
+  colors,
+  ImageButton,
+  Images,
+  SearchInput,
+  sizeFont,
+  sizeWidth,
+  Strings,
+  readableOn,
+} from '../../kit';
 
 export type AttendanceSearchProps = {
   value: string;
@@ -21,7 +30,8 @@ export function AttendanceSearch({
   onSearch,
 }: AttendanceSearchProps) {
   const typed = value !== '';
-  const tint = [styles.icon, { tintColor: secondary }];
+  // Icons need 3 : 1 against the white field.
+  const tint = [styles.icon, { tintColor: readableOn(secondary, colors.SAFE_AREA_WHITE, 3) }];
   return (
     <View style={styles.area}>
       <SearchInput

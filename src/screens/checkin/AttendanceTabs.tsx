@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Fonts, LabelText, sizeFont, sizeWidth, Strings } from '../../kit';
+import { Fonts, LabelText, sizeFont, sizeWidth, Strings, textOn } from '../../kit';
 
 export type AttendanceTabsProps = {
   pendingTab: boolean;
@@ -41,7 +41,7 @@ export function AttendanceTabs({
             <LabelText
               label={tabLabel(name, active, totalTickets)}
               numberOfLines={1}
-              style={styles.label}
+              style={[styles.label, { color: textOn(primary) }]}
             />
           </Pressable>
         );
@@ -61,7 +61,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizeWidth(2),
   },
   label: {
-    color: colors.SAFE_AREA_WHITE,
     fontFamily: Fonts.FONT_SEMI_BOLD,
     fontSize: sizeFont(3.8),
   },

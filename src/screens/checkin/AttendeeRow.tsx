@@ -16,26 +16,43 @@ export type AttendeeRowProps = {
 export const ATTENDEE_ROW_HEIGHT = sizeWidth(16);
 
 /**
- * Name and reference on the left, the check box on the right: all three take the same tap. A
- * row admitted here turns grey on the pending tab; the checked-in tab is there to be read.
+ * The row's one name as a screen reader says it: who and which ticket, and on the checked-in
+ * tab the admission time it shows.
+ */
+export function attendeeRowLabel(
+  row: Pick<AttendeeRowData, 'name' | 'reference'> & { checkInTime?: string },
+  withTime = false,
+): string {
+  return [row.name, row.reference, withTime ? (row.checkInTime ?? '') : '']
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+/**
+ * Name and reference on the left, the check box on the right: the whole row is one target with
+ * one name. An admitted row is done with, so it is a checked box that takes no taps; it turns
+ * grey on the pending tab, while the checked-in tab is there to be read.
  */
 export function AttendeeRowContent({ row, checkedInTab = false, onTap }: AttendeeRowProps) {
-  const tap = () => onTap(row);
   const greyed = row.scanned && !checkedInTab;
   const color = { color: greyed ? colors.COLORDISABLE : colors.txtAttendance };
   const ticked = row.scanned && checkedInTab;
+  const timeShown = ticked && row.checkInTime !== '';
   return (
-    <View style={styles.row}>
+    <Pressable
+      onPress={() => onTap(row)}
+      disabled={row.scanned}
+      style={styles.row}
+      accessibilityRole="checkbox"
+      aria-checked={row.scanned}
+      aria-disabled={row.scanned}
+      accessibilityLabel={attendeeRowLabel(row, timeShown)}
+    >
       <View style={styles.texts}>
-        <LabelText label={row.name} numberOfLines={1} onPress={tap} style={[styles.name, color]} />
+        <LabelText label={row.name} numberOfLines={1} style={[styles.name, color]} />
         <View style={styles.second}>
-          <LabelText
-            label={row.reference}
-            numberOfLines={1}
-            onPress={tap}
-            style={[styles.reference, color]}
-          />
-          {ticked && row.checkInTime !== '' ? (
+          <LabelText label={row.reference} numberOfLines={1} style={[styles.reference, color]} />
+          {timeShown ? (
             <LabelText
               label={row.checkInTime}
               numberOfLines={1}
@@ -45,13 +62,7 @@ export function AttendeeRowContent({ row, checkedInTab = false, onTap }: Attende
           ) : null}
         </View>
       </View>
-      <Pressable
-        onPress={tap}
-        style={styles.checkArea}
-        accessibilityRole="checkbox"
-        aria-checked={row.scanned}
-        accessibilityLabel={`Check in ${row.name}`}
-      >
+      <View style={styles.checkArea}>
         {row.scanned ? null : <View style={styles.checkBox} testID="attendee-check-box" />}
         {ticked ? (
           <Image
@@ -62,8 +73,8 @@ export function AttendeeRowContent({ row, checkedInTab = false, onTap }: Attende
             testID="attendee-tick"
           />
         ) : null}
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 }
 

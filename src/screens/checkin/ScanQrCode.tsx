@@ -9,6 +9,7 @@ import {
   Strings,
   colors,
   sizeWidth,
+  textOn,
 } from '../../kit';
 import { HardwareScanner } from '../../platform/HardwareScanner';
 import { QrScanner } from '../../platform/QrScanner';
@@ -21,6 +22,7 @@ import { useScanQrCode } from './useScanQrCode';
 export function ScanQrCode() {
   const { state, theme, reachability, currentEvent, statsAllowed, actions } = useScanQrCode();
   const roundButton = [styles.roundButton, { backgroundColor: theme.primary }];
+  const icon = [styles.icon, { tintColor: textOn(theme.primary) }];
   return (
     <ScreenFrame
       reachability={reachability}
@@ -51,21 +53,21 @@ export function ScanQrCode() {
         <View style={styles.buttons} pointerEvents="box-none">
           <ImageButton
             source={Images.ROTATE_CAMERA}
-            style={styles.icon}
+            style={icon}
             styleButton={roundButton}
             onPress={actions.switchCamera}
             accessibilityLabel="Switch camera"
           />
           <ImageButton
             source={Images.KEYBOARD}
-            style={styles.icon}
+            style={icon}
             styleButton={roundButton}
             onPress={actions.openCodeEntry}
             accessibilityLabel={DoorStrings.TYPE_CODE}
           />
           <ImageButton
             source={state.torchOn ? Images.FLASH_OFFF : Images.FLASH}
-            style={styles.icon}
+            style={icon}
             styleButton={roundButton}
             onPress={actions.toggleTorch}
             accessibilityLabel={state.torchOn ? 'Turn torch off' : 'Turn torch on'}
@@ -106,5 +108,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: sizeWidth(6), height: sizeWidth(6), tintColor: colors.SAFE_AREA_WHITE },
+  icon: { width: sizeWidth(6), height: sizeWidth(6) },
 });

@@ -3,7 +3,16 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { EventDateRecord } from '../../core/types';
 import { isEmpty } from '../../core/validation';
-import { EventImage, Fonts, Images, LabelText, colors, sizeFont, sizeWidth } from '../../kit';
+import {
+  EventImage,
+  Fonts,
+  Images,
+  LabelText,
+  colors,
+  sizeFont,
+  sizeWidth,
+  textOn,
+} from '../../kit';
 import { fieldText } from '../../core/fieldText';
 
 export type EventCardProps = {
@@ -12,40 +21,54 @@ export type EventCardProps = {
   primary: string;
   /** The secondary theme colour at opacity 0.3. */
   bandColor: string;
+  /** The name and dates on the band: the primary colour, darkened where the band needs it. */
+  bandTextColor?: string;
   onOpen: (record: EventDateRecord) => void;
 };
 
 /** One event date in the list; the whole card opens it. */
-function EventCardView({ record, testID, primary, bandColor, onOpen }: EventCardProps) {
+function EventCardView({
+  record,
+  testID,
+  primary,
+  bandColor,
+  bandTextColor = primary,
+  onOpen,
+}: EventCardProps) {
   const onPress = useCallback(() => onOpen(record), [onOpen, record]);
   const picture = record.eventImageListing;
   const name = fieldText(record.eventName);
+  const onPrimary = textOn(primary);
   return (
     <Pressable
       onPress={onPress}
       style={styles.card}
+      // Named by all it shows (name, dates, venue), so what is read is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={name || undefined}
       testID={testID}
     >
       <View style={[styles.picture, isEmpty(picture) ? styles.noPicture : null]}>
         <EventImage url={typeof picture === 'string' ? picture : null} testID={`${testID}-image`} />
       </View>
       <View style={[styles.band, { backgroundColor: bandColor }]} testID={`${testID}-band`}>
-        <LabelText label={name} numberOfLines={2} style={[styles.name, { color: primary }]} />
+        <LabelText label={name} numberOfLines={2} style={[styles.name, { color: bandTextColor }]} />
         <LabelText
           label={`${fieldText(record.eventDate)} TO ${fieldText(record.eventEndDate)}`}
           numberOfLines={1}
-          style={[styles.date, { color: primary }]}
+          style={[styles.date, { color: bandTextColor }]}
         />
       </View>
       {!isEmpty(record.eventVenue) ? (
         <View style={[styles.footer, { backgroundColor: primary }]}>
-          <Image source={Images.VENUE} style={styles.venueIcon} accessible={false} />
+          <Image
+            source={Images.VENUE}
+            style={[styles.venueIcon, { tintColor: onPrimary }]}
+            accessible={false}
+          />
           <LabelText
             label={fieldText(record.eventVenue)}
             numberOfLines={3}
-            style={styles.venue}
+            style={[styles.venue, { color: onPrimary }]}
             testID={`${testID}-venue`}
           />
         </View>

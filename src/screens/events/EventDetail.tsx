@@ -20,6 +20,8 @@ import {
   colors,
   sizeFont,
   sizeWidth,
+  MIN_TARGET,
+  textOn,
 } from '../../kit';
 import { shownText } from '../../core/fieldText';
 import { CameraHelpDialog } from './CameraHelpDialog';
@@ -52,8 +54,16 @@ function BarButton({
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <Image source={icon} style={styles.barIcon} accessible={false} />
-      <LabelText label={label} numberOfLines={1} style={styles.barLabel} />
+      <Image
+        source={icon}
+        style={[styles.barIcon, { tintColor: textOn(color) }]}
+        accessible={false}
+      />
+      <LabelText
+        label={label}
+        numberOfLines={1}
+        style={[styles.barLabel, { color: textOn(color) }]}
+      />
     </Pressable>
   );
 }
@@ -104,7 +114,11 @@ export function EventDetail() {
           testID="detail-picture"
         />
         <View style={[styles.nameBand, { backgroundColor: theme.secondary }]}>
-          <LabelText label={shownText(record.eventName)} style={styles.name} testID="detail-name" />
+          <LabelText
+            label={shownText(record.eventName)}
+            style={[styles.name, { color: textOn(theme.secondary) }]}
+            testID="detail-name"
+          />
         </View>
         <View style={styles.info}>
           {dates !== null ? (
@@ -161,6 +175,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: sizeWidth(1),
+    minHeight: MIN_TARGET,
     paddingVertical: sizeWidth(2.5),
     paddingHorizontal: sizeWidth(2),
     borderRadius: sizeWidth(1.5),

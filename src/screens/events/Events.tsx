@@ -16,6 +16,10 @@ import {
   colors,
   sizeFont,
   sizeWidth,
+  MIN_TARGET,
+  overPaper,
+  readableOn,
+  textOn,
 } from '../../kit';
 import { usePullToRefreshInBrowser } from '../../platform/pullToRefresh';
 import { EventCard } from './EventCard';
@@ -38,6 +42,8 @@ function cardEntries(records: EventDateRecord[]): CardEntry[] {
 
 const keyOf = (entry: CardEntry) => entry.key;
 
+const BAND_OPACITY = 0.3;
+
 function countLine(count: number): string {
   return `${count} ${count <= 1 ? Strings.EVENT_FOUND : Strings.EVENTS_FOUND}`;
 }
@@ -46,7 +52,11 @@ export function Events() {
   const { state, reachability, theme, updateCompulsory, listRef, actions } = useEvents();
   const { openEvent, refresh } = actions;
   const entries = useMemo(() => cardEntries(state.eventDates), [state.eventDates]);
-  const bandColor = withOpacity(theme.secondary, 0.3);
+  const bandColor = withOpacity(theme.secondary, BAND_OPACITY);
+  const bandTextColor = readableOn(theme.primary, overPaper(theme.secondary, BAND_OPACITY));
+  const onSecondary = textOn(theme.secondary);
+  // Icons need 3 : 1 against the white field.
+  const searchIconColor = readableOn(theme.secondary, colors.SAFE_AREA_WHITE, 3);
   const attachList = useCallback(
     (list: FlatList<CardEntry> | null) => {
       listRef.current = list;
@@ -63,10 +73,11 @@ export function Events() {
         testID={`event-card-${item.key}`}
         primary={theme.primary}
         bandColor={bandColor}
+        bandTextColor={bandTextColor}
         onOpen={openEvent}
       />
     ),
-    [theme.primary, bandColor, openEvent],
+    [theme.primary, bandColor, bandTextColor, openEvent],
   );
 
   // Kept the same between drawings, so typing in the search field leaves the list alone.
@@ -119,7 +130,7 @@ export function Events() {
           {state.searchText !== '' ? (
             <ImageButton
               source={Images.CLOSE}
-              style={[styles.searchButtonIcon, { tintColor: theme.secondary }]}
+              style={[styles.searchButtonIcon, { tintColor: searchIconColor }]}
               styleButton={styles.searchButton}
               onPress={actions.clearSearch}
               accessibilityLabel="Clear search"
@@ -127,7 +138,7 @@ export function Events() {
           ) : null}
           <ImageButton
             source={Images.SEARCH}
-            style={[styles.searchButtonIcon, { tintColor: theme.secondary }]}
+            style={[styles.searchButtonIcon, { tintColor: searchIconColor }]}
             styleButton={styles.searchButton}
             onPress={actions.searchIcon}
             accessibilityLabel="Start search"
@@ -136,7 +147,7 @@ export function Events() {
         {!state.loaderVisible ? (
           <LabelText
             label={countLine(state.eventDates.length)}
-            style={styles.count}
+            style={[styles.count, { color: onSecondary }]}
             testID="events-count"
           />
         ) : null}
@@ -145,7 +156,7 @@ export function Events() {
         <View style={styles.empty}>
           <LabelText
             label={Strings.NO_EVENT_FOUND}
-            style={[styles.emptyText, { color: theme.primary }]}
+            style={[styles.emptyText, { color: readableOn(theme.primary, colors.SAFE_AREA_WHITE) }]}
           />
         </View>
       ) : (
@@ -176,13 +187,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.SAFE_AREA_WHITE,
     borderRadius: sizeWidth(2),
-    height: sizeWidth(11),
+    height: Math.max(MIN_TARGET, sizeWidth(11)),
     paddingLeft: sizeWidth(3),
   },
   searchInput: { flex: 1, height: '100%' },
   searchText: { color: colors.txtAttendance },
   searchButton: {
-    width: sizeWidth(10),
+    width: Math.max(MIN_TARGET, sizeWidth(10)),
     height: '100%',
     alignItems: 'center',
     justifyContent: 'center',

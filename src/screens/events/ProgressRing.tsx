@@ -59,6 +59,11 @@ export function ProgressRing({
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: RING_MAX, now: target }}
+      // the same value for the browser, which reads only the aria names
+      aria-valuemin={0}
+      aria-valuemax={RING_MAX}
+      aria-valuenow={target}
+      aria-valuetext={`${target} %`}
       testID={testID}
     >
       <Svg width={SIZE} height={SIZE}>

@@ -1,3 +1,5 @@
+import { fireEvent } from '@testing-library/react-native';
+
 import {
   accepted,
   formOf,
@@ -82,7 +84,11 @@ describe('rows', () => {
     await press('Change Password');
     await advance(0);
     expect(screen.getByLabelText('Old Password')).toBeOnTheScreen();
-    await press('Events');
+    // The closed menu is hidden from screen readers; the row is still there to be tapped.
+    expect(screen.queryByRole('button', { name: 'Events' })).not.toBeOnTheScreen();
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Events', includeHiddenElements: true }),
+    );
     await advance(0);
     expect(eventsCreated()).toBe(1);
 

@@ -431,6 +431,24 @@ describe('search', () => {
 });
 
 describe('admitting by tap', () => {
+  test('a row is one target named by the attendee and the ticket; an admitted one is checked and inert', async () => {
+    fakeBackend.on(ATTENDEES, attendeePage([BOB, CAT]));
+    await openCheckin('Attendance');
+    // one control per row, none for the name or ticket on their own
+    expect(screen.getAllByRole('checkbox').map((row) => row.props.accessibilityLabel)).toEqual([
+      'Bob Ray, TCK-2',
+      'Cat Kim, TCK-3',
+    ]);
+    expect(screen.queryByRole('button', { name: 'Bob Ray' })).not.toBeOnTheScreen();
+    const admitted = screen.getByRole('checkbox', { name: 'Cat Kim, TCK-3' });
+    expect(admitted).toBeChecked();
+    expect(admitted).toBeDisabled();
+    await fireEvent.press(admitted);
+    expect(fakeBackend.sent(GRANT)).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Bob Ray, TCK-2' }));
+    expect(fakeBackend.sent(GRANT).map((r) => r.fields?.[1][1])).toEqual(['TCK-2']);
+  });
+
   test('a pending row grants; every row of that ticket turns grey; the count stays', async () => {
     fakeBackend.on(ATTENDEES, attendeePage([ANN, BOB, { ...ANN, attendeeName: 'Ann Lee (2)' }]));
     await openCheckin('Attendance');
@@ -464,10 +482,10 @@ describe('admitting by tap', () => {
     await fireEvent.press(screen.getByText('Ann Lee'));
     await press('NEXT');
     await advance(999);
-    await fireEvent.press(screen.getByLabelText('Check in Bob Ray'));
+    await fireEvent.press(screen.getByLabelText('Bob Ray, TCK-2'));
     expect(fakeBackend.sent(GRANT).map((r) => r.fields?.[1][1])).toEqual(['TCK-1']);
     await advance(1);
-    await fireEvent.press(screen.getByLabelText('Check in Bob Ray'));
+    await fireEvent.press(screen.getByLabelText('Bob Ray, TCK-2'));
     expect(fakeBackend.sent(GRANT).map((r) => r.fields?.[1][1])).toEqual(['TCK-1', 'TCK-2']);
   });
 

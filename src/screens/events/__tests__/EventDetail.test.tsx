@@ -58,11 +58,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const cardName = (name: string) =>
+  new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`);
+
 /** Signs in, lists the record and opens it. */
 async function openDetail(record: EventFixture, listFields: EventFixture = {}) {
   fakeBackend.on(EVENTLIST, eventList([record], listFields));
   await startSignedIn();
-  await fireEvent.press(screen.getByRole('button', { name: String(record.eventName) }));
+  // A card is named by what it shows, its event name first.
+  await fireEvent.press(screen.getByRole('button', { name: cardName(String(record.eventName)) }));
   await flush();
   expect(screen.getByText('Event details')).toBeTruthy();
 }
@@ -289,7 +293,7 @@ describe('navigation', () => {
     await pressButton('Back');
     expect(screen.queryByText('Event details')).toBeNull();
     expect(screen.getByLabelText('Search')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Jazz' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Jazz / }));
     await flush();
     expect(await pressBackButton()).toBe(true);
     expect(screen.queryByText('Event details')).toBeNull();

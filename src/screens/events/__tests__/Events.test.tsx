@@ -50,8 +50,11 @@ const lastKeyword = () => fakeBackend.lastForm(EVENTLIST)?.keyword;
 const count = () => screen.getByTestId('events-count').props.children as string;
 /** Drawn at all, also inside a screen that lies under the one in view. */
 const drawn = (text: string) => screen.queryByText(text, { includeHiddenElements: true }) !== null;
+// A card is named by what it shows, its event name first.
 const cardNames = () =>
-  screen.queryAllByTestId(/^event-card-[^-]+-\d+$/).map((card) => card.props.accessibilityLabel);
+  screen
+    .queryAllByTestId(/^event-card-[^-]+-\d+$/)
+    .map((card) => within(card).queryAllByText(/./)[0]?.props.children);
 
 async function typeSearch(text: string) {
   await fireEvent.changeText(field(), text);
@@ -70,7 +73,7 @@ async function pull() {
   await flush();
 }
 async function openCard(name: string) {
-  await fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name} `) }));
   await flush();
 }
 async function goBack() {
@@ -354,9 +357,9 @@ describe('cards', () => {
       ]),
     );
     await startSignedIn();
-    expect(screen.getByRole('button', { name: 'One' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Two' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Three' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^One / })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Two / })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Three / })).toBeTruthy();
   });
 
   test('a tap on a card makes it the current event and opens its detail', async () => {

@@ -32,11 +32,11 @@ test.each([
     <ProgressRing value={value} color="#112233" accessibilityLabel="Sales" testID="ring" />,
   );
   expect(arcOffset()).toBeCloseTo(CIRCUMFERENCE);
-  expect(screen.getByTestId('ring').props.accessibilityValue).toEqual({
-    min: 0,
-    max: 100,
-    now: shown,
-  });
+  const ring = screen.getByTestId('ring');
+  expect(ring.props.accessibilityValue).toEqual({ min: 0, max: 100, now: shown });
+  // the same value for the browser
+  expect(ring).toHaveProp('aria-valuenow', shown);
+  expect(ring).toHaveProp('aria-valuetext', `${shown} %`);
   await advance(250);
   if (shown > 0) expect(arcOffset()).toBeGreaterThan(CIRCUMFERENCE * (1 - shown / 100));
   await advance(300);

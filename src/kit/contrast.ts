@@ -1,0 +1,133 @@
+// Readable colours on any theme: the theme colours come from the backend, so
+// the text drawn on them (or drawn in them on white) is chosen by the WCAG
+// contrast ratio instead of being fixed.
+
+import { colors } from './colors';
+
+export const TEXT_WHITE = '#FFFFFF';
+// Pure black: against every background either it or white reaches 4.58 : 1;
+// any lighter dark leaves mid-tone backgrounds below 4.5 : 1 for both.
+export const TEXT_DARK = '#000000';
+
+/** Body text; large text (18.66 px bold, 24 px) and icons need only 3. */
+export const MIN_TEXT_CONTRAST = 4.5;
+
+const HEX = /^#([0-9a-fA-F]{6}|[0-9a-fA-F]{3})$/;
+
+type Rgb = [number, number, number];
+
+function rgbOf(colour: string): Rgb | null {
+  const match = HEX.exec(colour.trim());
+  if (!match) return null;
+  const digits =
+    match[1].length === 3
+      ? match[1]
+          .split('')
+          .map((d) => d + d)
+          .join('')
+      : match[1];
+  return [0, 2, 4].map((at) => parseInt(digits.slice(at, at + 2), 16)) as Rgb;
+}
+
+function hexOf([r, g, b]: Rgb): string {
+  return `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
+}
+
+function channel(value: number): number {
+  const c = value / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** WCAG relative luminance of a #RRGGBB / #RGB colour, 0 (black) to 1 (white); null if unreadable. */
+export function relativeLuminance(colour: string): number | null {
+  const rgb = rgbOf(colour);
+  if (!rgb) return null;
+  return 0.2126 * channel(rgb[0]) + 0.7152 * channel(rgb[1]) + 0.0722 * channel(rgb[2]);
+}
+
+/** The WCAG contrast ratio of two colours, 1 to 21 (order does not matter); 1 if either is unreadable. */
+export function contrastRatio(a: string, b: string): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  if (la === null || lb === null) return 1;
+  const [light, dark] = la > lb ? [la, lb] : [lb, la];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The text and icon colour on a surface of `background`: white while white
+ * reads at 4.5 : 1 (the look of dark themes stays), else whichever of white and
+ * the dark text reads better, which is always at least 4.58 : 1.
+ */
+export function textOn(background: string): string {
+  const onWhite = contrastRatio(TEXT_WHITE, background);
+  if (onWhite >= MIN_TEXT_CONTRAST) return TEXT_WHITE;
+  return contrastRatio(TEXT_DARK, background) > onWhite ? TEXT_DARK : TEXT_WHITE;
+}
+
+/**
+ * `colour` as text on `background`: unchanged when it reads at `min` already,
+ * else moved towards black (on a light background) or white (on a dark one)
+ * just far enough, so a link keeps its hue. An unreadable colour gives textOn.
+ */
+export function readableOn(colour: string, background: string, min = MIN_TEXT_CONTRAST): string {
+  const rgb = rgbOf(colour);
+  const back = relativeLuminance(background);
+  if (!rgb || back === null) return textOn(background);
+  if (contrastRatio(colour, background) >= min) return colour;
+  const target =
+    contrastRatio(TEXT_DARK, background) >= contrastRatio(TEXT_WHITE, background) ? 0 : 255;
+  // Steps of 2 %: the last one is black or white, the best there is.
+  for (let step = 1; step <= 50; step += 1) {
+    const t = step / 50;
+    const mixed = hexOf(rgb.map((c) => c + (target - c) * t) as Rgb);
+    if (contrastRatio(mixed, background) >= min) return mixed;
+  }
+  return target === 0 ? TEXT_DARK : TEXT_WHITE;
+}
+
+/** Of white and the dark text, the one that reads best on the worst of `backgrounds` (a gradient's stops). */
+export function textOnAll(backgrounds: string[]): string {
+  const worst = (text: string) => Math.min(...backgrounds.map((bg) => contrastRatio(text, bg)));
+  return worst(TEXT_DARK) > worst(TEXT_WHITE) ? TEXT_DARK : TEXT_WHITE;
+}
+
+/** The text colours that go with a theme pair. */
+export type ReadableTheme = {
+  /** Text and icons on a primary surface. */
+  onPrimary: string;
+  /** Text and icons on a secondary surface. */
+  onSecondary: string;
+  /** The primary colour as text on white. */
+  primaryText: string;
+  /** The secondary colour as text on white (links, dialog buttons). */
+  secondaryText: string;
+};
+
+const PAPER = '#FFFFFF';
+const readableThemes = new Map<string, ReadableTheme>();
+
+export function readableTheme(theme: { primary: string; secondary: string }): ReadableTheme {
+  const key = `${theme.primary} ${theme.secondary}`;
+  let found = readableThemes.get(key);
+  if (!found) {
+    found = {
+      onPrimary: textOn(theme.primary),
+      onSecondary: textOn(theme.secondary),
+      primaryText: readableOn(theme.primary, PAPER),
+      secondaryText: readableOn(theme.secondary, PAPER),
+    };
+    readableThemes.set(key, found);
+  }
+  return found;
+}
+
+/** The red of error texts, darkened just enough to read on white. */
+export const ERROR_TEXT = readableOn(colors.ERROR_RED, PAPER);
+
+/** What `colour` at `opacity` looks like over white, as #rrggbb (a translucent band on a card). */
+export function overPaper(colour: string, opacity: number): string {
+  const rgb = rgbOf(colour);
+  if (!rgb) return PAPER;
+  return hexOf(rgb.map((c) => 255 + (c - 255) * opacity) as Rgb);
+}
