@@ -12,4 +12,7 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   clearMocks: true,
+  // Screen tests render the whole navigation tree; on a busy machine the first
+  // one in a file can pass 5 s, and a timed-out test leaves its timers to the next.
+  testTimeout: 30000,
 };

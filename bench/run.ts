@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { measureAttendees } from './attendees.ts';
 import { measureBundles, type BundleReport } from './bundleSize.ts';
+import { measureCameraScan } from './cameraScan.ts';
 import { measureEvents } from './events.ts';
 import { BenchBackend } from './lib/benchBackend.ts';
 import { expoExport, prepareBaseline, ROOT } from './lib/build.ts';
@@ -45,6 +46,7 @@ async function timed<T>(name: string, run: () => Promise<T>): Promise<T> {
 async function main(): Promise<void> {
   const { parts, quick } = parseArgs(process.argv.slice(2));
   const started = performance.now();
+  const loadAtStart = Math.round(os.loadavg()[0] * 10) / 10;
   const out = process.env.BENCH_OUT || path.join(os.tmpdir(), 'vantry-bench');
   mkdirSync(out, { recursive: true });
   const dirs = {
@@ -149,6 +151,19 @@ async function main(): Promise<void> {
       const runs: [Part, string, () => Promise<{ figures: Figures; notes: string[] }>][] = [
         ['scan', 'scan path', () => measureScanPath(browser, backend, url, quick ? 3 : 7)],
         [
+          'scan',
+          'camera to dialog',
+          () =>
+            measureCameraScan(
+              backend,
+              url,
+              quick
+                ? { reads: 4, cpuWindowMs: 3000, cpuWindows: 2 }
+                : { reads: 12, cpuWindowMs: 5000, cpuWindows: 3 },
+              dirs.appWeb,
+            ),
+        ],
+        [
           'attendees',
           'attendee list',
           () =>
@@ -179,6 +194,7 @@ async function main(): Promise<void> {
 
   const results: RunResults = {
     generatedAt: new Date().toISOString(),
+    load: { start: loadAtStart, end: Math.round(os.loadavg()[0] * 10) / 10 },
     durationS: Math.round((performance.now() - started) / 1000),
     quick,
     parts: [...parts],

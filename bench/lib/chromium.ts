@@ -21,25 +21,33 @@ export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs`: e.g. a video for the fake camera (--use-file-for-fake-video-capture=...). */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: CHROMIUM_FLAGS,
+    args: [...CHROMIUM_FLAGS, ...extraArgs],
     timeout: 60_000,
   });
 }
 
 const PROBE = readFileSync(path.join(import.meta.dirname, 'probe.js'), 'utf8');
 
-/** A fresh phone-sized context with the probe injected before any page script. */
-export async function newBenchContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A fresh phone-sized context with the probe injected before any page script. With
+ * `realReader` the page keeps its own QR reader instead of the probe's stand-in.
+ */
+export async function newBenchContext(
+  browser: Browser,
+  options: { realReader?: boolean } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1,
     hasTouch: false,
     permissions: ['camera'],
   });
-  await context.addInitScript({ content: PROBE });
+  const flag = options.realReader ? 'window.__benchRealReader = true;\n' : '';
+  await context.addInitScript({ content: flag + PROBE });
   return context;
 }

@@ -37,6 +37,20 @@ export type Probe = {
   watch(name: string, kind: 'text' | 'label', source: string, flags: string): Promise<Mark>;
   emptyRoundTrip(path: string): Promise<{ roundTrip: number; frame: number }>;
   scan(code: string): void;
+  /** Decodes a reader's worker answered, with the time each took there. */
+  decodes: { at: number; ms: number; found: boolean }[];
+  /** After `watchCamera()`: every frame the video element presented. */
+  cameraFrames: CameraFrame[];
+  watchCamera(): boolean;
+};
+
+export type CameraFrame = {
+  /** When the camera captured the frame (the page's clock), from requestVideoFrameCallback. */
+  captureTime: number | null;
+  presentationTime: number;
+  presentedFrames: number;
+  seenAt: number;
+  showsCode: boolean;
 };
 
 declare global {

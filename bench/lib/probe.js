@@ -7,7 +7,9 @@
 // - every fetch the app makes: when it was called, when the answer's headers
 //   and its body arrived;
 // - the frame after a moment (requestAnimationFrame, then the next task);
-// - a stand-in BarcodeDetector that reports a code when the benchmark asks.
+// - a stand-in BarcodeDetector that reports a code when the benchmark asks (not when the
+//   page is told to keep its real reader);
+// - the decode times a reader's worker reports, and the camera's frames on request.
 (() => {
   'use strict';
   const now = () => performance.now();
@@ -313,9 +315,56 @@
     }
   }
   bench.realBarcodeDetector = window.BarcodeDetector;
-  window.BarcodeDetector = BenchBarcodeDetector;
+  // The camera benchmarks time the app's own reader on the fake camera's frames.
+  if (!window.__benchRealReader) window.BarcodeDetector = BenchBarcodeDetector;
   bench.scan = (code) => {
     bench.pendingCode = code;
+  };
+
+  // ---- decodes in a worker: each answer that tells its own decode time (ms) ----
+  bench.decodes = [];
+  const OriginalWorker = window.Worker;
+  if (typeof OriginalWorker === 'function') {
+    window.Worker = class extends OriginalWorker {
+      constructor(...args) {
+        super(...args);
+        this.addEventListener('message', (event) => {
+          const ms = event.data && event.data.decodeMs;
+          if (typeof ms === 'number' && bench.decodes.length < 20000) {
+            bench.decodes.push({ at: now(), ms, found: (event.data.codes || []).length > 0 });
+          }
+        });
+      }
+    };
+  }
+
+  // ---- the camera's frames: when each was captured and whether it shows a code ----
+  // The fake camera's video marks the frames that show a code with a black square in the
+  // top-left corner (outside the centre a reader looks at); one pixel of it is read back.
+  bench.cameraFrames = [];
+  bench.watchCamera = () => {
+    const video = document.querySelector('video');
+    if (!video || typeof video.requestVideoFrameCallback !== 'function') return false;
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    const onFrame = (_now, meta) => {
+      ctx.drawImage(video, 4, 4, 8, 8, 0, 0, 1, 1);
+      const luma = ctx.getImageData(0, 0, 1, 1).data[0];
+      if (bench.cameraFrames.length < 50000) {
+        bench.cameraFrames.push({
+          captureTime: typeof meta.captureTime === 'number' ? meta.captureTime : null,
+          presentationTime: meta.presentationTime,
+          presentedFrames: meta.presentedFrames,
+          seenAt: now(),
+          showsCode: luma < 100,
+        });
+      }
+      video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+    return true;
   };
 
   // ---- the splash picture: every picture of the splash loaded, then the next frame ----

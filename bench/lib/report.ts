@@ -23,6 +23,8 @@ export type Machine = {
 
 export type RunResults = {
   generatedAt: string;
+  /** The machine's 1-minute load average when the run started and when it ended. */
+  load: { start: number; end: number };
   durationS: number;
   quick: boolean;
   parts: string[];
@@ -71,7 +73,7 @@ const WHY: Record<string, string> = {
   'react-native-svg': 'the two progress rings of the event detail',
   'barcode-detector':
     'web only: the ZXing QR reader for browsers without a native BarcodeDetector; ' +
-    'a chunk of its own, fetched when the scanner first reads',
+    "in the reader's worker bundle, fetched when the scanner first reads",
   'expo-camera':
     'camera permission and native QR reading on phones; on the web only its permission ' +
     'helpers are used (see notes)',
@@ -142,7 +144,9 @@ export function writeReport(file: string, results: RunResults): void {
     '',
     `Machine: ${m.cores} cores (${m.cpu}), ${m.memoryGb} GB memory, ${m.os}; Node ${m.node}; ` +
       `${m.chromium} (headless, through playwright-core); Expo SDK ${m.expo}, ` +
-      `React Native ${m.reactNative}, react-native-web ${m.reactNativeWeb}.`,
+      `React Native ${m.reactNative}, react-native-web ${m.reactNativeWeb}. ` +
+      `Load average (1 min) ${results.load.start} at the start, ${results.load.end} at the end ` +
+      '(other work on the machine shares its cores).',
     '',
     'Run them with `npm run bench` (or `bash scripts/bench.sh`); `--only bundle,startup,scan,' +
       'attendees,events` runs some, `--quick` fewer repetitions. Each figure is the median of ' +
@@ -195,6 +199,22 @@ export function writeReport(file: string, results: RunResults): void {
   lines.push(
     '## What is measured',
     '',
+    '- Camera to dialog (Chromium whose fake camera plays a 640x480, 30 fps y4m video: a busy ' +
+      'background for 3 s, then a ticket held up in the middle of the picture for 3 s, in a ' +
+      "loop; the app's own reader; demo backend on loopback). The time a frame was made is the " +
+      '`captureTime` that `requestVideoFrameCallback` gives for each frame of the camera (the ' +
+      '`presentationTime` where a browser gives none; the details say which); the probe ' +
+      'watches the same video element as the reader, and a square in the top-left corner of ' +
+      'the video (outside the part the reader decodes) tells it which frames show the ticket. ' +
+      '`camera_to_request_ms`: the first frame showing the ticket -> the app calling fetch for ' +
+      'the grant; `camera_to_dialog_ms`: the same frame -> the frame after the commit drawing ' +
+      '"Access granted: ..."; a read counts only when the reader had rested its 5000 ms before ' +
+      "the ticket appeared. `decode_ms`: one decode of one frame, timed inside the reader's " +
+      'worker. `idle_scan_cpu`: CPU time of the renderer processes (all their threads: page, ' +
+      'worker, media) per second of wall time (CDP `SystemInfo.getProcessInfo`), scanner open ' +
+      'on a video without a code, beside the same page with the scanner closed (event detail) ' +
+      'and a blank page; the main thread alone (CDP `Performance.getMetrics` TaskDuration), ' +
+      "the whole browser and a CPU profile of the page's thread are in the details.",
     "- Scan path (Chromium, demo backend on loopback): the page's BarcodeDetector is a stand-in " +
       'that reports a pending ticket when asked, so the read is timed exactly. ' +
       '`scan_to_request_ms`: the read -> the app calling fetch for the grant. ' +

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   StyleSheet,
-  View,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
@@ -48,18 +47,16 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   return (
-    <ScreenGate reachability={reachability}>
-      <View style={[styles.screen, style]}>
-        <HeaderBar headerTitle={title} leftIcon={leftIcon} leftOnPress={onLeftPress} />
-        {children}
-        {overlays !== undefined && onSessionOk !== undefined ? (
-          <ScreenOverlays state={overlays} onSessionOk={onSessionOk}>
-            {dialogs}
-          </ScreenOverlays>
-        ) : (
-          dialogs
-        )}
-      </View>
+    <ScreenGate reachability={reachability} style={[styles.screen, style]}>
+      <HeaderBar headerTitle={title} leftIcon={leftIcon} leftOnPress={onLeftPress} />
+      {children}
+      {overlays !== undefined && onSessionOk !== undefined ? (
+        <ScreenOverlays state={overlays} onSessionOk={onSessionOk}>
+          {dialogs}
+        </ScreenOverlays>
+      ) : (
+        dialogs
+      )}
     </ScreenGate>
   );
 }

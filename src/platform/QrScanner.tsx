@@ -17,7 +17,15 @@ export type QrScannerProps = {
   rearmMs?: number;
 };
 
+// Only QR codes are looked for: a reader told the one format it needs is faster.
 const QR_ONLY: BarcodeSettings = { barcodeTypes: ['qr'] };
+// The camera session at 1920x1080, the resolution the phone readers are documented to want
+// for codes held at some distance (iOS takes its session preset from this size while the
+// camera is in picture mode, and would otherwise run at the full photo size; Android reads
+// its own analysis frames). Frame rate and the region read are not settings of this camera
+// view: the camera runs at its own rate, the whole frame is read, and on Android a frame
+// that comes while the last one is still being read is dropped.
+const SCAN_SIZE = '1920x1080';
 
 export function QrScanner({ facing, torchOn, onRead, rearmMs = QR_REARM_MS }: QrScannerProps) {
   const gate = useReadGate(rearmMs);
@@ -39,6 +47,9 @@ export function QrScanner({ facing, torchOn, onRead, rearmMs = QR_REARM_MS }: Qr
         facing={facing}
         enableTorch={torchOn}
         barcodeScannerSettings={QR_ONLY}
+        pictureSize={SCAN_SIZE}
+        // Focus follows the ticket as it comes closer ("off" keeps autofocus continuous).
+        autofocus="off"
         // Without a handler the camera does not scan at all while the reader rests.
         onBarcodeScanned={gate.armed ? scanned : undefined}
       />
