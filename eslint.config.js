@@ -19,10 +19,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.tools/*', 'artifacts/*', 'android/*', 'ios/*', 'coverage/*'],
   },
   {
-    // The layers import one way: app -> screens -> kit -> core -> platform. Tests
-    // and their helpers may reach any layer.
+    // The layers import one way: app -> screens -> kit -> core -> platform. Tests keep
+    // to them too; only the shared test harness (fake backend, whole app tree) reaches any layer.
     files: ['src/**'],
-    ignores: ['**/__tests__/**', '**/*.test.*', 'src/test/**'],
+    ignores: ['src/test/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',

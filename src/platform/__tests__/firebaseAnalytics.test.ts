@@ -12,6 +12,8 @@ import {
   setCrashlyticsCollectionEnabled,
 } from '@react-native-firebase/crashlytics';
 
+// Runs the app's own analytics calls down into this provider, so it reaches up into core.
+// eslint-disable-next-line import/no-restricted-paths
 import { enableCrashReports, pageName, trackFailure, TrackScreen } from '../../core/analytics';
 import { analytics } from '../analytics';
 import {
