@@ -11,7 +11,7 @@ import {
   API,
   fieldOf,
   requestsTo,
-  startBackend,
+  startBackendWithBuild,
   type RecordedRequest,
   type StartedBackend,
 } from './support/backend.ts';
@@ -30,7 +30,6 @@ import {
   waitOutTapGuard,
 } from './support/app.ts';
 import { writeQrVideo } from './support/qrVideo.ts';
-import { builtFor, exportWeb, reusablePort } from './support/webBuild.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'artifacts', 'e2e');
@@ -53,11 +52,7 @@ before(
     findChromium();
     // No journey here scans; the camera shows a code that is no ticket of any date.
     writeQrVideo(VIDEO, 'NOT-A-TICKET');
-    const reuse = process.env.E2E_REUSE_BUILD === '1' ? reusablePort(WEB_DIR) : null;
-    backend = await startBackend(WEB_DIR, reuse ?? 0).catch(() => startBackend(WEB_DIR, 0));
-    if (builtFor(WEB_DIR) !== backend.server.url) {
-      await exportWeb(ROOT, WEB_DIR, backend.server.url);
-    }
+    backend = await startBackendWithBuild(ROOT, WEB_DIR);
     browser = await launchChromium(VIDEO);
   },
   { timeout: 300_000 },

@@ -12,7 +12,7 @@ import {
   API,
   fieldOf,
   requestsTo,
-  startBackend,
+  startBackendWithBuild,
   type RecordedRequest,
   type StartedBackend,
 } from './support/backend.ts';
@@ -29,7 +29,6 @@ import {
   waitOutTapGuard,
 } from './support/app.ts';
 import { writeQrVideo } from './support/qrVideo.ts';
-import { builtFor, exportWeb, reusablePort } from './support/webBuild.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'artifacts', 'e2e');
@@ -66,11 +65,7 @@ before(
     findChromium();
     writeQrVideo(TICKET_VIDEO, IN_VIEW);
     writeBlankVideo(BLANK_VIDEO);
-    const reuse = process.env.E2E_REUSE_BUILD === '1' ? reusablePort(WEB_DIR) : null;
-    backend = await startBackend(WEB_DIR, reuse ?? 0).catch(() => startBackend(WEB_DIR, 0));
-    if (reuse === null || builtFor(WEB_DIR) !== backend.server.url) {
-      await exportWeb(ROOT, WEB_DIR, backend.server.url);
-    }
+    backend = await startBackendWithBuild(ROOT, WEB_DIR);
     ticketBrowser = await launchChromium(TICKET_VIDEO);
     blankBrowser = await launchChromium(BLANK_VIDEO);
   },

@@ -22,7 +22,7 @@ import {
   API,
   fieldOf,
   requestsTo,
-  startBackend,
+  startBackendWithBuild,
   type ControlLog,
   type RecordedRequest,
   type StartedBackend,
@@ -62,7 +62,6 @@ import {
   wholeInWindow,
 } from './support/app.ts';
 import { writeQrVideo } from './support/qrVideo.ts';
-import { builtFor, exportWeb, reusablePort } from './support/webBuild.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'artifacts', 'e2e');
@@ -87,17 +86,6 @@ const AXE_GATE = process.env.E2E_AXE_REPORT_ONLY !== '1';
 const issuedTokens = new Set<string>();
 const usedPasswords = new Set<string>([DEMO_PASSWORD, WRONG_PASSWORD, NEW_PASSWORD]);
 
-async function startBackendFor(reusePort: number | null): Promise<StartedBackend> {
-  if (reusePort !== null) {
-    try {
-      return await startBackend(WEB_DIR, reusePort);
-    } catch {
-      // That port is taken now: build again for a free one.
-    }
-  }
-  return startBackend(WEB_DIR, 0);
-}
-
 before(
   async () => {
     // Pictures of this run only: an old failure picture would mislead.
@@ -106,12 +94,7 @@ before(
     // Fails here, before any build, when the machine has no Chromium.
     findChromium();
     writeQrVideo(VIDEO, SCAN_TICKET);
-    const reuse = process.env.E2E_REUSE_BUILD === '1' ? reusablePort(WEB_DIR) : null;
-    backend = await startBackendFor(reuse);
-    // The backend address is baked into the bundle, so the build follows the server.
-    if (reuse === null || builtFor(WEB_DIR) !== backend.server.url) {
-      await exportWeb(ROOT, WEB_DIR, backend.server.url);
-    }
+    backend = await startBackendWithBuild(ROOT, WEB_DIR);
     browser = await launchChromium(VIDEO);
   },
   { timeout: 300_000 },

@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { TAKE_OVER_MESSAGE, WRONG_CODE } from '../server/accounts.ts';
-import { API, startBackend, type StartedBackend } from './support/backend.ts';
+import { API, startBackendWithBuild, type StartedBackend } from './support/backend.ts';
 import { eventually, hidden, START_WAIT_MS, visible } from './support/browser.ts';
 import { findChromium, launchChromium } from './support/chromium.ts';
 import {
@@ -28,7 +28,6 @@ import {
   wholeInWindow,
 } from './support/app.ts';
 import { writeQrVideo } from './support/qrVideo.ts';
-import { exportWeb } from './support/webBuild.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'artifacts', 'e2e-phone');
@@ -52,8 +51,7 @@ before(
     mkdirSync(SCREENS, { recursive: true });
     findChromium();
     writeQrVideo(VIDEO, 'VT-ED102-000001');
-    backend = await startBackend(WEB_DIR, 0);
-    await exportWeb(ROOT, WEB_DIR, backend.server.url);
+    backend = await startBackendWithBuild(ROOT, WEB_DIR);
     browser = await launchChromium(VIDEO);
   },
   { timeout: 300_000 },

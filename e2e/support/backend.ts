@@ -2,6 +2,7 @@
 // mode, serving the web build at / (same origin as the API), and driven
 // through its HTTP control endpoint like any outside test tool would.
 import { startDemoServer, type RunningDemoServer } from '../../server/http.ts';
+import { builtFor, exportWeb, reusablePort } from './webBuild.ts';
 
 export type Field = [string, string];
 
@@ -118,6 +119,22 @@ export async function startBackend(staticDir: string, port: number): Promise<Sta
     logger: { info: () => undefined },
   });
   return { server, client: new DemoBackendClient(server.url) };
+}
+
+/**
+ * The demo backend serving the web build in `webDir`, with that build made for its address.
+ * The address is baked into the bundle, so the build follows the server. With
+ * E2E_REUSE_BUILD=1 the backend takes the port an earlier build was made for, and that build
+ * serves again without a new export; otherwise (or when that port is taken) a fresh build.
+ */
+export async function startBackendWithBuild(root: string, webDir: string): Promise<StartedBackend> {
+  const reuse = process.env.E2E_REUSE_BUILD === '1' ? reusablePort(webDir) : null;
+  const onReusedPort = reuse === null ? null : await startBackend(webDir, reuse).catch(() => null);
+  const backend = onReusedPort ?? (await startBackend(webDir, 0));
+  if (onReusedPort === null || builtFor(webDir) !== backend.server.url) {
+    await exportWeb(root, webDir, backend.server.url);
+  }
+  return backend;
 }
 
 /** The requests of one path, oldest first. */
