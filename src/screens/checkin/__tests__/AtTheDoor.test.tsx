@@ -2,6 +2,7 @@
 // codes typed by hand or by a hardware scanner, the figures, the notice of an unanswered grant.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { contrastRatio } from '../../../kit/contrast';
 import { announce } from '../../../platform/announce';
 import { haptic } from '../../../platform/feedback';
 import { checkinHandles } from '../../../test/checkinEventsStub';
@@ -102,17 +103,9 @@ describe('the result band', () => {
     expect(haptic).toHaveBeenCalledWith('success');
   });
 
-  // WCAG relative luminance; the band's text must hold 4.5 : 1 on its colour.
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
+  // The band's text must hold 4.5 : 1 on its colour.
   test.each(Object.entries(RESULT_PANEL_COLOURS))('%s band text holds 4.5 : 1', (_kind, look) => {
-    const [light, dark] = [luminance(look.text), luminance(look.band)].sort((a, b) => b - a);
-    expect((light + 0.05) / (dark + 0.05)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(look.text, look.band)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
