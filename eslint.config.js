@@ -12,6 +12,38 @@ function layer(target, above) {
   };
 }
 
+const layers = [
+  layer('screens', ['app']),
+  layer('kit', ['screens']),
+  // The kit's resource tables name the picture and font files kept under app/res.
+  { ...layer('kit', ['app']), except: ['./res'] },
+  layer('core', ['app', 'screens', 'kit']),
+  layer('platform', ['app', 'screens', 'kit', 'core']),
+];
+
+/** Zones that let the folders outside the kit reach it only through `allowed` (its entry files). */
+function kitThrough(allowed) {
+  const outside = ['app', 'screens', 'core', 'platform', 'robustness'];
+  return [
+    ...outside.map((name) => ({
+      target: `./src/${name}`,
+      from: './src/kit',
+      except: allowed,
+      message: `outside the kit, import it through ${allowed.map((f) => `kit/${f.slice(2)}`).join(' or ')}.`,
+    })),
+    // and the kit's own files keep the test resets out of the app
+    ...(allowed.includes('./testing.ts')
+      ? []
+      : [
+          {
+            target: './src/kit',
+            from: './src/kit/testing.ts',
+            message: 'kit/testing is for tests.',
+          },
+        ]),
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -21,21 +53,23 @@ module.exports = defineConfig([
   {
     // The layers import one way: app -> screens -> kit -> core -> platform. Tests keep
     // to them too; only the shared test harness (fake backend, whole app tree) reaches any layer.
+    // Outside the kit, the kit is its barrel; its test resets are for tests alone.
     files: ['src/**'],
     ignores: ['src/test/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
-        {
-          zones: [
-            layer('screens', ['app']),
-            layer('kit', ['screens']),
-            // The kit's resource tables name the picture and font files kept under app/res.
-            { ...layer('kit', ['app']), except: ['./res'] },
-            layer('core', ['app', 'screens', 'kit']),
-            layer('platform', ['app', 'screens', 'kit', 'core']),
-          ],
-        },
+        { zones: [...layers, ...kitThrough(['./index.ts'])] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/__tests__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/test/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layers, ...kitThrough(['./index.ts', './testing.ts'])] },
       ],
     },
   },

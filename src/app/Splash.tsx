@@ -5,11 +5,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { enableCrashReports, pageName, TrackScreen } from '../core/analytics';
 import { useAppStore } from '../core/ContextProvider';
 import { signedInUser } from '../core/session';
-import { BackgroundPicture, Images, colors, sizeWidth } from '../kit';
+import { BackgroundPicture, Images, colors, sizeWidth, ScreenGate, useReachability } from '../kit';
 import { replaceWith } from '../core/navigation';
 import { warmScreen } from './navigation/screens';
-import { ScreenGate } from '../kit/ScreenGate';
-import { useReachability } from '../kit/useReachability';
 
 export const SPLASH_DELAY_MS = 3000;
 

@@ -20,6 +20,10 @@ import { startSession } from './session';
 import type { AccessResult, EventDateRecord, ThemeColors } from './types';
 import { countsAs, isEmpty } from './validation';
 
+// The path table names an endpoint in analytics failure events; the answer readers read the
+// records inside an accepted answer (attendee rows, the door's result).
+export { ApiList, answerFields, answerMessage } from './api';
+
 const ANSWER_LOG_LABEL = 'RESPONSE >>>>>>>>>>>> : ';
 const FAILURE_LOG_LABEL = 'ERROR >>>>>>>>>>>> : ';
 

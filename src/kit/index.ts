@@ -1,57 +1,10 @@
-// The screen kit: resource tables, overlays, notices, tap guard and widgets.
-export { Messages } from './Messages';
-export { Strings } from './Strings';
-export { colors } from './colors';
-export { Images, type ImageKey } from './Images';
-export { Fonts, fontSources, type FontName } from './Fonts';
-export { sizeWidth, sizeHeight, sizeFont, resetSizeUnitsForTests } from './sizes';
+// The screen kit, as screens and the app see it. Test resets live in ./testing.
 
-export { TapGuard, tapGuards, resetTapGuards, type TapGuardOwner } from './TapGuard';
-export { useBackPressSink, overlayHoldsBackPress } from './backPressSink';
-export {
-  AlertDialog,
-  standardLook,
-  plainLook,
-  type AlertDialogProps,
-  type AlertDialogLook,
-} from './AlertDialog';
-export { LoaderOverlay, type LoaderOverlayProps } from './LoaderOverlay';
-export {
-  SessionExpiredAlert,
-  sessionExpiredOk,
-  type SessionExpiredAlertProps,
-  type SessionExpiredOkSteps,
-} from './SessionExpiredAlert';
-export { InViewOnly } from './InViewOnly';
-export {
-  ScreenOverlays,
-  type ScreenOverlaysProps,
-  type ScreenOverlaysState,
-} from './ScreenOverlays';
-export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
-export { FlashMessageHost, type FlashMessageHostProps } from './FlashMessageHost';
-export { refusalText, showNotice, showNoticeIn, type NoticeHost } from './notice';
-export {
-  createPressAgainToExit,
-  usePressAgainToExit,
-  EXIT_WINDOW_MS,
-  type PressAgainToExit,
-} from './pressAgainToExit';
-
-export { LabelText, type LabelTextProps } from './LabelText';
-export { ImageButton, type ImageButtonProps } from './ImageButton';
-export { BackgroundPicture } from './BackgroundPicture';
-export {
-  FloatingLabelInput,
-  LABEL_ANIMATION_MS,
-  type FloatingLabelInputProps,
-} from './FloatingLabelInput';
-export { SearchInput, type SearchInputProps } from './SearchInput';
-export { HeaderBar, HEADER_TAP_WINDOW_MS, type HeaderBarProps } from './HeaderBar';
-export { ImagePlaceholder, type ImagePlaceholderProps } from './ImagePlaceholder';
-export { EventImage, type EventImageProps } from './EventImage';
-export { DoorStrings } from './DoorStrings';
-export { Sounds, type SoundKey } from './Sounds';
+// resources: texts, colours and the contrast rule, pictures, fonts, sounds, size units
+export { Messages } from './resources/Messages';
+export { Strings } from './resources/Strings';
+export { DoorStrings } from './resources/DoorStrings';
+export { colors } from './resources/colors';
 export {
   contrastRatio,
   readableOn,
@@ -59,7 +12,42 @@ export {
   overPaper,
   textOn,
   textOnAll,
-  ERROR_TEXT,
   type ReadableTheme,
-} from './contrast';
-export { MIN_TARGET, announceOnIos, liveText, useAnnounced, fieldErrorProps } from './a11y';
+} from './resources/contrast';
+export { Images, type ImageKey } from './resources/Images';
+export { Fonts, fontSources, type FontName } from './resources/Fonts';
+export { Sounds, type SoundKey } from './resources/Sounds';
+export { sizeWidth, sizeHeight, sizeFont } from './resources/sizes';
+
+// widgets: the drawn parts
+export { AlertDialog, type AlertDialogProps, type AlertDialogLook } from './widgets/AlertDialog';
+export { LoaderOverlay, type LoaderOverlayProps } from './widgets/LoaderOverlay';
+export {
+  sessionExpiredOk,
+  type SessionExpiredAlertProps,
+  type SessionExpiredOkSteps,
+} from './widgets/SessionExpiredAlert';
+export {
+  ScreenOverlays,
+  type ScreenOverlaysProps,
+  type ScreenOverlaysState,
+} from './widgets/ScreenOverlays';
+export { ScreenFrame, type ScreenFrameProps } from './widgets/ScreenFrame';
+export { ScreenGate } from './widgets/ScreenGate';
+export { FlashMessageHost, type FlashMessageHostProps } from './widgets/FlashMessageHost';
+export { LabelText, type LabelTextProps } from './widgets/LabelText';
+export { ImageButton, type ImageButtonProps } from './widgets/ImageButton';
+export { BackgroundPicture } from './widgets/BackgroundPicture';
+export { FloatingLabelInput, type FloatingLabelInputProps } from './widgets/FloatingLabelInput';
+export { SearchInput, type SearchInputProps } from './widgets/SearchInput';
+export { ImagePlaceholder, type ImagePlaceholderProps } from './widgets/ImagePlaceholder';
+export { EventImage, type EventImageProps } from './widgets/EventImage';
+
+// behaviour: tap guard, back press rules, notices, reachability, state, accessibility helpers
+export { tapGuards, type TapGuardOwner } from './behaviour/TapGuard';
+export { useGoBackOnBackPress, useScreenBackHandler } from './behaviour/backRules';
+export { refusalText, showNotice, showNoticeIn, type NoticeHost } from './behaviour/notice';
+export { usePressAgainToExit, type PressAgainToExit } from './behaviour/pressAgainToExit';
+export { useReachability, type Reachability } from './behaviour/useReachability';
+export { useLatestState, type StateChange } from './behaviour/useLatestState';
+export { MIN_TARGET, useAnnounced, fieldErrorProps } from './behaviour/a11y';

@@ -8,7 +8,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { resetAppLifetimeValues } from '../core/lifetime';
-import { resetTapGuards } from '../kit/TapGuard';
+import { resetTapGuards } from '../kit/testing';
 import { fakeAnalytics } from './fakeAnalytics';
 import type { FakeReply } from './fakeBackend';
 import { fakeLegacyStore, fakeSecureStore } from './fakeStorage';

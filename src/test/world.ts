@@ -1,7 +1,7 @@
 // Resets every fake device service and every app-lifetime value between tests.
 import { resetAppLifetimeValues } from '../core/lifetime';
 import { setLogSink } from '../core/log';
-import { resetTapGuards } from '../kit/TapGuard';
+import { resetTapGuards } from '../kit/testing';
 import { installAnalyticsProvider } from '../platform/analytics';
 import { fakeAnalytics } from './fakeAnalytics';
 import { fakeBackend } from './fakeBackend';

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenGate } from '../../kit/ScreenGate';
-import type { Reachability } from '../../kit/useReachability';
 import { useTheme } from '../../core/ContextProvider';
 import {
   BackgroundPicture,
@@ -14,6 +12,8 @@ import {
   readableOn,
   sizeFont,
   sizeWidth,
+  ScreenGate,
+  type Reachability,
 } from '../../kit';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
 

@@ -1,6 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { ScreenGate } from '../../kit/ScreenGate';
 import { useTheme } from '../../core/ContextProvider';
 import {
   AlertDialog,
@@ -18,6 +17,7 @@ import {
   MIN_TARGET,
   readableTheme,
   textOn,
+  ScreenGate,
 } from '../../kit';
 import { fieldUnderline } from './fieldUnderline';
 import { KeyboardAwareArea } from './KeyboardAwareArea';

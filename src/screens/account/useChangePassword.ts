@@ -9,16 +9,20 @@ import {
 import { useCallback, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useGoBackOnBackPress } from '../../kit/backRules';
 import { replaceWith, type ChangePasswordParams } from '../../core/navigation';
-import { useReachability } from '../../kit/useReachability';
 import { pageName, TrackScreen } from '../../core/analytics';
-import { ApiList } from '../../core/api';
-import { changeForgottenPassword, changePassword } from '../../core/endpoints';
+import { changeForgottenPassword, changePassword, ApiList } from '../../core/endpoints';
 import { isEmpty, strongPasswordValidate, trimText } from '../../core/validation';
-import { Messages, sessionExpiredOk, showNotice, tapGuards } from '../../kit';
+import {
+  Messages,
+  sessionExpiredOk,
+  showNotice,
+  tapGuards,
+  useGoBackOnBackPress,
+  useReachability,
+  useLatestState,
+} from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { useLatestState } from '../../kit/useLatestState';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export const CHANGE_PASSWORD_TAP_WINDOW_MS = 1500;

@@ -1,11 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
-import { useScreenBackHandler } from '../../kit/backRules';
-import { useReachability } from '../../kit/useReachability';
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
-import { ApiList } from '../../core/api';
-import { requestPasswordCode, verifyPasswordCode } from '../../core/endpoints';
+import { requestPasswordCode, verifyPasswordCode, ApiList } from '../../core/endpoints';
 import { navigateTo } from '../../core/navigation';
 import { isEmpty, trimText } from '../../core/validation';
 import {
@@ -17,10 +14,12 @@ import {
   Strings,
   tapGuards,
   type NoticeHost,
+  useScreenBackHandler,
+  useReachability,
+  useLatestState,
 } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { cleanCode } from './codeRule';
-import { useLatestState } from '../../kit/useLatestState';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export const FORGOT_PASSWORD_TAP_WINDOW_MS = 1500;

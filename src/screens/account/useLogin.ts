@@ -2,17 +2,20 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useScreenBackHandler } from '../../kit/backRules';
 import { navigateTo, replaceWith } from '../../core/navigation';
-import { useReachability } from '../../kit/useReachability';
 import { pageName, TrackScreen } from '../../core/analytics';
-import { ApiList } from '../../core/api';
-import { logout, signIn as sendSignIn } from '../../core/endpoints';
+import { logout, signIn as sendSignIn, ApiList } from '../../core/endpoints';
 import { rememberedSignIn, rememberSignIn, signOut } from '../../core/session';
 import { isEmpty, trimText } from '../../core/validation';
-import { Messages, tapGuards, usePressAgainToExit } from '../../kit';
+import {
+  Messages,
+  tapGuards,
+  usePressAgainToExit,
+  useScreenBackHandler,
+  useReachability,
+  useLatestState,
+} from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { useLatestState } from '../../kit/useLatestState';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export const LOGIN_TAP_WINDOW_MS = 1500;

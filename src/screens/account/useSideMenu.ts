@@ -12,8 +12,7 @@ import { fieldText } from '../../core/fieldText';
 import { closeDrawer, navigateTo } from '../../core/navigation';
 import type { UserRecord } from '../../core/records';
 import { endSession, signedInUser } from '../../core/session';
-import { showNotice, Strings, tapGuards, type ImageKey } from '../../kit';
-import { useLatestState } from '../../kit/useLatestState';
+import { showNotice, Strings, tapGuards, type ImageKey, useLatestState } from '../../kit';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export const MENU_ROW_WINDOW_MS = 1500;

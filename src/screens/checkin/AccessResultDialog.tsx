@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { answerMessage } from '../../core/api';
+import { answerMessage } from '../../core/endpoints';
 import type { AccessResult } from '../../core/types';
 import { AlertDialog, Strings } from '../../kit';
 import { ResultPanel } from './ResultPanel';

@@ -15,7 +15,7 @@ import {
   sizeWidth,
 } from '../../kit';
 import { announce } from '../../platform/announce';
-import { answerMessage } from '../../core/api';
+import { answerMessage } from '../../core/endpoints';
 import { shownText } from '../../core/fieldText';
 
 /** Band and text colours; white holds 7.9 : 1 on the green and 6.6 : 1 on the red. */

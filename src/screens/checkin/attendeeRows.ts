@@ -1,7 +1,7 @@
 // The attendee list as the screen keeps it: one row object per attendee, made once when its
 // page arrives and replaced only when that attendee changes, so a drawn row stays as it is
 // while pages are appended or other rows change.
-import { answerFields } from '../../core/api';
+import { answerFields } from '../../core/endpoints';
 import type { AttendeeRecord } from '../../core/types';
 import { countsAs } from '../../core/validation';
 import { fieldText, shownText } from '../../core/fieldText';

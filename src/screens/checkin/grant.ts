@@ -1,9 +1,14 @@
 // Admitting one ticket for the current event, and refreshing the current event's figures
 // afterwards. Both read the shared store at the moment they need it, so they work the same
 // whether or not the screen that started them still exists.
-import { ApiList, answerFields } from '../../core/api';
 import type { AppStore } from '../../core/ContextProvider';
-import { allEventDates, grantAccess, type GrantOutcome } from '../../core/endpoints';
+import {
+  allEventDates,
+  grantAccess,
+  type GrantOutcome,
+  ApiList,
+  answerFields,
+} from '../../core/endpoints';
 import { fieldText } from '../../core/fieldText';
 import type { EventDateRecord } from '../../core/types';
 import { Messages } from '../../kit';

@@ -1,16 +1,21 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { useGoBackOnBackPress } from '../../kit/backRules';
-import { useReachability } from '../../kit/useReachability';
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
-import { ApiList } from '../../core/api';
 import { useAppStore, useTheme } from '../../core/ContextProvider';
-import { attendeePage, type GrantOutcome } from '../../core/endpoints';
+import { attendeePage, type GrantOutcome, ApiList } from '../../core/endpoints';
 import { fieldText } from '../../core/fieldText';
 import type { AccessResult } from '../../core/types';
 import { countsAs, trimText } from '../../core/validation';
-import { Messages, sessionExpiredOk, showNotice, tapGuards } from '../../kit';
+import {
+  Messages,
+  sessionExpiredOk,
+  showNotice,
+  tapGuards,
+  useGoBackOnBackPress,
+  useReachability,
+  useLatestState,
+} from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { mayAskNext, pageAccepted } from './attendancePaging';
 import { markScanned, type AttendeeRowData } from './attendeeRows';
@@ -19,7 +24,6 @@ import { createCodeMemory } from './codeMemory';
 import { giveDoorFeedback } from './doorFeedback';
 import { grantForCurrentEvent, refreshCurrentEvent } from './grant';
 import { failedGrantNotice } from './grantNotice';
-import { useLatestState } from '../../kit/useLatestState';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export type AttendanceState = {

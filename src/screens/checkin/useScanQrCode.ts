@@ -7,15 +7,19 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useGoBackOnBackPress } from '../../kit/backRules';
-import { useReachability } from '../../kit/useReachability';
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
-import { ApiList } from '../../core/api';
 import { useAppSelector, useAppStore, useTheme } from '../../core/ContextProvider';
 import type { AccessResult } from '../../core/types';
-import { Messages, sessionExpiredOk, showNotice, tapGuards } from '../../kit';
-import type { GrantOutcome } from '../../core/endpoints';
-import { useLatestState } from '../../kit/useLatestState';
+import {
+  Messages,
+  sessionExpiredOk,
+  showNotice,
+  tapGuards,
+  useGoBackOnBackPress,
+  useReachability,
+  useLatestState,
+} from '../../kit';
+import { type GrantOutcome, ApiList } from '../../core/endpoints';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { createCodeMemory } from './codeMemory';
 import { giveDoorFeedback } from './doorFeedback';

@@ -4,9 +4,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { useGoBackOnBackPress } from '../../kit/backRules';
+import { useGoBackOnBackPress, useReachability } from '../../kit';
 import { navigateTo, type MainStackParamList } from '../../core/navigation';
-import { useReachability } from '../../kit/useReachability';
 import { pageName, TrackScreen } from '../../core/analytics';
 import { useAppStore, useTheme } from '../../core/ContextProvider';
 import type { EventDateRecord } from '../../core/types';

@@ -4,18 +4,23 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { useScreenBackHandler } from '../../kit/backRules';
 import { navigateTo, openDrawer, type MainStackParamList } from '../../core/navigation';
-import { useReachability } from '../../kit/useReachability';
 import { pageName } from '../../core/analytics';
-import { ApiList } from '../../core/api';
 import { useAppSelector, useAppStore, useTheme } from '../../core/ContextProvider';
-import { eventList, type Answered, type EventListAnswer } from '../../core/endpoints';
+import { eventList, type Answered, type EventListAnswer, ApiList } from '../../core/endpoints';
 import { settings } from '../../core/settings';
 import type { EventDateRecord } from '../../core/types';
 import { trimText } from '../../core/validation';
 import { isNewerVersion } from '../../core/version';
-import { Messages, sessionExpiredOk, tapGuards, usePressAgainToExit } from '../../kit';
+import {
+  Messages,
+  sessionExpiredOk,
+  tapGuards,
+  usePressAgainToExit,
+  useScreenBackHandler,
+  useReachability,
+  useLatestState,
+} from '../../kit';
 import { appVersion } from '../../platform/appInfo';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { openUrl } from '../../platform/linking';
@@ -27,7 +32,6 @@ import {
   searchFlag,
 } from './eventsValues';
 import { storePageUrl } from './storePage';
-import { useLatestState } from '../../kit/useLatestState';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export type EventsState = {

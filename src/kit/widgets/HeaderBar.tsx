@@ -1,0 +1,110 @@
+import { memo } from 'react';
+import { Image, StyleSheet, View, type ColorValue, type ImageSourcePropType } from 'react-native';
+
+import { useTheme } from '../../core/ContextProvider';
+import { colors } from '../resources/colors';
+import { textOn } from '../resources/contrast';
+import { Fonts } from '../resources/Fonts';
+import { ImageButton } from './ImageButton';
+import { Images } from '../resources/Images';
+import { LabelText } from './LabelText';
+import { sizeFont, sizeWidth } from '../resources/sizes';
+import { tapGuards } from '../behaviour/TapGuard';
+
+export const HEADER_TAP_WINDOW_MS = 1000;
+
+export type HeaderBarProps = {
+  /** The theme's primary unless given. */
+  backgroundColor?: ColorValue;
+  headerTitle?: string;
+  /** No icon and no tap area when absent. */
+  leftIcon?: ImageSourcePropType;
+  /** Called on a tap accepted by the title bars' shared guard. */
+  leftOnPress?: () => void;
+  /** The icon's accessibility label; "Menu" for `Images.MENU`, else "Back", when not given. */
+  leftLabel?: string;
+};
+
+function purposeOf(icon: ImageSourcePropType): string {
+  return icon === Images.MENU ? 'Menu' : 'Back';
+}
+
+/**
+ * The title bar of the signed-in screens: icon, title, logo; the title stays centred.
+ * Memoised: it need not redraw when the screen below it does (a keystroke in a search field).
+ */
+export const HeaderBar = memo(function HeaderBar({
+  backgroundColor,
+  headerTitle,
+  leftIcon,
+  leftOnPress,
+  leftLabel,
+}: HeaderBarProps) {
+  const theme = useTheme();
+  const bar = backgroundColor ?? theme.primary;
+  // White on a dark bar, the dark text on a light one.
+  const onBar = typeof bar === 'string' ? textOn(bar) : colors.SAFE_AREA_WHITE;
+  const onLeft = () => {
+    if (tapGuards.HeaderBar.accept(HEADER_TAP_WINDOW_MS)) leftOnPress?.();
+  };
+  return (
+    <View style={[styles.bar, { backgroundColor: bar }]} testID="header-bar">
+      <View style={styles.side}>
+        {leftIcon !== undefined ? (
+          <ImageButton
+            source={leftIcon}
+            onPress={onLeft}
+            style={[styles.leftIcon, { tintColor: onBar }]}
+            styleButton={styles.leftButton}
+            accessibilityLabel={leftLabel ?? purposeOf(leftIcon)}
+          />
+        ) : null}
+      </View>
+      <View style={styles.centre}>
+        {headerTitle !== undefined ? (
+          <LabelText
+            label={headerTitle}
+            numberOfLines={2}
+            style={[styles.title, { color: onBar }]}
+            accessibilityRole="header"
+          />
+        ) : null}
+      </View>
+      <View style={styles.side} pointerEvents="none">
+        <View style={styles.logoCircle}>
+          <Image
+            source={Images.SUB_LOGO}
+            style={styles.logo}
+            resizeMode="contain"
+            accessible={false}
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const SIDE = sizeWidth(16);
+const CIRCLE = sizeWidth(11);
+
+const styles = StyleSheet.create({
+  bar: { height: sizeWidth(15), flexDirection: 'row', alignItems: 'center' },
+  side: { width: SIDE, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  leftButton: { width: SIDE, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  leftIcon: { width: sizeWidth(7), height: sizeWidth(7) },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    fontFamily: Fonts.FONT_MEDIUM,
+    fontSize: sizeFont(4.5),
+    textAlign: 'center',
+  },
+  logoCircle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: colors.SAFE_AREA_WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: sizeWidth(8), height: sizeWidth(8) },
+});

@@ -1,0 +1,86 @@
+import { ActivityIndicator, Modal, StyleSheet, View, type ColorValue } from 'react-native';
+
+import { useTheme } from '../../core/ContextProvider';
+import { useBackPressSink } from '../behaviour/backPressSink';
+import { readableOn } from '../resources/contrast';
+import { Fonts } from '../resources/Fonts';
+import { LabelText } from './LabelText';
+import { sizeFont, sizeWidth } from '../resources/sizes';
+import { Strings } from '../resources/Strings';
+
+export type LoaderOverlayProps = {
+  visible?: boolean;
+  /** The spinner's colour; the theme's primary unless given. */
+  spinnerColor?: ColorValue;
+  /** The colour of the "Loading ..." text; the theme's secondary unless given. */
+  textColor?: ColorValue;
+  overlayColor?: ColorValue;
+};
+
+const ignore = () => {};
+const PAPER = '#FFFFFF';
+
+/** The busy indicator over the whole window; the user cannot dismiss it. */
+export function LoaderOverlay({
+  visible = false,
+  spinnerColor,
+  textColor,
+  overlayColor = 'rgba(0, 0, 0, 0.7)',
+}: LoaderOverlayProps) {
+  const theme = useTheme();
+  const text = textColor ?? theme.secondary;
+  useBackPressSink(visible);
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      aria-label={Strings.LOADING}
+      animationType="none"
+      onRequestClose={ignore}
+      supportedOrientations={[
+        'portrait',
+        'portrait-upside-down',
+        'landscape',
+        'landscape-left',
+        'landscape-right',
+      ]}
+    >
+      <View style={[styles.overlay, { backgroundColor: overlayColor }]}>
+        <View
+          style={styles.box}
+          accessibilityRole="progressbar"
+          accessibilityLabel={Strings.LOADING}
+        >
+          <View style={styles.spinner}>
+            <ActivityIndicator size="small" color={spinnerColor ?? theme.primary} />
+          </View>
+          <View style={styles.textArea}>
+            <LabelText
+              label={Strings.LOADING}
+              // darkened where the theme colour would not read on the white box
+              style={[
+                styles.text,
+                { color: typeof text === 'string' ? readableOn(text, PAPER) : text },
+              ]}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: sizeWidth(50),
+    paddingVertical: sizeWidth(5),
+    backgroundColor: '#FFFFFF',
+    borderRadius: sizeWidth(2),
+  },
+  spinner: { flex: 2, alignItems: 'center' },
+  textArea: { flex: 3 },
+  text: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(4), textAlign: 'left' },
+});

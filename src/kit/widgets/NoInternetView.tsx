@@ -1,0 +1,92 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useTheme } from '../../core/ContextProvider';
+import { refreshReachability } from '../../platform/reachability';
+import { MIN_TARGET } from '../behaviour/a11y';
+import { colors } from '../resources/colors';
+import { readableOn, textOn } from '../resources/contrast';
+import { Fonts } from '../resources/Fonts';
+import { Images } from '../resources/Images';
+import { LabelText } from './LabelText';
+import { sizeFont, sizeHeight, sizeWidth } from '../resources/sizes';
+import { Strings } from '../resources/Strings';
+
+/** Each colour is the theme's (primary; secondary for the message) unless given. */
+type Props = {
+  iconColor?: string;
+  headingColor?: string;
+  messageColor?: string;
+  buttonColor?: string;
+};
+
+/** Drawn in place of a screen while the internet is unreachable. */
+export function NoInternetView({ iconColor, headingColor, messageColor, buttonColor }: Props) {
+  const theme = useTheme();
+  const button = buttonColor ?? theme.primary;
+  return (
+    <View style={styles.container} testID="no-internet-view">
+      <Image
+        source={Images.NO_INTERNET_GIF}
+        resizeMode="contain"
+        style={[styles.picture, { tintColor: iconColor ?? theme.primary }]}
+      />
+      <LabelText
+        label={Strings.NO_INTERNET_CONNECTION}
+        style={[
+          styles.heading,
+          { color: readableOn(headingColor ?? theme.primary, colors.SAFE_AREA_WHITE) },
+        ]}
+        accessibilityRole="header"
+      />
+      <LabelText
+        label={Strings.NO_INTERNET_MESSAGE}
+        style={[
+          styles.message,
+          { color: readableOn(messageColor ?? theme.secondary, colors.SAFE_AREA_WHITE) },
+        ]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={Strings.TRY_AGAIN}
+        // The content comes back by itself; this only asks for a fresh report sooner.
+        onPress={refreshReachability}
+        style={[styles.button, { backgroundColor: button }]}
+      >
+        <LabelText
+          label={Strings.TRY_AGAIN}
+          style={[styles.buttonText, { color: textOn(button) }]}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: colors.SAFE_AREA_WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: sizeWidth(8),
+  },
+  picture: { width: sizeWidth(70), height: sizeHeight(35) },
+  heading: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(7), marginTop: sizeHeight(2) },
+  message: {
+    fontFamily: Fonts.FONT_SEMI_BOLD,
+    fontSize: sizeFont(4.2),
+    textAlign: 'center',
+    marginTop: sizeHeight(1.5),
+  },
+  button: {
+    marginTop: sizeHeight(4),
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    paddingVertical: sizeHeight(1.6),
+    paddingHorizontal: sizeWidth(10),
+    borderRadius: sizeWidth(1.5),
+  },
+  buttonText: {
+    fontFamily: Fonts.FONT_BOLD,
+    fontSize: sizeFont(4.2),
+  },
+});

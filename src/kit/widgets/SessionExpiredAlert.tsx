@@ -1,0 +1,59 @@
+import { endSession, type SessionNavigation } from '../../core/session';
+import { AlertDialog, standardLook } from './AlertDialog';
+import { Strings } from '../resources/Strings';
+import type { TapGuard } from '../behaviour/TapGuard';
+
+export type SessionExpiredAlertProps = {
+  visible: boolean;
+  text: string;
+  primaryColor: string;
+  secondaryColor: string;
+  /** The screen's OK action, usually built with `sessionExpiredOk`. */
+  onOk: () => void;
+};
+
+/** The alert after the backend refused the access token. "OK" is the only way on. */
+export function SessionExpiredAlert({
+  visible,
+  text,
+  primaryColor,
+  secondaryColor,
+  onOk,
+}: SessionExpiredAlertProps) {
+  return (
+    <AlertDialog
+      {...standardLook(primaryColor, secondaryColor)}
+      dialogVisible={visible}
+      title={Strings.ALERT}
+      subtitle={text}
+      displaySubtitle
+      buttonNext="OK"
+      buttonNextPress={onOk}
+      announced
+    />
+  );
+}
+
+export type SessionExpiredOkSteps = {
+  guard: TapGuard;
+  windowMs: number;
+  hide: () => void;
+  /** The screen's navigation, on which Login replaces the ended session's screens. */
+  navigation: SessionNavigation;
+};
+
+/**
+ * The alert's OK: ask the guard, hide the alert, end the session (the user record goes and
+ * Login opens). Returns whether the tap was accepted.
+ */
+export function sessionExpiredOk({
+  guard,
+  windowMs,
+  hide,
+  navigation,
+}: SessionExpiredOkSteps): boolean {
+  if (!guard.accept(windowMs)) return false;
+  hide();
+  endSession(navigation);
+  return true;
+}
