@@ -1,5 +1,6 @@
-// The app-store version lookup: the iOS store's version text of an app, and
-// on Android whether an update is needed between two version texts.
+// The two store lookups behind the update check (storeVersion.ts picks one by platform): the
+// iOS store's version text of an app, and on Android whether an update is needed between two
+// version texts.
 import { httpGet } from './http';
 
 const IOS_LOOKUP = 'https://itunes.apple.com/lookup';

@@ -6,7 +6,7 @@ import {
   toCameraPermission,
 } from '../../../platform/cameraPermission';
 import { isNewerVersion } from '../../../core/version';
-import { androidUpdateNeeded, lookupIosStoreVersion } from '../../../platform/storeVersion';
+import { androidUpdateNeeded, lookupIosStoreVersion } from '../../../platform/storeLookup';
 import { fakeBackend } from '../../../test/harness';
 
 // Read by the expo-camera stand-in below when the adapter first loads it.
