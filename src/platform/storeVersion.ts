@@ -1,44 +1,31 @@
-// The app-store version lookup: the iOS store's version text of an app, and
-// on Android whether an update is needed between two version texts.
-import { httpGet } from './http';
+// Whether the app's store offers a newer version. The platform decides how the version is found:
+// on iOS the store is asked for its version text; on Android the update answer weighs the
+// installed version against the latest one the backend publishes.
+import { Platform } from 'react-native';
 
-const IOS_LOOKUP = 'https://itunes.apple.com/lookup';
-const LOOKUP_TIME_LIMIT_MS = 15000;
+import { androidUpdateNeeded, lookupIosStoreVersion, type IsNewerVersion } from './storeLookup';
 
-/** The iOS store's version text of the app with this store identifier; rejects when there is none. */
-export async function lookupIosStoreVersion(appId: string): Promise<string> {
-  const result = await httpGet(
-    `${IOS_LOOKUP}?id=${encodeURIComponent(appId)}`,
-    {},
-    LOOKUP_TIME_LIMIT_MS,
-  );
-  if (!result.ok) throw new Error(result.failure);
-  const body = result.answer.body;
-  const results =
-    body !== null && typeof body === 'object' ? (body as { results?: unknown }).results : null;
-  const first: unknown = Array.isArray(results) ? results[0] : undefined;
-  const version =
-    first !== null && typeof first === 'object' ? (first as { version?: unknown }).version : null;
-  if (typeof version !== 'string' || version.trim() === '') {
-    throw new Error('The store has no version of this app');
-  }
-  return version;
-}
+export type { IsNewerVersion } from './storeLookup';
 
-export type AndroidUpdateQuery = {
+export type StoreUpdateQuery = {
+  /** The iOS store identifier of the app. */
+  iosAppId: string;
+  /** The Android package identifier of the app. */
   packageName: string;
+  /** The installed version. */
   currentVersion: string;
-  /** The latest version as the backend publishes it; empty or unreadable means no update. */
+  /** The latest version as the backend publishes it (read on Android only). */
   latestVersion: unknown;
 };
 
-/** Tells whether `latest` is a newer version than `current`; the app's own version rule. */
-export type IsNewerVersion = (latest: unknown, current: unknown) => boolean;
-
-/** Whether the installed version is older than the latest one, by the caller's version rule. */
-export async function androidUpdateNeeded(
-  { currentVersion, latestVersion }: AndroidUpdateQuery,
+/** Whether an update is offered, by the caller's version rule; rejects when the lookup fails. */
+export async function storeUpdateNeeded(
+  { iosAppId, packageName, currentVersion, latestVersion }: StoreUpdateQuery,
   isNewer: IsNewerVersion,
 ): Promise<boolean> {
-  return isNewer(latestVersion, currentVersion);
+  if (Platform.OS === 'ios') {
+    return isNewer(await lookupIosStoreVersion(iosAppId), currentVersion);
+  }
+  const needed = await androidUpdateNeeded({ packageName, currentVersion, latestVersion }, isNewer);
+  return needed === true;
 }

@@ -1,15 +1,12 @@
 // In the browser the app is always the current one: no store, no update.
-import type { AndroidUpdateQuery, IsNewerVersion } from './storeVersion';
+import type { IsNewerVersion } from './storeLookup';
+import type { StoreUpdateQuery } from './storeVersion';
 
-export type { AndroidUpdateQuery, IsNewerVersion } from './storeVersion';
+export type { IsNewerVersion } from './storeLookup';
+export type { StoreUpdateQuery } from './storeVersion';
 
-/** No store version: an empty text, which never counts as newer. */
-export async function lookupIosStoreVersion(_appId: string): Promise<string> {
-  return '';
-}
-
-export async function androidUpdateNeeded(
-  _query: AndroidUpdateQuery,
+export async function storeUpdateNeeded(
+  _query: StoreUpdateQuery,
   _isNewer: IsNewerVersion,
 ): Promise<boolean> {
   return false;

@@ -49,7 +49,7 @@ import {
 } from '../test/robustnessWorld';
 
 jest.mock(
-  '../platform/storeVersion',
+  '../platform/storeLookup',
   () => jest.requireActual('../test/eventsHelpers').storeVersionFake,
 );
 jest.mock('react-native-flash-message', () =>

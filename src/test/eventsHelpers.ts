@@ -1,7 +1,7 @@
 // Fakes and fixtures for the events screens' tests: event records and list
 // answers, the app-store version lookup, the camera permission and the system
 // alerts. Test files hand the fakes to jest.mock, e.g.
-//   jest.mock('../../../platform/storeVersion', () => require('../../../test/eventsHelpers').storeVersionFake);
+//   jest.mock('../../../platform/storeLookup', () => require('../../../test/eventsHelpers').storeVersionFake);
 import { act } from '@testing-library/react-native';
 import { createElement, type ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';

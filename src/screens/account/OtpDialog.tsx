@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useId, type ReactNode, type Ref } from 'react';
 import {
   Modal,
   Pressable,
@@ -12,14 +12,12 @@ import {
 import { CodeField, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import { useTheme } from '../../core/ContextProvider';
-import { trimText } from '../../core/validation';
 import {
   FlashMessageHost,
   Fonts,
   ImageButton,
   Images,
   LabelText,
-  Messages,
   Strings,
   colors,
   sizeFont,
@@ -32,13 +30,9 @@ import {
   useAnnounced,
 } from '../../kit';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
+import { CODE_LENGTH, useOtpDialog, type OtpDialogHandlers } from './useOtpDialog';
 
-export const CODE_LENGTH = 4;
-/** After a resend, "RESEND OTP" stays inert for this many ticks. */
-export const RESEND_TICKS = 15;
-export const RESEND_TICK_MS = 1500;
-
-export type OtpDialogProps = {
+export type OtpDialogProps = OtpDialogHandlers & {
   otpMessage: string;
   /** The message's colour; the theme's primary unless given. */
   messageColor?: ColorValue;
@@ -48,11 +42,6 @@ export type OtpDialogProps = {
    */
   accentColor?: ColorValue;
   closebtnStyle?: StyleProp<ViewStyle>;
-  code: string;
-  otpChange: (text: string) => void;
-  onSubmitPress: (code: string) => void;
-  resendPress: () => void;
-  buttonCancelPress: () => void;
   /** The dialog's own notice host, for notices that must show above the dialog. */
   noticeHostRef?: Ref<NoticeHost>;
   /** The hardware back button while the dialog is up (Android hands it to the dialog). */
@@ -61,73 +50,27 @@ export type OtpDialogProps = {
   children?: ReactNode;
 };
 
-/**
- * The code dialog. It is drawn only while open, so its error line and resend countdown start
- * afresh at every opening and are gone when it closes.
- */
+/** The code dialog: the drawing of useOtpDialog's state. */
 export function OtpDialog({
   otpMessage,
   messageColor,
   accentColor,
   closebtnStyle,
-  code,
-  otpChange,
-  onSubmitPress,
-  resendPress,
-  buttonCancelPress,
   noticeHostRef,
   onRequestClose,
   children,
+  ...handlers
 }: OtpDialogProps) {
   const theme = useTheme();
   const accent = accentColor ?? theme.secondary;
-  const [otpError, setOtpError] = useState('');
-  const [timer, setTimer] = useState(0);
-  const ticks = useRef(0);
-  const ticker = useRef<ReturnType<typeof setInterval> | null>(null);
-  const change = (text: string) => {
-    setOtpError('');
-    otpChange(text);
-  };
-  const [cellPressProps, cellLayout] = useClearByFocusCell({ value: code, setValue: change });
+  const { state, resendEnabled, actions } = useOtpDialog(handlers);
+  const { otpError } = state;
+  const { code } = handlers;
+  const [cellPressProps, cellLayout] = useClearByFocusCell({
+    value: code,
+    setValue: actions.change,
+  });
 
-  useEffect(
-    () => () => {
-      if (ticker.current !== null) clearInterval(ticker.current);
-    },
-    [],
-  );
-
-  const resend = () => {
-    if (ticks.current !== 0) return;
-    ticks.current = RESEND_TICKS;
-    setTimer(RESEND_TICKS);
-    setOtpError('');
-    if (ticker.current !== null) clearInterval(ticker.current);
-    ticker.current = setInterval(() => {
-      if (ticks.current !== 0) {
-        ticks.current -= 1;
-        setTimer(ticks.current);
-      } else if (ticker.current !== null) {
-        clearInterval(ticker.current);
-        ticker.current = null;
-      }
-    }, RESEND_TICK_MS);
-    resendPress();
-  };
-
-  const verify = () => {
-    if (trimText(code) === '') setOtpError(Messages.ENTER_OTP);
-    else if (code.length === CODE_LENGTH) onSubmitPress(code);
-    else setOtpError(Messages.OTP_VALIDATION);
-  };
-
-  const close = () => {
-    setOtpError('');
-    buttonCancelPress();
-  };
-
-  const resendEnabled = timer === 0;
   const errorId = `otp-error${useId().replace(/:/g, '')}`;
   useAnnounced(otpError);
   // The accent as text on the white box, and what reads on the accent's own surfaces.
@@ -152,7 +95,7 @@ export function OtpDialog({
           <View style={styles.box} testID="otp-dialog">
             <ImageButton
               source={Images.CLOSE}
-              onPress={close}
+              onPress={actions.close}
               style={[styles.closePicture, { tintColor: onAccent }]}
               styleButton={[styles.close, closebtnStyle]}
               accessibilityLabel="Close"
@@ -169,7 +112,7 @@ export function OtpDialog({
             <CodeField
               {...cellPressProps}
               value={code}
-              onChangeText={change}
+              onChangeText={actions.change}
               cellCount={CODE_LENGTH}
               maxLength={undefined}
               rootStyle={styles.cells}
@@ -177,7 +120,7 @@ export function OtpDialog({
               textContentType="oneTimeCode"
               returnKeyType="done"
               autoFocus={false}
-              onSubmitEditing={verify}
+              onSubmitEditing={actions.verify}
               allowFontScaling={false}
               accessibilityLabel="OTP code"
               {...fieldErrorProps(errorId, otpError)}
@@ -205,7 +148,7 @@ export function OtpDialog({
               style={[styles.notReceived, { color: accentText }]}
             />
             <Pressable
-              onPress={resend}
+              onPress={actions.resend}
               disabled={!resendEnabled}
               accessibilityRole="button"
               accessibilityLabel={Strings.RESEND_OTP}
@@ -221,7 +164,7 @@ export function OtpDialog({
               />
             </Pressable>
             <Pressable
-              onPress={verify}
+              onPress={actions.verify}
               accessibilityRole="button"
               accessibilityLabel={Strings.VERIFY_OTP}
               style={[styles.verify, { backgroundColor: accent }]}

@@ -24,6 +24,7 @@ import {
 import { usePullToRefreshInBrowser } from '../../platform/pullToRefresh';
 import { EventCard } from './EventCard';
 import { useEvents } from './useEvents';
+import { useUpdateCheck } from './useUpdateCheck';
 
 type CardEntry = { key: string; record: EventDateRecord };
 
@@ -49,7 +50,8 @@ function countLine(count: number): string {
 }
 
 export function Events() {
-  const { state, reachability, theme, updateCompulsory, listRef, actions } = useEvents();
+  const { state, reachability, theme, listRef, actions } = useEvents();
+  const update = useUpdateCheck();
   const { openEvent, refresh } = actions;
   const entries = useMemo(() => cardEntries(state.eventDates), [state.eventDates]);
   const bandColor = withOpacity(theme.secondary, BAND_OPACITY);
@@ -104,13 +106,13 @@ export function Events() {
       dialogs={
         <AlertDialog
           look="standard"
-          dialogVisible={state.updateDialogVisible}
+          dialogVisible={update.updateDialogVisible}
           title={Strings.UPDATE}
           subtitle={Strings.FORCE_UPDATE_MESSAGE}
-          buttonCancel={updateCompulsory ? undefined : Strings.CANCELBTN}
-          buttonCancelPress={actions.cancelUpdate}
+          buttonCancel={update.updateCompulsory ? undefined : Strings.CANCELBTN}
+          buttonCancelPress={update.actions.cancelUpdate}
           buttonNext="Update Now"
-          buttonNextPress={actions.updateNow}
+          buttonNextPress={update.actions.updateNow}
         />
       }
     >

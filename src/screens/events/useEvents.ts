@@ -1,17 +1,15 @@
-// State and actions of the Events screen (the drawing is Events.tsx).
+// State and actions of the Events screen (the drawing is Events.tsx; the update prompt is
+// useUpdateCheck.ts).
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
 
 import { navigateTo, openDrawer, type MainStackParamList } from '../../core/navigation';
 import { pageName } from '../../core/analytics';
-import { useAppSelector, useAppStore, useTheme } from '../../core/ContextProvider';
+import { useAppStore, useTheme } from '../../core/ContextProvider';
 import { eventList, type Answered, type EventListAnswer, ApiList } from '../../core/endpoints';
-import { settings } from '../../core/settings';
 import type { EventDateRecord } from '../../core/types';
 import { trimText } from '../../core/validation';
-import { isNewerVersion } from '../../core/version';
 import {
   Messages,
   sessionExpiredOk,
@@ -21,17 +19,8 @@ import {
   useReachability,
   useLatestState,
 } from '../../kit';
-import { appVersion } from '../../platform/appInfo';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { openUrl } from '../../platform/linking';
-import { androidUpdateNeeded, lookupIosStoreVersion } from '../../platform/storeVersion';
-import {
-  DIALOG_TAP_WINDOW_MS,
-  SEARCH_TAP_WINDOW_MS,
-  UPDATE_CHECK_DELAY_MS,
-  searchFlag,
-} from './eventsValues';
-import { storePageUrl } from './storePage';
+import { DIALOG_TAP_WINDOW_MS, SEARCH_TAP_WINDOW_MS, searchFlag } from './eventsValues';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export type EventsState = {
@@ -44,7 +33,6 @@ export type EventsState = {
   /** `showEventDateStats` of the last accepted answer as received, or false. */
   statsAllowed: unknown;
   searchText: string;
-  updateDialogVisible: boolean;
   sessionAlertVisible: boolean;
   sessionAlertText: string;
 };
@@ -57,7 +45,6 @@ const initialEventsState = (): EventsState => ({
   checkInAllowed: false,
   statsAllowed: false,
   searchText: '',
-  updateDialogVisible: false,
   sessionAlertVisible: false,
   sessionAlertText: '',
 });
@@ -74,21 +61,10 @@ export function useEvents() {
   const navigation = useNavigation<EventsNavigation>();
   const store = useAppStore();
   const theme = useTheme();
-  const foceUpdate = useAppSelector((data) => data.foceUpdate);
   const reachability = useReachability();
   const { state, update: set, latest } = useLatestState(initialEventsState);
   const listRef = useRef<ScrollsToOffset | null>(null);
   const reachable = useRef(reachability);
-  const mounted = useRef(false);
-  // The latest version the backend named when this screen was created.
-  const androidLatest = useRef<unknown>(store.getState().androidVersion);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const applyOutcome = useCallback(
     (outcome: Answered<EventListAnswer>) => {
@@ -142,36 +118,10 @@ export function useEvents() {
     clearingLoad();
   }, [reachability, clearingLoad]);
 
-  const updateCheck = useCallback(async () => {
-    if (!mounted.current) return;
-    let found: boolean;
-    try {
-      if (Platform.OS === 'ios') {
-        const storeVersion = await lookupIosStoreVersion(settings.IOS_APPID);
-        found = isNewerVersion(storeVersion, appVersion());
-      } else {
-        found =
-          (await androidUpdateNeeded(
-            {
-              packageName: settings.ANDROID_PACKAGE_NAME,
-              currentVersion: appVersion(),
-              latestVersion: androidLatest.current,
-            },
-            isNewerVersion,
-          )) === true;
-      }
-    } catch {
-      found = false;
-    }
-    set({ updateDialogVisible: found });
-  }, [set]);
-
   useFocusEffect(
     useCallback(() => {
       searchFlag.value = 0;
-      // Not cancelled when the screen leaves view: the check still decides the dialog.
-      setTimeout(() => void updateCheck(), UPDATE_CHECK_DELAY_MS);
-    }, [updateCheck]),
+    }, []),
   );
 
   const exitRule = usePressAgainToExit();
@@ -245,24 +195,10 @@ export function useEvents() {
       navigation,
     });
 
-  const compulsory = () => store.getState().foceUpdate === 'Y';
-
-  const cancelUpdate = () => {
-    if (!compulsory()) set({ updateDialogVisible: false });
-  };
-
-  const updateNow = () => {
-    if (!tapGuards.Events.accept(DIALOG_TAP_WINDOW_MS)) return;
-    // In the compulsory mode the dialog stays, so it is still there on return from the store.
-    if (!compulsory()) set({ updateDialogVisible: false });
-    void openUrl(storePageUrl(Platform.OS));
-  };
-
   return {
     state,
     reachability,
     theme,
-    updateCompulsory: foceUpdate === 'Y',
     listRef,
     actions: {
       changeSearchText,
@@ -273,8 +209,6 @@ export function useEvents() {
       openEvent,
       openMenu,
       sessionOk,
-      cancelUpdate,
-      updateNow,
     },
   };
 }

@@ -10,7 +10,7 @@ jest.mock('../../../kit', () => {
   return { ...actual, EventImage: jest.fn(actual.EventImage) };
 });
 jest.mock(
-  '../../../platform/storeVersion',
+  '../../../platform/storeLookup',
   () => jest.requireActual('../../../test/eventsHelpers').storeVersionFake,
 );
 

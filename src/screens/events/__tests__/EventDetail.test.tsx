@@ -27,7 +27,7 @@ import {
 } from '../../../test/harness';
 
 jest.mock(
-  '../../../platform/storeVersion',
+  '../../../platform/storeLookup',
   () => jest.requireActual('../../../test/eventsHelpers').storeVersionFake,
 );
 jest.mock(

@@ -28,7 +28,7 @@ import { latestRefreshProps } from '../../../test/refreshControl';
 import { loaderShown } from '../../../test/screenQueries';
 
 jest.mock(
-  '../../../platform/storeVersion',
+  '../../../platform/storeLookup',
   () => jest.requireActual('../../../test/eventsHelpers').storeVersionFake,
 );
 jest.mock('../../account/Login', () =>

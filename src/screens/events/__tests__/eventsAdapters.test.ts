@@ -1,12 +1,16 @@
 // The device adapters the events screens use: the store's version lookup and
 // the camera permission mapping.
+import { Platform } from 'react-native';
+
 import {
   checkCameraPermission,
   requestCameraPermission,
   toCameraPermission,
 } from '../../../platform/cameraPermission';
 import { isNewerVersion } from '../../../core/version';
-import { androidUpdateNeeded, lookupIosStoreVersion } from '../../../platform/storeVersion';
+import { androidUpdateNeeded, lookupIosStoreVersion } from '../../../platform/storeLookup';
+import { storeUpdateNeeded, type StoreUpdateQuery } from '../../../platform/storeVersion';
+import { storeUpdateNeeded as browserUpdateNeeded } from '../../../platform/storeVersion.web';
 import { fakeBackend } from '../../../test/harness';
 
 // Read by the expo-camera stand-in below when the adapter first loads it.
@@ -71,6 +75,53 @@ describe('Android update-needed answer', () => {
         isNewerVersion,
       ),
     ).resolves.toBe(needed);
+  });
+});
+
+describe('update offered, by platform', () => {
+  const query = (latestVersion: unknown): StoreUpdateQuery => ({
+    iosAppId: '6740000000',
+    packageName: 'com.tessaline.scanner',
+    currentVersion: '1.9.0',
+    latestVersion,
+  });
+  const storeSays = (version: string) =>
+    fakeBackend.on(LOOKUP, { body: { resultCount: 1, results: [{ version }] } });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  // Each row: the store's version text, the backend's latest version, what each platform offers.
+  // iOS goes by the store alone, Android by the backend's version alone.
+  test.each([
+    ['1.10.0', '1.9.0', { ios: true, android: false }],
+    ['1.9.0', '2.0.0', { ios: false, android: true }],
+    ['2.0', '2.0.0', { ios: true, android: true }],
+    ['1.9.0', '', { ios: false, android: false }],
+    ['1.8', null, { ios: false, android: false }],
+  ])('store %p, backend %p: %p', async (store, latest, offered) => {
+    storeSays(store);
+    for (const os of ['ios', 'android'] as const) {
+      jest.replaceProperty(Platform, 'OS', os);
+      await expect(storeUpdateNeeded(query(latest), isNewerVersion)).resolves.toBe(offered[os]);
+      jest.restoreAllMocks();
+    }
+    // only the iOS check asked the store
+    expect(fakeBackend.sent(LOOKUP)).toHaveLength(1);
+  });
+
+  test.each([
+    ['a failed request', { status: 503, body: {} }],
+    ['an answer without a version', { body: { resultCount: 0, results: [] } }],
+  ])('on iOS %s rejects the check', async (_case, reply) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    fakeBackend.on(LOOKUP, reply);
+    await expect(storeUpdateNeeded(query('9.0.0'), isNewerVersion)).rejects.toThrow();
+  });
+
+  test('the browser build never offers one and asks nothing', async () => {
+    storeSays('9.0.0');
+    await expect(browserUpdateNeeded(query('9.0.0'), isNewerVersion)).resolves.toBe(false);
+    expect(fakeBackend.sent(LOOKUP)).toHaveLength(0);
   });
 });
 
