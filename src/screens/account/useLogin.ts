@@ -8,7 +8,7 @@ import { useReachability } from '../../kit/useReachability';
 import { pageName, TrackScreen } from '../../core/analytics';
 import { ApiList } from '../../core/api';
 import { logout, signIn as sendSignIn } from '../../core/endpoints';
-import { rememberedSignIn, rememberSignIn, signOut } from '../../core/session';
+import { endSession, rememberedSignIn, rememberSignIn } from '../../core/session';
 import { isEmpty, trimText } from '../../core/validation';
 import { Messages, tapGuards, usePressAgainToExit } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
@@ -112,7 +112,7 @@ export function useLogin() {
   const takeOver = async () => {
     if (!tapGuards.Login.accept(LOGIN_TAP_WINDOW_MS)) return;
     update({ takeOverVisible: false });
-    void signOut();
+    void endSession('takenOver');
     update({ loaderVisible: true });
     // The other sign-in is logged out with the name exactly as typed.
     const outcome = await logout(latest.current.usernameText);
