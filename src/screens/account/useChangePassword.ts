@@ -16,10 +16,10 @@ import { pageName, TrackScreen } from '../../core/analytics';
 import { ApiList } from '../../core/api';
 import { changeForgottenPassword, changePassword } from '../../core/endpoints';
 import { isEmpty, strongPasswordValidate, trimText } from '../../core/validation';
-import { Messages, sessionExpiredOk, showNotice, tapGuards } from '../../kit';
+import { Messages, showNotice, tapGuards } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { useLatestState } from '../../kit/useLatestState';
-import { tellNotAccepted } from '../tellNotAccepted';
+import { useSessionAlert } from '../useSessionAlert';
 
 export const CHANGE_PASSWORD_TAP_WINDOW_MS = 1500;
 
@@ -34,8 +34,6 @@ export type ChangePasswordState = {
   newPasswordShown: boolean;
   confirmPasswordShown: boolean;
   loaderVisible: boolean;
-  sessionAlertVisible: boolean;
-  sessionAlertText: string;
 };
 
 const emptyForm = () => ({
@@ -51,8 +49,6 @@ const emptyForm = () => ({
 export const initialChangePasswordState = (): ChangePasswordState => ({
   ...emptyForm(),
   loaderVisible: false,
-  sessionAlertVisible: false,
-  sessionAlertText: '',
 });
 
 const textKey = {
@@ -81,6 +77,7 @@ export function useChangePassword() {
   const otpFlag = route.params?.otpFlag === true;
   const newPasswordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
+  const sessionAlert = useSessionAlert(tapGuards.ChangePassword, CHANGE_PASSWORD_TAP_WINDOW_MS);
 
   useGoBackOnBackPress(reachability, navigation);
 
@@ -141,13 +138,9 @@ export function useChangePassword() {
         return;
       default:
         // One event name for both endpoints.
-        if (
-          tellNotAccepted(outcome, {
-            failureEvent: [pageName.CHANGE_PASSWORD_SCREEN, ApiList.CHANGE_PASSWORD],
-          })
-        ) {
-          update({ sessionAlertText: Messages.SESSION_EXPIRED, sessionAlertVisible: true });
-        }
+        sessionAlert.tellNotAccepted(outcome, {
+          failureEvent: [pageName.CHANGE_PASSWORD_SCREEN, ApiList.CHANGE_PASSWORD],
+        });
     }
     update({ loaderVisible: false });
   };
@@ -178,15 +171,15 @@ export function useChangePassword() {
     back() {
       navigation.goBack();
     },
-    sessionOk() {
-      sessionExpiredOk({
-        guard: tapGuards.ChangePassword,
-        windowMs: CHANGE_PASSWORD_TAP_WINDOW_MS,
-        hide: () => update({ sessionAlertVisible: false }),
-        navigation,
-      });
-    },
+    sessionOk: sessionAlert.ok,
   };
 
-  return { state, actions, otpFlag, reachability, newPasswordRef, confirmRef };
+  return {
+    state: { ...state, ...sessionAlert.state },
+    actions,
+    otpFlag,
+    reachability,
+    newPasswordRef,
+    confirmRef,
+  };
 }

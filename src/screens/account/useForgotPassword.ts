@@ -11,7 +11,6 @@ import { isEmpty, trimText } from '../../core/validation';
 import {
   Messages,
   refusalText,
-  sessionExpiredOk,
   showNotice,
   showNoticeIn,
   Strings,
@@ -21,7 +20,7 @@ import {
 import { dismissKeyboard } from '../../platform/keyboard';
 import { cleanCode } from './codeRule';
 import { useLatestState } from '../../kit/useLatestState';
-import { tellNotAccepted } from '../tellNotAccepted';
+import { useSessionAlert } from '../useSessionAlert';
 
 export const FORGOT_PASSWORD_TAP_WINDOW_MS = 1500;
 
@@ -33,8 +32,6 @@ export type ForgotPasswordState = {
   accountEmail: string;
   codeText: string;
   loaderVisible: boolean;
-  sessionAlertVisible: boolean;
-  sessionAlertText: string;
 };
 
 export const initialForgotPasswordState = (): ForgotPasswordState => ({
@@ -45,8 +42,6 @@ export const initialForgotPasswordState = (): ForgotPasswordState => ({
   accountEmail: '',
   codeText: '',
   loaderVisible: false,
-  sessionAlertVisible: false,
-  sessionAlertText: '',
 });
 
 const guardAccepts = () => tapGuards.ForgotPassword.accept(FORGOT_PASSWORD_TAP_WINDOW_MS);
@@ -56,6 +51,7 @@ export function useForgotPassword() {
   const reachability = useReachability();
   const { state, update, latest } = useLatestState(initialForgotPasswordState);
   const dialogNotices = useRef<NoticeHost>(null);
+  const sessionAlert = useSessionAlert(tapGuards.ForgotPassword, FORGOT_PASSWORD_TAP_WINDOW_MS);
 
   const closeDialog = () => update({ codeText: '', codeDialogVisible: false });
 
@@ -88,13 +84,9 @@ export function useForgotPassword() {
         });
         break;
       default:
-        if (
-          tellNotAccepted(outcome, {
-            failureEvent: [pageName.FORGOT_PASSWORD_SCREEN, ApiList.FORGOT_PASSWORD],
-          })
-        ) {
-          update({ sessionAlertText: Messages.SESSION_EXPIRED, sessionAlertVisible: true });
-        }
+        sessionAlert.tellNotAccepted(outcome, {
+          failureEvent: [pageName.FORGOT_PASSWORD_SCREEN, ApiList.FORGOT_PASSWORD],
+        });
     }
     update({ loaderVisible: false });
   };
@@ -134,7 +126,7 @@ export function useForgotPassword() {
         break;
       case 'failed':
         if (outcome.sessionExpired) {
-          update({ sessionAlertText: Messages.SESSION_EXPIRED, sessionAlertVisible: true });
+          sessionAlert.show();
         } else {
           update({ codeText: code });
           trackFailure(pageName.FORGOT_PASSWORD_SCREEN, ApiList.OTP_VERIFY);
@@ -176,15 +168,8 @@ export function useForgotPassword() {
     },
     closeDialog,
     dialogBackPress: backWhileDialogOpen,
-    sessionOk() {
-      sessionExpiredOk({
-        guard: tapGuards.ForgotPassword,
-        windowMs: FORGOT_PASSWORD_TAP_WINDOW_MS,
-        hide: () => update({ sessionAlertVisible: false }),
-        navigation,
-      });
-    },
+    sessionOk: sessionAlert.ok,
   };
 
-  return { state, actions, reachability, dialogNotices };
+  return { state: { ...state, ...sessionAlert.state }, actions, reachability, dialogNotices };
 }

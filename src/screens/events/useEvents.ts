@@ -15,7 +15,7 @@ import { settings } from '../../core/settings';
 import type { EventDateRecord } from '../../core/types';
 import { trimText } from '../../core/validation';
 import { isNewerVersion } from '../../core/version';
-import { Messages, sessionExpiredOk, tapGuards, usePressAgainToExit } from '../../kit';
+import { tapGuards, usePressAgainToExit } from '../../kit';
 import { appVersion } from '../../platform/appInfo';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { openUrl } from '../../platform/linking';
@@ -28,7 +28,7 @@ import {
 } from './eventsValues';
 import { storePageUrl } from './storePage';
 import { useLatestState } from '../../kit/useLatestState';
-import { tellNotAccepted } from '../tellNotAccepted';
+import { useSessionAlert } from '../useSessionAlert';
 
 export type EventsState = {
   eventDates: EventDateRecord[];
@@ -41,8 +41,6 @@ export type EventsState = {
   statsAllowed: unknown;
   searchText: string;
   updateDialogVisible: boolean;
-  sessionAlertVisible: boolean;
-  sessionAlertText: string;
 };
 
 const initialEventsState = (): EventsState => ({
@@ -54,8 +52,6 @@ const initialEventsState = (): EventsState => ({
   statsAllowed: false,
   searchText: '',
   updateDialogVisible: false,
-  sessionAlertVisible: false,
-  sessionAlertText: '',
 });
 
 /** The part of the list the screen uses: back to the top after a load; its scrolling node. */
@@ -73,6 +69,10 @@ export function useEvents() {
   const foceUpdate = useAppSelector((data) => data.foceUpdate);
   const reachability = useReachability();
   const { state, update: set, latest } = useLatestState(initialEventsState);
+  const { tellNotAccepted, ...sessionAlert } = useSessionAlert(
+    tapGuards.Events,
+    DIALOG_TAP_WINDOW_MS,
+  );
   const listRef = useRef<ScrollsToOffset | null>(null);
   const reachable = useRef(reachability);
   const mounted = useRef(false);
@@ -103,19 +103,15 @@ export function useEvents() {
           return;
         }
         default: {
-          const expired = tellNotAccepted(outcome, {
+          tellNotAccepted(outcome, {
             failureEvent: [pageName.EVENTS_SCREEN, ApiList.EVENTLIST],
             namingFailure: true,
           });
-          set(
-            expired
-              ? { ...done, sessionAlertText: Messages.SESSION_EXPIRED, sessionAlertVisible: true }
-              : done,
-          );
+          set(done);
         }
       }
     },
-    [set],
+    [set, tellNotAccepted],
   );
 
   /** One event-list load; its form (reset or search) is fixed when it starts. */
@@ -233,14 +229,6 @@ export function useEvents() {
     openDrawer(navigation);
   }, [navigation]);
 
-  const sessionOk = () =>
-    sessionExpiredOk({
-      guard: tapGuards.Events,
-      windowMs: DIALOG_TAP_WINDOW_MS,
-      hide: () => set({ sessionAlertVisible: false }),
-      navigation,
-    });
-
   const compulsory = () => store.getState().foceUpdate === 'Y';
 
   const cancelUpdate = () => {
@@ -255,7 +243,7 @@ export function useEvents() {
   };
 
   return {
-    state,
+    state: { ...state, ...sessionAlert.state },
     reachability,
     theme,
     updateCompulsory: foceUpdate === 'Y',
@@ -268,7 +256,7 @@ export function useEvents() {
       refresh,
       openEvent,
       openMenu,
-      sessionOk,
+      sessionOk: sessionAlert.ok,
       cancelUpdate,
       updateNow,
     },
