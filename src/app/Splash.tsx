@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { enableCrashReports, pageName, TrackScreen } from '../core/analytics';
 import { useAppStore } from '../core/ContextProvider';
-import { signedInUser } from '../core/session';
+import { loadSession } from '../core/session';
 import { BackgroundPicture, Images, colors, sizeWidth, ScreenGate, useReachability } from '../kit';
 import { replaceWith } from '../core/navigation';
 import { warmScreen } from './navigation/screens';
@@ -27,7 +27,7 @@ export function Splash() {
     void store.getState().apiCall();
     enableCrashReports();
     void TrackScreen(pageName.SPLASH_SCREEN);
-    void signedInUser().then((record) => {
+    void loadSession().then((record) => {
       const next = record ? 'DrawerRouter' : 'Login';
       warmScreen(next);
       setTimeout(() => {

@@ -89,7 +89,7 @@ export async function postServiceCall(
   path: string,
   fields: FormFields | null,
 ): Promise<ServiceResult> {
-  const token = await accessToken();
+  const token = accessToken();
   const headers = { 'X-AUTH-TOKEN': token };
   LogDisplay('BASIC AUTH', 'Basic ');
   LogDisplay('BASE URL', settings.BASE_URL + path);

@@ -38,7 +38,7 @@ import {
   noticesFor,
 } from '../test/robustnessOutcomes';
 import { RUNS, forEachCase } from '../test/robustnessRun';
-import { CODE_MEMORY_MS } from '../screens/checkin/codeMemory';
+import { CODE_MEMORY_MS } from '../screens/checkin/door/codeMemory';
 import { advance, fakeAnalytics, fakeBackend, flush, screen } from '../test/harness';
 import {
   answerHeld,

@@ -2,6 +2,7 @@ import { fakeBackend } from '../../test/fakeBackend';
 import { fakeLegacyStore, fakeSecureStore } from '../../test/fakeStorage';
 import { logLines } from '../../test/world';
 import { ApiList, classify, getServiceCall, postServiceCall, type ServiceResult } from '../api';
+import { endSession, loadSession, startSession } from '../session';
 
 const completed = (status: number, body: unknown): ServiceResult => ({
   ok: true,
@@ -81,6 +82,7 @@ describe('requests', () => {
 
   test('a POST carries the stored token and no Appversion', async () => {
     fakeSecureStore.entries.set('user', JSON.stringify({ apiKey: 'tok-1', username: 'u' }));
+    await loadSession();
     fakeBackend.on(ApiList.EVENTLIST, { body: { success: 1 } });
     await postServiceCall(ApiList.EVENTLIST, [['keyword', 'jazz']]);
     expect(fakeBackend.last(ApiList.EVENTLIST)?.headers).toEqual({ 'X-AUTH-TOKEN': 'tok-1' });
@@ -93,6 +95,7 @@ describe('requests', () => {
     ['a record without apiKey', JSON.stringify({ username: 'u' })],
   ])('with %s the token header is present and empty', async (_name, stored) => {
     if (stored !== undefined) fakeSecureStore.entries.set('user', stored);
+    await loadSession();
     fakeBackend.on(ApiList.USER_LOGIN, { body: { success: 1 } });
     await postServiceCall(ApiList.USER_LOGIN, [['username', 'u']]);
     expect(fakeBackend.last(ApiList.USER_LOGIN)?.headers).toEqual({ 'X-AUTH-TOKEN': '' });
@@ -100,6 +103,7 @@ describe('requests', () => {
 
   test('the token of a record left in the legacy store is used', async () => {
     fakeLegacyStore.entries.set('user', JSON.stringify({ apiKey: 'old-tok' }));
+    await loadSession();
     fakeBackend.on(ApiList.EVENTLIST, { body: { success: 1 } });
     await postServiceCall(ApiList.EVENTLIST, null);
     expect(fakeBackend.last(ApiList.EVENTLIST)).toMatchObject({
@@ -108,11 +112,11 @@ describe('requests', () => {
     });
   });
 
-  test('each POST reads the token afresh, so a sign-out takes effect at once', async () => {
+  test("each POST takes the session's token as it is, so a sign-in or sign-out takes effect at once", async () => {
     fakeBackend.on(ApiList.EVENTLIST, { body: { success: 1 } });
-    fakeSecureStore.entries.set('user', JSON.stringify({ apiKey: 'a' }));
+    void startSession({ apiKey: 'a' });
     await postServiceCall(ApiList.EVENTLIST, null);
-    fakeSecureStore.entries.delete('user');
+    void endSession('loggedOut');
     await postServiceCall(ApiList.EVENTLIST, null);
     expect(fakeBackend.sent(ApiList.EVENTLIST).map((r) => r.headers['X-AUTH-TOKEN'])).toEqual([
       'a',

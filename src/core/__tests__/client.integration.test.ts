@@ -24,7 +24,7 @@ jest.mock('../settings', () => ({
 // eslint-disable-next-line import/first
 import { ApiList, classify, getServiceCall, postServiceCall } from '../api';
 // eslint-disable-next-line import/first
-import { writeUserRecord } from '../records';
+import { startSession } from '../session';
 // eslint-disable-next-line import/first
 import { serveDemoBackend } from '../../test/demoServer';
 
@@ -52,7 +52,7 @@ test('the sign-in form reaches the server with its fields in order and an empty 
   expect(request?.headers.appversion).toBeUndefined();
 });
 
-test('POSTs carry the stored token; the refresh sends no fields; grants keep blanks', async () => {
+test('POSTs carry the session token; the refresh sends no fields; grants keep blanks', async () => {
   const login = classify(
     await postServiceCall(ApiList.USER_LOGIN, [
       ['username', 'scanner2'],
@@ -61,7 +61,7 @@ test('POSTs carry the stored token; the refresh sends no fields; grants keep bla
     ]),
   );
   if (login.kind !== 'accepted') throw new Error('sign-in refused');
-  await writeUserRecord(login.body);
+  await startSession(login.body);
 
   const list = classify(await postServiceCall(ApiList.EVENTLIST, null));
   expect(list.kind).toBe('accepted');
@@ -90,7 +90,7 @@ test('the theme GET carries Appversion and no token', async () => {
 });
 
 test('an unknown token fails with a text that contains 401', async () => {
-  await writeUserRecord({ apiKey: 'not-a-token' });
+  await startSession({ apiKey: 'not-a-token' });
   const outcome = classify(await postServiceCall(ApiList.EVENTLIST, [['keyword', '']]));
   expect(outcome).toMatchObject({ kind: 'failed', sessionExpired: true });
 });
@@ -133,7 +133,7 @@ describe('a backend that redirects to another origin', () => {
       const backend = address.url;
       address.url = redirecting.url;
       try {
-        await writeUserRecord({ apiKey: 'secret-token-42' });
+        await startSession({ apiKey: 'secret-token-42' });
         const result = await postServiceCall(ApiList.EVENTLIST, [['keyword', '']]);
         expect(classify(result).kind).toBe('failed');
         expect(elsewhere).toEqual([]);

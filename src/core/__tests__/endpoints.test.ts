@@ -18,6 +18,7 @@ import {
   verifyPasswordCode,
 } from '../endpoints';
 import { readUserRecord } from '../records';
+import { currentUser, loadSession } from '../session';
 
 const accepted = (fields: Record<string, unknown> = {}): FakeReply => ({
   body: { success: 1, message: 'ok', ...fields },
@@ -96,6 +97,7 @@ describe('what each endpoint sends', () => {
     ],
   ])('%s', async (_name, call, path, fields) => {
     fakeSecureStore.entries.set('user', JSON.stringify({ apiKey: 'tok' }));
+    await loadSession();
     fakeBackend.on(path, accepted());
     await call();
     expect(fakeBackend.last(path)).toEqual({
@@ -118,6 +120,7 @@ describe('how answers are read', () => {
     const answer = { success: 1, apiKey: 'k-1', username: 'anna', organizerName: 'Pier' };
     fakeBackend.on(ApiList.USER_LOGIN, { body: answer });
     await expect(signIn('anna', 'p', 'N')).resolves.toEqual({ kind: 'accepted', answer });
+    expect(currentUser()).toEqual(answer);
     await expect(readUserRecord()).resolves.toEqual(answer);
   });
 
@@ -133,6 +136,7 @@ describe('how answers are read', () => {
       message: body.message,
       signedInElsewhere: elsewhere,
     });
+    expect(currentUser()).toBeNull();
     await expect(readUserRecord()).resolves.toBeNull();
   });
 

@@ -24,7 +24,7 @@ import { httpGet, httpPostForm } from '../../platform/http';
 // eslint-disable-next-line import/first
 import { ApiList, classify, getServiceCall, postServiceCall, type Outcome } from '../api';
 // eslint-disable-next-line import/first
-import { deleteUserRecord, readUserRecord, writeUserRecord } from '../records';
+import { accessToken, endSession, startSession } from '../session';
 // eslint-disable-next-line import/first
 import { serveDemoBackend } from '../../test/demoServer';
 
@@ -46,7 +46,7 @@ const SIGN_IN = [
 async function signIn(): Promise<void> {
   const outcome = classify(await postServiceCall(ApiList.USER_LOGIN, SIGN_IN));
   if (outcome.kind !== 'accepted') throw new Error(`sign-in ${outcome.kind}`);
-  await writeUserRecord(outcome.body);
+  await startSession(outcome.body);
 }
 
 const eventList = async () => classify(await postServiceCall(ApiList.EVENTLIST, [['keyword', '']]));
@@ -129,8 +129,7 @@ describe('each fault gives its outcome, and the next request succeeds', () => {
 describe('the time limit', () => {
   test('an answer slower than the limit fails with a text naming the limit; the next one succeeds', async () => {
     await signIn();
-    const record = await readUserRecord();
-    const headers = { 'X-AUTH-TOKEN': String(record?.apiKey ?? '') };
+    const headers = { 'X-AUTH-TOKEN': accessToken() };
     const url = address.url + ApiList.EVENTLIST;
     setFault(ApiList.EVENTLIST, { delayMs: 700 });
     const started = Date.now();
@@ -155,9 +154,9 @@ describe('the time limit', () => {
 
 describe('a refused token', () => {
   test('an unknown token fails with 401; after a new sign-in the same request succeeds', async () => {
-    await writeUserRecord({ apiKey: 'expired-token-123' });
+    await startSession({ apiKey: 'expired-token-123' });
     expect(await eventList()).toMatchObject({ kind: 'failed', sessionExpired: true });
-    await deleteUserRecord();
+    await endSession('expired');
     await signIn();
     expect((await eventList()).kind).toBe('accepted');
   });

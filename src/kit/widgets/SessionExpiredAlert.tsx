@@ -1,4 +1,5 @@
-import { endSession, type SessionNavigation } from '../../core/session';
+import { replaceWith } from '../../core/navigation';
+import { endSession } from '../../core/session';
 import { AlertDialog, standardLook } from './AlertDialog';
 import { Strings } from '../resources/Strings';
 import type { TapGuard } from '../behaviour/TapGuard';
@@ -34,6 +35,9 @@ export function SessionExpiredAlert({
   );
 }
 
+/** Any screen's navigation object. */
+export type SessionNavigation = Parameters<typeof replaceWith>[0];
+
 export type SessionExpiredOkSteps = {
   guard: TapGuard;
   windowMs: number;
@@ -54,6 +58,7 @@ export function sessionExpiredOk({
 }: SessionExpiredOkSteps): boolean {
   if (!guard.accept(windowMs)) return false;
   hide();
-  endSession(navigation);
+  void endSession('expired');
+  replaceWith(navigation, 'Login');
   return true;
 }

@@ -15,7 +15,6 @@ import { changeForgottenPassword, changePassword, ApiList } from '../../core/end
 import { isEmpty, strongPasswordValidate, trimText } from '../../core/validation';
 import {
   Messages,
-  sessionExpiredOk,
   showNotice,
   tapGuards,
   useGoBackOnBackPress,
@@ -23,7 +22,7 @@ import {
   useLatestState,
 } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { tellNotAccepted } from '../tellNotAccepted';
+import { useSessionAlert } from '../useSessionAlert';
 
 export const CHANGE_PASSWORD_TAP_WINDOW_MS = 1500;
 
@@ -38,8 +37,6 @@ export type ChangePasswordState = {
   newPasswordShown: boolean;
   confirmPasswordShown: boolean;
   loaderVisible: boolean;
-  sessionAlertVisible: boolean;
-  sessionAlertText: string;
 };
 
 const emptyForm = () => ({
@@ -55,8 +52,6 @@ const emptyForm = () => ({
 export const initialChangePasswordState = (): ChangePasswordState => ({
   ...emptyForm(),
   loaderVisible: false,
-  sessionAlertVisible: false,
-  sessionAlertText: '',
 });
 
 const textKey = {
@@ -85,6 +80,7 @@ export function useChangePassword() {
   const otpFlag = route.params?.otpFlag === true;
   const newPasswordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
+  const sessionAlert = useSessionAlert(tapGuards.ChangePassword, CHANGE_PASSWORD_TAP_WINDOW_MS);
 
   useGoBackOnBackPress(reachability, navigation);
 
@@ -145,13 +141,9 @@ export function useChangePassword() {
         return;
       default:
         // One event name for both endpoints.
-        if (
-          tellNotAccepted(outcome, {
-            failureEvent: [pageName.CHANGE_PASSWORD_SCREEN, ApiList.CHANGE_PASSWORD],
-          })
-        ) {
-          update({ sessionAlertText: Messages.SESSION_EXPIRED, sessionAlertVisible: true });
-        }
+        sessionAlert.tellNotAccepted(outcome, {
+          failureEvent: [pageName.CHANGE_PASSWORD_SCREEN, ApiList.CHANGE_PASSWORD],
+        });
     }
     update({ loaderVisible: false });
   };
@@ -182,15 +174,15 @@ export function useChangePassword() {
     back() {
       navigation.goBack();
     },
-    sessionOk() {
-      sessionExpiredOk({
-        guard: tapGuards.ChangePassword,
-        windowMs: CHANGE_PASSWORD_TAP_WINDOW_MS,
-        hide: () => update({ sessionAlertVisible: false }),
-        navigation,
-      });
-    },
+    sessionOk: sessionAlert.ok,
   };
 
-  return { state, actions, otpFlag, reachability, newPasswordRef, confirmRef };
+  return {
+    state: { ...state, ...sessionAlert.state },
+    actions,
+    otpFlag,
+    reachability,
+    newPasswordRef,
+    confirmRef,
+  };
 }

@@ -8,7 +8,6 @@ import { isEmpty, trimText } from '../../core/validation';
 import {
   Messages,
   refusalText,
-  sessionExpiredOk,
   showNotice,
   showNoticeIn,
   Strings,
@@ -20,7 +19,7 @@ import {
 } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { cleanCode } from './codeRule';
-import { tellNotAccepted } from '../tellNotAccepted';
+import { useSessionAlert } from '../useSessionAlert';
 
 export const FORGOT_PASSWORD_TAP_WINDOW_MS = 1500;
 
@@ -32,8 +31,6 @@ export type ForgotPasswordState = {
   accountEmail: string;
   codeText: string;
   loaderVisible: boolean;
-  sessionAlertVisible: boolean;
-  sessionAlertText: string;
 };
 
 export const initialForgotPasswordState = (): ForgotPasswordState => ({
@@ -44,8 +41,6 @@ export const initialForgotPasswordState = (): ForgotPasswordState => ({
   accountEmail: '',
   codeText: '',
   loaderVisible: false,
-  sessionAlertVisible: false,
-  sessionAlertText: '',
 });
 
 const guardAccepts = () => tapGuards.ForgotPassword.accept(FORGOT_PASSWORD_TAP_WINDOW_MS);
@@ -55,6 +50,7 @@ export function useForgotPassword() {
   const reachability = useReachability();
   const { state, update, latest } = useLatestState(initialForgotPasswordState);
   const dialogNotices = useRef<NoticeHost>(null);
+  const sessionAlert = useSessionAlert(tapGuards.ForgotPassword, FORGOT_PASSWORD_TAP_WINDOW_MS);
 
   const closeDialog = () => update({ codeText: '', codeDialogVisible: false });
 
@@ -87,13 +83,9 @@ export function useForgotPassword() {
         });
         break;
       default:
-        if (
-          tellNotAccepted(outcome, {
-            failureEvent: [pageName.FORGOT_PASSWORD_SCREEN, ApiList.FORGOT_PASSWORD],
-          })
-        ) {
-          update({ sessionAlertText: Messages.SESSION_EXPIRED, sessionAlertVisible: true });
-        }
+        sessionAlert.tellNotAccepted(outcome, {
+          failureEvent: [pageName.FORGOT_PASSWORD_SCREEN, ApiList.FORGOT_PASSWORD],
+        });
     }
     update({ loaderVisible: false });
   };
@@ -133,7 +125,7 @@ export function useForgotPassword() {
         break;
       case 'failed':
         if (outcome.sessionExpired) {
-          update({ sessionAlertText: Messages.SESSION_EXPIRED, sessionAlertVisible: true });
+          sessionAlert.show();
         } else {
           update({ codeText: code });
           trackFailure(pageName.FORGOT_PASSWORD_SCREEN, ApiList.OTP_VERIFY);
@@ -175,15 +167,8 @@ export function useForgotPassword() {
     },
     closeDialog,
     dialogBackPress: backWhileDialogOpen,
-    sessionOk() {
-      sessionExpiredOk({
-        guard: tapGuards.ForgotPassword,
-        windowMs: FORGOT_PASSWORD_TAP_WINDOW_MS,
-        hide: () => update({ sessionAlertVisible: false }),
-        navigation,
-      });
-    },
+    sessionOk: sessionAlert.ok,
   };
 
-  return { state, actions, reachability, dialogNotices };
+  return { state: { ...state, ...sessionAlert.state }, actions, reachability, dialogNotices };
 }

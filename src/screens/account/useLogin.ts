@@ -5,7 +5,7 @@ import type { TextInput } from 'react-native';
 import { navigateTo, replaceWith } from '../../core/navigation';
 import { pageName, TrackScreen } from '../../core/analytics';
 import { logout, signIn as sendSignIn, ApiList } from '../../core/endpoints';
-import { rememberedSignIn, rememberSignIn, signOut } from '../../core/session';
+import { endSession, rememberedSignIn, rememberSignIn } from '../../core/session';
 import { isEmpty, trimText } from '../../core/validation';
 import {
   Messages,
@@ -115,7 +115,7 @@ export function useLogin() {
   const takeOver = async () => {
     if (!tapGuards.Login.accept(LOGIN_TAP_WINDOW_MS)) return;
     update({ takeOverVisible: false });
-    void signOut();
+    void endSession('takenOver');
     update({ loaderVisible: true });
     // The other sign-in is logged out with the name exactly as typed.
     const outcome = await logout(latest.current.usernameText);

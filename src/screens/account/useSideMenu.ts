@@ -5,13 +5,12 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useContext, useSyncExternalStore } from 'react';
 
 import { logout as sendLogout } from '../../core/endpoints';
 import { fieldText } from '../../core/fieldText';
-import { closeDrawer, navigateTo } from '../../core/navigation';
-import type { UserRecord } from '../../core/records';
-import { endSession, signedInUser } from '../../core/session';
+import { closeDrawer, navigateTo, replaceWith } from '../../core/navigation';
+import { currentUser, endSession, subscribeSession } from '../../core/session';
 import { showNotice, Strings, tapGuards, type ImageKey, useLatestState } from '../../kit';
 import { tellNotAccepted } from '../tellNotAccepted';
 
@@ -40,28 +39,24 @@ function findState(state: AnyState | undefined, key: string): AnyState | undefin
 }
 
 export type SideMenuState = {
-  userRecord: UserRecord | null;
   logoutDialogVisible: boolean;
   loaderVisible: boolean;
 };
 
 const initialSideMenuState = (): SideMenuState => ({
-  userRecord: null,
   logoutDialogVisible: false,
   loaderVisible: false,
 });
 
 export function useSideMenu({ navigation, state: drawerState }: DrawerContentComponentProps) {
   const container = useContext(NavigationContainerRefContext);
-  const { state, update, latest } = useLatestState(initialSideMenuState);
+  const { state, update } = useLatestState(initialSideMenuState);
 
-  // Read once, when the drawer is created; the menu does not read it again while it lives.
-  useEffect(() => {
-    void signedInUser().then((record) => update({ userRecord: record }));
-  }, [update]);
+  // The session's user: there from the start, as the drawer opens only for a signed-in user.
+  const userRecord = useSyncExternalStore(subscribeSession, currentUser);
 
   const userName = (): string | undefined => {
-    const record = latest.current.userRecord;
+    const record = currentUser();
     return record ? fieldText(record.username) : undefined;
   };
 
@@ -79,14 +74,15 @@ export function useSideMenu({ navigation, state: drawerState }: DrawerContentCom
   };
 
   const logout = async () => {
-    const record = latest.current.userRecord;
+    const record = currentUser();
     update({ logoutDialogVisible: false, loaderVisible: true });
     const outcome = await sendLogout(fieldText(record?.username));
     switch (outcome.kind) {
       case 'accepted':
         showNotice(outcome.answer.message);
         update({ loaderVisible: false });
-        endSession(navigation);
+        void endSession('loggedOut');
+        replaceWith(navigation, 'Login');
         return;
       default:
         // A 401 is an ordinary failure here, and the menu reports no failure event.
@@ -120,5 +116,5 @@ export function useSideMenu({ navigation, state: drawerState }: DrawerContentCom
     },
   };
 
-  return { state, actions };
+  return { state: { ...state, userRecord }, actions };
 }

@@ -10,23 +10,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import {
-  Fonts,
-  Images,
-  LabelText,
-  ScreenFrame,
-  Strings,
-  colors,
-  readableOn,
-  sizeFont,
-} from '../../kit';
+import { Fonts, LabelText, Strings, colors, readableOn, sizeFont } from '../../kit';
 import { HardwareScanner } from '../../platform/HardwareScanner';
-import { AccessResultDialog } from './AccessResultDialog';
 import { AttendanceFoot } from './AttendanceFoot';
 import { AttendanceSearch } from './AttendanceSearch';
 import { AttendanceTabs } from './AttendanceTabs';
 import { ATTENDEE_ROW_HEIGHT, AttendeeRow } from './AttendeeRow';
 import type { AttendeeRowData } from './attendeeRows';
+import { DoorFrame } from './door';
 import { useAttendance } from './useAttendance';
 import { useListEndWatch } from './useListEndWatch';
 
@@ -40,7 +31,8 @@ const layoutOf = (_rows: ArrayLike<AttendeeRowData> | null | undefined, index: n
 });
 
 export function Attendance() {
-  const { state, theme, reachability, actions } = useAttendance();
+  const screen = useAttendance();
+  const { state, theme, actions } = screen;
   const { tapRow } = actions;
   const checkedInTab = !state.pendingTab;
 
@@ -68,23 +60,7 @@ export function Attendance() {
   const endWatch = useListEndWatch(actions.endReached, END_THRESHOLD, listKey);
 
   return (
-    <ScreenFrame
-      reachability={reachability}
-      title={Strings.ATTENDEES}
-      leftIcon={Images.BACK}
-      onLeftPress={actions.goBack}
-      style={styles.screen}
-      overlays={state}
-      onSessionOk={actions.sessionOk}
-      dialogs={
-        <AccessResultDialog
-          visible={state.resultDialogVisible}
-          result={state.accessResult}
-          granted={state.resultGranted}
-          onNext={actions.next}
-        />
-      }
-    >
+    <DoorFrame screen={screen} title={Strings.ATTENDEES} style={styles.screen}>
       <AttendanceTabs
         pendingTab={state.pendingTab}
         totalTickets={state.totalTickets}
@@ -129,7 +105,7 @@ export function Attendance() {
         />
       )}
       <HardwareScanner onCode={actions.codeRead} />
-    </ScreenFrame>
+    </DoorFrame>
   );
 }
 

@@ -1,48 +1,24 @@
 // The ticket scanner: the live camera, the camera and torch buttons, and the grant's answer.
 import { StyleSheet, View } from 'react-native';
 
-import {
-  DoorStrings,
-  ImageButton,
-  Images,
-  ScreenFrame,
-  Strings,
-  colors,
-  sizeWidth,
-  textOn,
-} from '../../kit';
+import { DoorStrings, ImageButton, Images, Strings, colors, sizeWidth, textOn } from '../../kit';
 import { HardwareScanner } from '../../platform/HardwareScanner';
 import { QrScanner } from '../../platform/QrScanner';
 import { QR_REARM_MS } from '../../platform/QrScannerGate';
-import { AccessResultDialog } from './AccessResultDialog';
 import { DoorFigures } from './DoorFigures';
+import { DoorFrame } from './door';
 import { ManualCodeEntry } from './ManualCodeEntry';
 import { useScanQrCode } from './useScanQrCode';
 
 export function ScanQrCode() {
-  const { state, theme, reachability, currentEvent, statsAllowed, actions } = useScanQrCode();
+  const screen = useScanQrCode();
+  const { state, theme, currentEvent, statsAllowed, actions } = screen;
   const roundButton = [styles.roundButton, { backgroundColor: theme.primary }];
   const icon = [styles.icon, { tintColor: textOn(theme.primary) }];
   return (
-    <ScreenFrame
-      reachability={reachability}
-      title={Strings.SCAN_QR_CODE}
-      leftIcon={Images.BACK}
-      onLeftPress={actions.goBack}
-      style={styles.screen}
-      overlays={state}
-      onSessionOk={actions.sessionOk}
-      dialogs={
-        <AccessResultDialog
-          visible={state.resultDialogVisible}
-          result={state.accessResult}
-          granted={state.resultGranted}
-          onNext={actions.next}
-        />
-      }
-    >
+    <DoorFrame screen={screen} title={Strings.SCAN_QR_CODE} style={styles.screen}>
       <DoorFigures event={currentEvent} showCount={statsAllowed} />
-      <HardwareScanner onCode={actions.codeRead} active={!state.codeEntryOpen} />
+      <HardwareScanner onCode={actions.codeScanned} active={!state.codeEntryOpen} />
       <View style={styles.camera}>
         <QrScanner
           facing={state.frontCamera ? 'front' : 'back'}
@@ -82,7 +58,7 @@ export function ScanQrCode() {
           />
         ) : null}
       </View>
-    </ScreenFrame>
+    </DoorFrame>
   );
 }
 

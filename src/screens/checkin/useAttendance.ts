@@ -1,47 +1,28 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
-import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
+import { pageName, TrackScreen } from '../../core/analytics';
 import { useAppStore, useTheme } from '../../core/ContextProvider';
-import { attendeePage, type GrantOutcome, ApiList } from '../../core/endpoints';
+import { attendeePage, ApiList } from '../../core/endpoints';
 import { fieldText } from '../../core/fieldText';
-import type { AccessResult } from '../../core/types';
-import { countsAs, trimText } from '../../core/validation';
-import {
-  Messages,
-  sessionExpiredOk,
-  showNotice,
-  tapGuards,
-  useGoBackOnBackPress,
-  useReachability,
-  useLatestState,
-} from '../../kit';
+import { trimText } from '../../core/validation';
+import { tapGuards, useGoBackOnBackPress, useReachability, useLatestState } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { mayAskNext, pageAccepted } from './attendancePaging';
 import { markScanned, type AttendeeRowData } from './attendeeRows';
-import { ATTENDANCE_TAP_WINDOW_MS, GRANT_ANSWER_LOG_LABEL, pageNumber } from './attendanceValues';
-import { createCodeMemory } from './codeMemory';
-import { giveDoorFeedback } from './doorFeedback';
-import { grantForCurrentEvent, refreshCurrentEvent } from './grant';
-import { failedGrantNotice } from './grantNotice';
-import { tellNotAccepted } from '../tellNotAccepted';
+import { ATTENDANCE_TAP_WINDOW_MS, pageNumber } from './attendanceValues';
+import { LIST_DOOR, useDoor, type DoorState } from './door';
+import { useSessionAlert } from '../useSessionAlert';
 
-export type AttendanceState = {
+export type AttendanceState = DoorState & {
   attendees: AttendeeRowData[];
   totalTickets: number;
   searchText: string;
   pendingTab: boolean;
-  loaderVisible: boolean;
-  accessResult: AccessResult;
-  resultDialogVisible: boolean;
-  sessionAlertVisible: boolean;
-  sessionAlertText: string;
   noTickets: boolean;
   loadingMore: boolean;
   totalPages: number;
   pageFailed: boolean;
-  /** The last grant admitted its ticket (the result band's colour and word). */
-  resultGranted: boolean;
 };
 
 export const initialAttendanceState = (): AttendanceState => ({
@@ -52,8 +33,6 @@ export const initialAttendanceState = (): AttendanceState => ({
   loaderVisible: false,
   accessResult: {},
   resultDialogVisible: false,
-  sessionAlertVisible: false,
-  sessionAlertText: '',
   noTickets: false,
   loadingMore: false,
   totalPages: 0,
@@ -71,15 +50,16 @@ export function useAttendance() {
   // request sent before the latest reload belongs to another tab or keyword and is dropped.
   const reloads = useRef(0);
   const started = useRef(false);
-  // A hardware scanner's trigger pressed twice on one ticket is one read.
-  const scannerMemory = useState(() => createCodeMemory())[0];
+  const {
+    show: showSessionAlert,
+    tellNotAccepted,
+    ...sessionAlert
+  } = useSessionAlert(tapGuards.Attendance, ATTENDANCE_TAP_WINDOW_MS);
+  const door = useDoor(LIST_DOOR, { update, latest, showSessionAlert });
 
   useGoBackOnBackPress(reachability, navigation);
 
   const actions = useMemo(() => {
-    const showSessionAlert = () =>
-      update({ sessionAlertText: Messages.SESSION_EXPIRED, sessionAlertVisible: true });
-
     const loadPage = async (withLoader: boolean) => {
       const reload = reloads.current;
       const page = pageNumber.value;
@@ -107,7 +87,6 @@ export function useAttendance() {
       const expired = tellNotAccepted(outcome, {
         failureEvent: [pageName.ATTENDEES_SCREEN, ApiList.ATTENDENCEES],
       });
-      if (expired) showSessionAlert();
       // A further page that did not come can be asked for again from the foot, rather than
       // leaving the spinner up and the paging stuck.
       if (page > 1) pageNumber.value = page - 1;
@@ -122,36 +101,9 @@ export function useAttendance() {
       void loadPage(true);
     };
 
-    const grantEnded = (outcome: GrantOutcome, tapped: Pick<AttendeeRowData, 'key' | 'record'>) => {
-      giveDoorFeedback(outcome.kind);
-      switch (outcome.kind) {
-        case 'granted':
-          update((s) => ({
-            loaderVisible: false,
-            accessResult: outcome.result,
-            resultGranted: true,
-            resultDialogVisible: true,
-            attendees: markScanned(s.attendees, tapped),
-          }));
-          return;
-        case 'refused':
-          update({
-            accessResult: outcome.result,
-            resultGranted: false,
-            resultDialogVisible: true,
-            loaderVisible: false,
-          });
-          return;
-        case 'sessionExpired':
-          showSessionAlert();
-          update({ loaderVisible: false });
-          return;
-        case 'failed':
-          trackFailure(pageName.ATTENDEES_SCREEN, ApiList.GRANTACCESS);
-          showNotice(failedGrantNotice(outcome));
-          update({ resultDialogVisible: false, loaderVisible: false });
-      }
-    };
+    /** The rows of an admitted ticket turn grey where they stand. */
+    const markRows = (tapped: Pick<AttendeeRowData, 'key' | 'record'>) => () =>
+      update((s) => ({ attendees: markScanned(s.attendees, tapped) }));
 
     const askNextPage = () => {
       pageNumber.value += 1;
@@ -202,44 +154,22 @@ export function useAttendance() {
       tapRow(row: AttendeeRowData) {
         if (row.scanned) return;
         if (!guarded()) return;
-        const ticketReference = fieldText(row.record.ticketReference);
-        void grantForCurrentEvent(store, ticketReference, GRANT_ANSWER_LOG_LABEL).then((outcome) =>
-          grantEnded(outcome, row),
-        );
-        update({ loaderVisible: true });
+        door.admit(fieldText(row.record.ticketReference), 'list', markRows(row));
       },
       /** A code typed by a hardware scanner: granted as a read code, its rows marked as a tap. */
       codeRead(code: string) {
-        if (scannerMemory.repeated(code)) return;
-        void grantForCurrentEvent(store, code, GRANT_ANSWER_LOG_LABEL).then((outcome) =>
-          grantEnded(outcome, { key: '', record: { ticketReference: code } }),
-        );
-        update({ loaderVisible: true });
+        door.admit(code, 'hardware', markRows({ key: '', record: { ticketReference: code } }));
       },
       next() {
         if (!guarded()) return;
-        update({ resultDialogVisible: false });
-        if (!countsAs(latest.current.accessResult.success, 1)) return;
-        void refreshCurrentEvent(store, {
-          hideLoader: () => update({ loaderVisible: false }),
-          showSessionAlert: (text) => update({ sessionAlertText: text, sessionAlertVisible: true }),
-          failureScreen: pageName.ATTENDEES_SCREEN,
-        });
-        update({ loaderVisible: true });
+        door.closeResult();
       },
-      sessionOk() {
-        sessionExpiredOk({
-          guard: tapGuards.Attendance,
-          windowMs: ATTENDANCE_TAP_WINDOW_MS,
-          hide: () => update({ sessionAlertVisible: false }),
-          navigation,
-        });
-      },
+      sessionOk: sessionAlert.ok,
       goBack() {
         if (navigation.canGoBack()) navigation.goBack();
       },
     };
-  }, [store, update, latest, navigation, scannerMemory]);
+  }, [store, update, latest, navigation, door, showSessionAlert, tellNotAccepted, sessionAlert.ok]);
 
   // Created once: coming into view again later loads nothing.
   useEffect(() => {
@@ -248,5 +178,5 @@ export function useAttendance() {
     actions.created();
   }, [actions]);
 
-  return { state, theme, reachability, actions };
+  return { state: { ...state, ...sessionAlert.state }, theme, reachability, actions };
 }

@@ -5,42 +5,21 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
-import { useAppSelector, useAppStore, useTheme } from '../../core/ContextProvider';
-import type { AccessResult } from '../../core/types';
-import {
-  Messages,
-  sessionExpiredOk,
-  showNotice,
-  tapGuards,
-  useGoBackOnBackPress,
-  useReachability,
-  useLatestState,
-} from '../../kit';
-import { type GrantOutcome, ApiList } from '../../core/endpoints';
+import { pageName, TrackScreen } from '../../core/analytics';
+import { useAppSelector, useTheme } from '../../core/ContextProvider';
+import { tapGuards, useGoBackOnBackPress, useReachability, useLatestState } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { createCodeMemory } from './codeMemory';
-import { giveDoorFeedback } from './doorFeedback';
-import { grantForCurrentEvent, refreshCurrentEvent } from './grant';
-import { failedGrantNotice } from './grantNotice';
+import { useSessionAlert } from '../useSessionAlert';
+import { SCANNER_DOOR, useDoor, type DoorState } from './door';
 
 export const SWITCH_CAMERA_WINDOW_MS = 1000;
 export const SCAN_DIALOG_WINDOW_MS = 1500;
-/** From a grant's answer to the refresh of the current event, or to closing a refusal. */
-export const RESULT_TIMER_MS = 3000;
 
-export type ScanQrCodeState = {
+export type ScanQrCodeState = DoorState & {
   torchOn: boolean;
   frontCamera: boolean;
-  loaderVisible: boolean;
-  accessResult: AccessResult;
-  resultDialogVisible: boolean;
-  sessionAlertVisible: boolean;
-  sessionAlertText: string;
-  /** The last grant admitted its ticket (the result band's colour and word). */
-  resultGranted: boolean;
   /** The field for a code typed by hand is open. */
   codeEntryOpen: boolean;
 };
@@ -51,8 +30,6 @@ export const initialScanQrCodeState = (): ScanQrCodeState => ({
   loaderVisible: false,
   accessResult: {},
   resultDialogVisible: false,
-  sessionAlertVisible: false,
-  sessionAlertText: '',
   resultGranted: false,
   codeEntryOpen: false,
 });
@@ -70,12 +47,11 @@ export function statsAllowedBelow(routes: readonly StackRoute[] | undefined): bo
 
 export function useScanQrCode() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const store = useAppStore();
   const theme = useTheme();
   const reachability = useReachability();
-  const { state, update } = useLatestState(initialScanQrCodeState);
-  // One memory per visit: leaving the scanner forgets every code.
-  const memory = useState(() => createCodeMemory())[0];
+  const { state, update, latest } = useLatestState(initialScanQrCodeState);
+  const sessionAlert = useSessionAlert(tapGuards.ScanQrCode, SCAN_DIALOG_WINDOW_MS);
+  const door = useDoor(SCANNER_DOOR, { update, latest, showSessionAlert: sessionAlert.show });
   const currentEvent = useAppSelector((data) => data.eventUpdate);
   const statsAllowed = useNavigationState((navState) => statsAllowedBelow(navState?.routes));
 
@@ -87,70 +63,20 @@ export function useScanQrCode() {
     }, []),
   );
 
-  const actions = useMemo(() => {
-    // Timers are plain and never cancelled: a refresh due after the screen has gone still
-    // replaces the current event; the changes meant for this screen are then dropped.
-    const refreshLater = () => {
-      setTimeout(() => {
-        void refreshCurrentEvent(store, {
-          hideLoader: () => update({ loaderVisible: false }),
-          onListNotEmpty: () => update({ resultDialogVisible: false }),
-          showSessionAlert: (text) => update({ sessionAlertText: text, sessionAlertVisible: true }),
-        });
-        update({ loaderVisible: true });
-      }, RESULT_TIMER_MS);
-    };
-
-    // Answers are handled one by one as they arrive; each overwrites the last result.
-    const grantEnded = (outcome: GrantOutcome) => {
-      giveDoorFeedback(outcome.kind);
-      switch (outcome.kind) {
-        case 'granted':
-          update({
-            loaderVisible: false,
-            accessResult: outcome.result,
-            resultGranted: true,
-            resultDialogVisible: true,
-          });
-          refreshLater();
-          return;
-        case 'refused':
-          update({ accessResult: outcome.result, resultGranted: false, resultDialogVisible: true });
-          setTimeout(() => update({ resultDialogVisible: false }), RESULT_TIMER_MS);
-          update({ loaderVisible: false });
-          return;
-        case 'sessionExpired':
-          update({
-            sessionAlertText: Messages.SESSION_EXPIRED,
-            sessionAlertVisible: true,
-            resultDialogVisible: false,
-            loaderVisible: false,
-          });
-          return;
-        case 'failed':
-          trackFailure(pageName.SCAN_QR_SCREEN, ApiList.GRANTACCESS);
-          showNotice(failedGrantNotice(outcome));
-          update({ resultDialogVisible: false, loaderVisible: false });
-      }
-    };
-
-    const grant = (text: string) => {
-      void grantForCurrentEvent(store, text).then(grantEnded);
-      update({ loaderVisible: true });
-    };
-
-    return {
-      /** A code from the camera or a hardware scanner; a ticket still in view is not new. */
+  const actions = useMemo(
+    () => ({
+      /** A code from the camera. */
       codeRead(text: string) {
-        if (memory.repeated(text)) return;
-        grant(text);
+        door.admit(text, 'camera');
       },
-      /** A code typed by hand is always sent: the person means it. */
+      /** A code from a hardware scanner. */
+      codeScanned(text: string) {
+        door.admit(text, 'hardware');
+      },
       codeTyped(text: string) {
-        memory.remember(text);
         dismissKeyboard();
         update({ codeEntryOpen: false });
-        grant(text);
+        door.admit(text, 'typed');
       },
       openCodeEntry() {
         update({ codeEntryOpen: true });
@@ -161,7 +87,7 @@ export function useScanQrCode() {
       },
       next() {
         if (!tapGuards.ScanQrCode.accept(SCAN_DIALOG_WINDOW_MS)) return;
-        update({ resultDialogVisible: false });
+        door.closeResult();
       },
       switchCamera() {
         if (!tapGuards.ScanQrCode.accept(SWITCH_CAMERA_WINDOW_MS)) return;
@@ -170,19 +96,20 @@ export function useScanQrCode() {
       toggleTorch() {
         update((s) => ({ torchOn: !s.torchOn }));
       },
-      sessionOk() {
-        sessionExpiredOk({
-          guard: tapGuards.ScanQrCode,
-          windowMs: SCAN_DIALOG_WINDOW_MS,
-          hide: () => update({ sessionAlertVisible: false }),
-          navigation,
-        });
-      },
+      sessionOk: sessionAlert.ok,
       goBack() {
         if (navigation.canGoBack()) navigation.goBack();
       },
-    };
-  }, [store, update, navigation, memory]);
+    }),
+    [update, navigation, door, sessionAlert.ok],
+  );
 
-  return { state, theme, reachability, currentEvent, statsAllowed, actions };
+  return {
+    state: { ...state, ...sessionAlert.state },
+    theme,
+    reachability,
+    currentEvent,
+    statsAllowed,
+    actions,
+  };
 }

@@ -10,18 +10,10 @@ import { useAppStore, useTheme } from '../../core/ContextProvider';
 import { eventList, type Answered, type EventListAnswer, ApiList } from '../../core/endpoints';
 import type { EventDateRecord } from '../../core/types';
 import { trimText } from '../../core/validation';
-import {
-  Messages,
-  sessionExpiredOk,
-  tapGuards,
-  usePressAgainToExit,
-  useScreenBackHandler,
-  useReachability,
-  useLatestState,
-} from '../../kit';
+import { tapGuards, usePressAgainToExit, useScreenBackHandler, useReachability, useLatestState } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { DIALOG_TAP_WINDOW_MS, SEARCH_TAP_WINDOW_MS, searchFlag } from './eventsValues';
-import { tellNotAccepted } from '../tellNotAccepted';
+import { useSessionAlert } from '../useSessionAlert';
 
 export type EventsState = {
   eventDates: EventDateRecord[];
@@ -33,8 +25,6 @@ export type EventsState = {
   /** `showEventDateStats` of the last accepted answer as received, or false. */
   statsAllowed: unknown;
   searchText: string;
-  sessionAlertVisible: boolean;
-  sessionAlertText: string;
 };
 
 const initialEventsState = (): EventsState => ({
@@ -45,8 +35,6 @@ const initialEventsState = (): EventsState => ({
   checkInAllowed: false,
   statsAllowed: false,
   searchText: '',
-  sessionAlertVisible: false,
-  sessionAlertText: '',
 });
 
 /** The part of the list the screen uses: back to the top after a load; its scrolling node. */
@@ -63,6 +51,10 @@ export function useEvents() {
   const theme = useTheme();
   const reachability = useReachability();
   const { state, update: set, latest } = useLatestState(initialEventsState);
+  const { tellNotAccepted, ...sessionAlert } = useSessionAlert(
+    tapGuards.Events,
+    DIALOG_TAP_WINDOW_MS,
+  );
   const listRef = useRef<ScrollsToOffset | null>(null);
   const reachable = useRef(reachability);
 
@@ -83,19 +75,15 @@ export function useEvents() {
           return;
         }
         default: {
-          const expired = tellNotAccepted(outcome, {
+          tellNotAccepted(outcome, {
             failureEvent: [pageName.EVENTS_SCREEN, ApiList.EVENTLIST],
             namingFailure: true,
           });
-          set(
-            expired
-              ? { ...done, sessionAlertText: Messages.SESSION_EXPIRED, sessionAlertVisible: true }
-              : done,
-          );
+          set(done);
         }
       }
     },
-    [set],
+    [set, tellNotAccepted],
   );
 
   /** One event-list load; its form (reset or search) is fixed when it starts. */
@@ -187,16 +175,9 @@ export function useEvents() {
     openDrawer(navigation);
   }, [navigation]);
 
-  const sessionOk = () =>
-    sessionExpiredOk({
-      guard: tapGuards.Events,
-      windowMs: DIALOG_TAP_WINDOW_MS,
-      hide: () => set({ sessionAlertVisible: false }),
-      navigation,
-    });
 
   return {
-    state,
+    state: { ...state, ...sessionAlert.state },
     reachability,
     theme,
     listRef,
@@ -208,7 +189,7 @@ export function useEvents() {
       refresh,
       openEvent,
       openMenu,
-      sessionOk,
+      sessionOk: sessionAlert.ok,
     },
   };
 }

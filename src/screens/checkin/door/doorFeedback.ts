@@ -1,8 +1,8 @@
 // What a grant's outcome feels and sounds like at the door.
-import { doorSound } from '../../core/doorSound';
-import { Sounds, type SoundKey } from '../../kit';
-import { haptic, playSound, type HapticKind } from '../../platform/feedback';
-import type { GrantOutcome } from '../../core/endpoints';
+import { doorSound } from '../../../core/doorSound';
+import { Sounds, type SoundKey } from '../../../kit';
+import { haptic, playSound, type HapticKind } from '../../../platform/feedback';
+import type { GrantOutcome } from '../../../core/endpoints';
 
 export type DoorFeedback = { haptic: HapticKind | null; sound: SoundKey | null };
 
@@ -24,10 +24,9 @@ export function feedbackFor(kind: GrantOutcome['kind']): DoorFeedback {
   }
 }
 
-/** Gives the outcome's haptic, and its sound while the door sound is switched on. */
-export function giveDoorFeedback(kind: GrantOutcome['kind']): void {
+/** Gives the chosen haptic, and the chosen sound while the door sound is switched on. */
+export function playDoorFeedback(chosen: DoorFeedback): void {
   void doorSound.load();
-  const chosen = feedbackFor(kind);
   if (chosen.haptic) haptic(chosen.haptic);
   if (chosen.sound && doorSound.isOn()) playSound(Sounds[chosen.sound]);
 }

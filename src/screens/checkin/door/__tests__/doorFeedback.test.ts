@@ -1,10 +1,10 @@
-import { doorSound } from '../../../core/doorSound';
-import { Sounds } from '../../../kit';
-import { haptic, playSound } from '../../../platform/feedback';
-import { feedbackFor, giveDoorFeedback } from '../doorFeedback';
-import type { GrantOutcome } from '../../../core/endpoints';
+import { doorSound } from '../../../../core/doorSound';
+import { Sounds } from '../../../../kit';
+import { haptic, playSound } from '../../../../platform/feedback';
+import { feedbackFor, playDoorFeedback } from '../doorFeedback';
+import type { GrantOutcome } from '../../../../core/endpoints';
 
-jest.mock('../../../platform/feedback');
+jest.mock('../../../../platform/feedback');
 
 describe.each([
   ['on', true],
@@ -22,7 +22,7 @@ describe.each([
     ['sessionExpired', null, null],
   ])('%s: haptic %s, sound %s', (kind, feel, sound) => {
     expect(feedbackFor(kind)).toEqual({ haptic: feel, sound });
-    giveDoorFeedback(kind);
+    playDoorFeedback(feedbackFor(kind));
     expect(jest.mocked(haptic).mock.calls).toEqual(feel ? [[feel]] : []);
     expect(jest.mocked(playSound).mock.calls).toEqual(
       sound !== null && soundOn ? [[Sounds[sound]]] : [],

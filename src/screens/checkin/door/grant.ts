@@ -1,18 +1,17 @@
 // Admitting one ticket for the current event, and refreshing the current event's figures
 // afterwards. Both read the shared store at the moment they need it, so they work the same
 // whether or not the screen that started them still exists.
-import type { AppStore } from '../../core/ContextProvider';
+import type { AppStore } from '../../../core/ContextProvider';
 import {
   allEventDates,
   grantAccess,
   type GrantOutcome,
   ApiList,
   answerFields,
-} from '../../core/endpoints';
-import { fieldText } from '../../core/fieldText';
-import type { EventDateRecord } from '../../core/types';
-import { Messages } from '../../kit';
-import { tellNotAccepted } from '../tellNotAccepted';
+} from '../../../core/endpoints';
+import { fieldText } from '../../../core/fieldText';
+import type { EventDateRecord } from '../../../core/types';
+import { tellNotAccepted } from '../../tellNotAccepted';
 
 /** Asks the backend to admit the ticket for the current event (the reference as given). */
 export function grantForCurrentEvent(
@@ -29,7 +28,7 @@ export type RefreshCallbacks = {
   hideLoader: () => void;
   /** Called when the fresh list holds at least one event date. */
   onListNotEmpty?: () => void;
-  showSessionAlert: (text: string) => void;
+  showSessionAlert: () => void;
   /** The screen name of the failure event; none is reported without it. */
   failureScreen?: string;
 };
@@ -71,7 +70,7 @@ export async function refreshCurrentEvent(
         ? ([failureScreen, ApiList.EVENTLIST] as const)
         : undefined;
       if (tellNotAccepted(outcome, { failureEvent })) {
-        callbacks.showSessionAlert(Messages.SESSION_EXPIRED);
+        callbacks.showSessionAlert();
       }
     }
   }

@@ -1,7 +1,7 @@
 // The notice of a grant that failed. Without a whole answer nobody knows whether the backend
 // admitted the ticket before the line dropped, and the door staff must hear that.
-import type { GrantOutcome } from '../../core/endpoints';
-import { DoorStrings, Strings } from '../../kit';
+import type { GrantOutcome } from '../../../core/endpoints';
+import { DoorStrings, Strings } from '../../../kit';
 
 type FailedGrant = Extract<GrantOutcome, { kind: 'failed' }>;
 
