@@ -18,7 +18,9 @@ const HEX_KEY = /^[0-9a-f]{64}$/;
 async function randomKey(): Promise<string> {
   const scratch = await SQLite.openDatabaseAsync(':memory:');
   try {
-    const row = await scratch.getFirstAsync<{ k: string }>('SELECT lower(hex(randomblob(32))) AS k');
+    const row = await scratch.getFirstAsync<{ k: string }>(
+      'SELECT lower(hex(randomblob(32))) AS k',
+    );
     if (!row || !HEX_KEY.test(row.k)) throw new Error('no random key');
     return row.k;
   } finally {

@@ -83,7 +83,10 @@ export const doorStore: DoorStore = {
   async readListSummaries(): Promise<StoredListSummary[]> {
     const rows = await readAll<ListRow>(LISTS);
     return Promise.all(
-      rows.map(async ({ key, value }) => ({ event: key, summary: await openSealed(value.summary) })),
+      rows.map(async ({ key, value }) => ({
+        event: key,
+        summary: await openSealed(value.summary),
+      })),
     );
   },
 
