@@ -208,7 +208,13 @@ export function createDoor(deps: DoorDeps) {
     async signedOut(): Promise<void> {
       signedIn = false;
       await lists.deleteAll();
-      await log.remove((a) => a.state !== 'waiting');
+      // A live try without an answer stays with a waiting admission of its ticket: it is what
+      // tells a later "already checked in" from another door's admission.
+      const key = (a: Admission) => `${a.eventDateReference}\n${a.ticketReference}`;
+      const waiting = new Set(log.all().filter((a) => a.state === 'waiting').map(key));
+      await log.remove(
+        (a) => a.state !== 'waiting' && !(a.state === 'unanswered' && waiting.has(key(a))),
+      );
       changed();
     },
 

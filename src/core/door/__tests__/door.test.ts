@@ -215,6 +215,23 @@ describe('signing out and in', () => {
     expect(world.admitted.has('P-0002')).toBe(true);
     expect(restarted.waitingToSend()).toBe(0);
   });
+
+  test('a live try without an answer survives sign-out while its ticket waits, and explains the conflict', async () => {
+    const door = await prepared();
+    // the backend admitted it, but the answer never came
+    world.answerOf('P-0003');
+    await door.noteLiveGrant('ED1', 'P-0003', 'camera', { kind: 'failed', failure: 'timeout' });
+    world.setNetwork('unreachable');
+    expect((await door.admitOffline('ED1', 'P-0003', 'camera')).kind).toBe('admit');
+    await door.signedOut();
+    world.setNetwork('reachable');
+    door.signedIn();
+    await door.syncIdle();
+    await settle();
+    expect(door.doorLog('ED1')).toEqual([
+      expect.objectContaining({ ticketReference: 'P-0003', conflict: 'ownEarlierTry' }),
+    ]);
+  });
 });
 
 describe('deletion after the event', () => {

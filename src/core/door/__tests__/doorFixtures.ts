@@ -26,10 +26,15 @@ export type FakeAttendees = {
   override: Map<string, Answered<AttendeePageAnswer>>;
 };
 
+/**
+ * `admittedSince`: tickets of `pending` the backend has admitted since; they are listed as
+ * checked in from then on.
+ */
 export function fakeAttendees(
   pending: FixtureTicket[],
   checkedIn: FixtureTicket[],
   pageSize = 3,
+  admittedSince: (ticketReference: string) => boolean = () => false,
 ): FakeAttendees {
   let inFlight = 0;
   const fake: FakeAttendees = {
@@ -46,7 +51,9 @@ export function fakeAttendees(
       inFlight -= 1;
       const replaced = fake.override.get(key);
       if (replaced) return replaced;
-      const source = checked ? checkedIn : pending;
+      const source = checked
+        ? [...checkedIn, ...pending.filter((t) => admittedSince(t.ticketReference))]
+        : pending.filter((t) => !admittedSince(t.ticketReference));
       const rows = source.slice((page - 1) * pageSize, page * pageSize).map((t) => ({
         ...t,
         isTicketScanned: checked ? 1 : 0,

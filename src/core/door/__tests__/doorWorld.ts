@@ -30,6 +30,8 @@ export type DoorWorld = {
   holdSends: boolean;
   held: HeldSend[];
   setNetwork(value: Reachability): void;
+  /** The backend taking one grant of the ticket (counted), and its answer. */
+  answerOf(ticket: string): GrantOutcome;
   /** The backend's grant: answers at once, or is held when holdSends is set. */
   grant(event: string, ticket: string): Promise<GrantOutcome>;
   /** A new door on the same store (the previous one, if any, is stopped: a reload). */
@@ -43,14 +45,17 @@ export async function settle(): Promise<void> {
 
 export function createDoorWorld(pendingCount = 6, checkedInCount = 2): DoorWorld {
   const pending = tickets('P', pendingCount);
-  const attendees = fakeAttendees(pending, tickets('C', checkedInCount, true), 4);
+  const admitted = new Set<string>();
+  const attendees = fakeAttendees(pending, tickets('C', checkedInCount, true), 4, (ticket) =>
+    admitted.has(ticket),
+  );
   const networkListeners = new Set<(value: Reachability) => void>();
   let network: Reachability = 'reachable';
   const world: DoorWorld = {
     store: createFakeDoorStore(),
     attendees,
     pending,
-    admitted: new Set(),
+    admitted,
     grantsReceived: new Map(),
     clock: { now: START },
     holdSends: false,
@@ -60,6 +65,7 @@ export function createDoorWorld(pendingCount = 6, checkedInCount = 2): DoorWorld
       networkListeners.forEach((l) => l(value));
     },
     door: null as unknown as Door,
+    answerOf: (ticket) => answerOf(ticket),
     async boot(signedIn = true) {
       world.door?.stop();
       networkListeners.clear();
@@ -100,7 +106,7 @@ export function createDoorWorld(pendingCount = 6, checkedInCount = 2): DoorWorld
     },
   };
 
-  const answerOf = (ticket: string): GrantOutcome => {
+  function answerOf(ticket: string): GrantOutcome {
     world.grantsReceived.set(ticket, (world.grantsReceived.get(ticket) ?? 0) + 1);
     if (!pending.some((t) => t.ticketReference === ticket)) {
       return {
@@ -116,7 +122,7 @@ export function createDoorWorld(pendingCount = 6, checkedInCount = 2): DoorWorld
     }
     world.admitted.add(ticket);
     return { kind: 'granted', result: { success: 1, message: `Access granted: ${ticket}` } };
-  };
+  }
 
   return world;
 }
