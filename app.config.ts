@@ -72,6 +72,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-font', { fonts: FONTS }],
     // Secrets are kept in the keystore/keychain; the app asks for no biometrics.
     ['expo-secure-store', { faceIDPermission: false }],
+    // The door list and the admissions waiting to be sent are encrypted at rest.
+    ['expo-sqlite', { useSQLCipher: true }],
     [
       'expo-camera',
       {

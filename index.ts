@@ -4,6 +4,7 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './src/app/App';
+import { registerAppWorker } from './src/platform/appWorker';
 import { installNativeAnalytics } from './src/platform/firebaseAnalytics';
 
 export const APP_NAME = 'Vantry';
@@ -14,4 +15,6 @@ AppRegistry.registerComponent(APP_NAME, () => App);
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  // The app's files kept for a reload without a network (production web builds only).
+  registerAppWorker();
 }

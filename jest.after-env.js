@@ -29,6 +29,10 @@ jest.mock('./src/platform/legacyStorage', () => ({
   legacyStorage: require('./src/test/fakeStorage').fakeLegacyStore,
 }));
 
+jest.mock('./src/platform/doorStore', () => ({
+  doorStore: require('./src/test/fakeDoorStore').fakeDoorStore,
+}));
+
 jest.mock('./src/platform/reachability', () => {
   const actual = jest.requireActual('./src/platform/reachability');
   const { fakeReachability } = require('./src/test/fakeReachability');

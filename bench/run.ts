@@ -1,6 +1,6 @@
 // Runs every benchmark and writes bench/results.json and bench/REPORT.md.
 //   node bench/run.ts                      everything (builds included)
-//   node bench/run.ts --only bundle,startup   some of: bundle, startup, scan, attendees, events
+//   node bench/run.ts --only bundle,startup   some of: bundle, startup, scan, attendees, events, offline
 //   node bench/run.ts --quick              fewer repetitions (a smoke run; figures are noisier)
 // Builds go to $BENCH_OUT (default: <tmp>/vantry-bench), outside the repository.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,6 +11,7 @@ import { measureAttendees } from './attendees.ts';
 import { measureBundles, type BundleReport } from './bundleSize.ts';
 import { measureCameraScan } from './cameraScan.ts';
 import { measureEvents } from './events.ts';
+import { measureOffline } from './offline.ts';
 import { BenchBackend } from './lib/benchBackend.ts';
 import { expoExport, prepareBaseline, ROOT } from './lib/build.ts';
 import { launchBrowser } from './lib/chromium.ts';
@@ -20,7 +21,7 @@ import { serveStatic } from './lib/staticServer.ts';
 import { measureScanPath } from './scanPath.ts';
 import { measureStartup } from './startup.ts';
 
-const ALL = ['bundle', 'startup', 'scan', 'attendees', 'events'] as const;
+const ALL = ['bundle', 'startup', 'scan', 'attendees', 'events', 'offline'] as const;
 type Part = (typeof ALL)[number];
 
 function parseArgs(argv: string[]): { parts: Set<Part>; quick: boolean } {
@@ -57,7 +58,11 @@ async function main(): Promise<void> {
     skeletonWeb: path.join(out, 'skeleton-web'),
     skeletonAndroid: path.join(out, 'skeleton-android'),
   };
-  const needsBrowser = ['startup', 'scan', 'attendees', 'events'].some((p) => parts.has(p as Part));
+  // The offline door runs the app's modules without the screens: no app build needed.
+  const needsAppBuild = ['startup', 'scan', 'attendees', 'events'].some((p) =>
+    parts.has(p as Part),
+  );
+  const needsBrowser = needsAppBuild || parts.has('offline');
   const needsBaselineWeb = parts.has('bundle') || parts.has('startup');
 
   const backend = new BenchBackend();
@@ -71,7 +76,7 @@ async function main(): Promise<void> {
     await timed('builds', async () => {
       // The app first, alone: --clear empties the shared transform cache, and the backend
       // address is inlined at transform time.
-      if (needsBrowser || parts.has('bundle')) {
+      if (needsAppBuild || parts.has('bundle')) {
         buildMs.appWeb = await expoExport({
           projectDir: ROOT,
           platform: 'web',
@@ -173,6 +178,7 @@ async function main(): Promise<void> {
             }),
         ],
         ['events', 'event list', () => measureEvents(browser, backend, url, quick ? 2 : 5)],
+        ['offline', 'offline door', () => measureOffline(browser, backend, appUrl, dirs.appWeb)],
       ];
       for (const [part, name, run] of runs) {
         if (!parts.has(part)) continue;

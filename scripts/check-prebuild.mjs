@@ -163,6 +163,10 @@ async function checkAndroid(dir) {
     'light theme',
     /<style name="AppTheme" parent="Theme\.AppCompat\.Light\.NoActionBar">/.test(styles),
   );
+  check(
+    'door store encrypted (SQLCipher)',
+    /^expo\.sqlite\.useSQLCipher=true$/m.test(read(dir, 'android/gradle.properties')),
+  );
   const colors = read(dir, 'android/app/src/main/res/values/colors.xml');
   check(
     'adaptive icon background',
@@ -241,6 +245,11 @@ async function checkIos(dir) {
     'dynamic frameworks',
     properties['ios.useFrameworks'] === 'dynamic',
     String(properties['ios.useFrameworks']),
+  );
+  check(
+    'door store encrypted (SQLCipher)',
+    properties['expo.sqlite.useSQLCipher'] === 'true',
+    String(properties['expo.sqlite.useSQLCipher']),
   );
   check(
     'analytics without advertising id',

@@ -31,6 +31,8 @@ export type Handled = { path: string; fields: [string, string][]; backendMs: num
 
 type Held = { path: string; fields: [string, string][]; release: () => void };
 
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 const field = (fields: [string, string][], name: string): string | undefined =>
   fields.find(([n]) => n === name)?.[1];
 
@@ -51,6 +53,8 @@ export function benchEventName(n: number): string {
 export class BenchBackend {
   readonly real: DemoBackend;
   data: BenchData = { eventDates: null, attendees: null, pageSize: 50 };
+  /** Added before every API answer (the network's and a busy backend's time). */
+  latencyMs = 0;
   /** Every API request answered, oldest first. */
   readonly handled: Handled[] = [];
   private holdPaths = new Set<string>();
@@ -96,6 +100,7 @@ export class BenchBackend {
   reset(): void {
     this.real.control.reset();
     this.data = { eventDates: null, attendees: null, pageSize: 50 };
+    this.latencyMs = 0;
     this.admitted.clear();
     this.handled.length = 0;
     this.holdPaths.clear();
@@ -143,6 +148,7 @@ export class BenchBackend {
     const started = performance.now();
     const answer = this.answerFor(request) ?? (await this.real.handle(request));
     const backendMs = performance.now() - started;
+    if (this.latencyMs > 0 && request.path.startsWith('/en/api/')) await sleep(this.latencyMs);
     if (request.path.startsWith('/en/api/')) {
       this.handled.push({ path: request.path, fields: request.fields, backendMs, at: Date.now() });
     }
@@ -209,7 +215,19 @@ export class BenchBackend {
     const keyword = (field(fields, 'keyword') ?? '').trim().toLowerCase();
     const rows = [];
     let matching = 0;
-    for (let n = 1; n <= total; n += 1) {
+    if (!keyword) {
+      // Every ticket matches: cut the page straight away (a 50,000-ticket list is 1,000 pages).
+      for (let n = (page - 1) * size + 1; n <= Math.min(total, page * size); n += 1) {
+        const ticket = benchTicket(n);
+        rows.push({
+          attendeeName: benchGuest(n),
+          ticketReference: ticket,
+          isTicketScanned: this.admitted.has(ticket) ? 1 : 0,
+        });
+      }
+      matching = total;
+    }
+    for (let n = 1; keyword && n <= total; n += 1) {
       const ticket = benchTicket(n);
       const name = benchGuest(n);
       if (keyword && !`${name} ${ticket}`.toLowerCase().includes(keyword)) continue;

@@ -149,7 +149,7 @@ export function writeReport(file: string, results: RunResults): void {
       '(other work on the machine shares its cores).',
     '',
     'Run them with `npm run bench` (or `bash scripts/bench.sh`); `--only bundle,startup,scan,' +
-      'attendees,events` runs some, `--quick` fewer repetitions. Each figure is the median of ' +
+      'attendees,events,offline` runs some, `--quick` fewer repetitions. Each figure is the median of ' +
       'repeated measurements and stands beside a baseline measured in the same run. ' +
       'Benchmarks report; they never fail a build. The machine-readable figures are in ' +
       '`bench/results.json`.',
@@ -238,6 +238,14 @@ export function writeReport(file: string, results: RunResults): void {
       "parts, from a hook on setTimeout: splash drawn -> the 3000 ms timer armed, the timer's " +
       'lateness, its handler -> Login committed, Login committed -> its frame). Baselines: the ' +
       'blank app and the navigator-only skeleton, navigation start -> first frame.',
+    "- Offline door (Chromium, the app's own door modules without the screens: HTTP client, " +
+      'IndexedDB door store with WebCrypto, sync engine; demo backend with 50 ms added to every ' +
+      'API answer). `doorlist_50k_s`: the switch turned on for an event of 50,000 tickets -> ' +
+      'both tabs read (pages of 50, at most 4 in flight) and the list stored; the JS heap ' +
+      'growth (after a full garbage collection) and the bytes stored are in the details. ' +
+      '`sync_1000_s`: 1,000 admissions made offline (each stored before its result), then the ' +
+      'network back -> none waiting; every ticket must reach the backend exactly once. ' +
+      'Baselines: the floor that the latency and 4 requests in flight set.',
     '- Bundle size: `expo export` of the app and of two baseline apps (bench/baselines) with ' +
       'the same node_modules in the same run.',
     '',

@@ -27,13 +27,20 @@ export class ConsoleRecorder {
 
 export const PHONE_VIEWPORT = { width: 412, height: 860 };
 
-/** A context as a new device would have it: no storage, camera allowed. */
-export async function newDevice(browser: Browser, origin: string): Promise<BrowserContext> {
+/**
+ * A context as a new device would have it: no storage, camera allowed. Service workers are
+ * blocked unless a journey is about them, so every other journey sees the network as it is.
+ */
+export async function newDevice(
+  browser: Browser,
+  origin: string,
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     permissions: ['camera'],
     locale: 'en-GB',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   await context.grantPermissions(['camera'], { origin });
   context.setDefaultTimeout(15_000);

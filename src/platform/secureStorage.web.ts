@@ -8,7 +8,8 @@ const DB_NAME = 'vantry';
 const STORE = 'protected';
 const KEY_ID = '__key__';
 
-type Sealed = { iv: Uint8Array; data: ArrayBuffer };
+/** A text encrypted under the origin's protected key: its nonce and the ciphertext. */
+export type Sealed = { iv: Uint8Array; data: ArrayBuffer };
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -58,6 +59,27 @@ function cryptoKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+/** Encrypts a text under the protected key (a fresh nonce each time); the door store uses it too. */
+export async function sealText(text: string): Promise<Sealed> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    await cryptoKey(),
+    new TextEncoder().encode(text),
+  );
+  return { iv, data };
+}
+
+/** Decrypts what sealText made; rejects when the bytes were altered or the key is another. */
+export async function openSealed(sealed: Sealed): Promise<string> {
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+    await cryptoKey(),
+    sealed.data,
+  );
+  return new TextDecoder().decode(plain);
+}
+
 export const secureStorage = {
   keepsSecrets: false,
   /** Opens the database ahead of the first read (opening is the slow part). */
@@ -66,22 +88,11 @@ export const secureStorage = {
   },
   async getItem(key: string): Promise<string | null> {
     const sealed = (await tx('readonly', (s) => s.get(key))) as Sealed | undefined;
-    if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-      await cryptoKey(),
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
+    return sealed ? openSealed(sealed) : null;
   },
   async setItem(key: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await cryptoKey(),
-      new TextEncoder().encode(value),
-    );
-    await tx('readwrite', (s) => s.put({ iv, data } satisfies Sealed, key));
+    const sealed = await sealText(value);
+    await tx('readwrite', (s) => s.put(sealed, key));
   },
   async deleteItem(key: string): Promise<void> {
     await tx('readwrite', (s) => s.delete(key));

@@ -6,6 +6,7 @@ import { installAnalyticsProvider } from '../platform/analytics';
 import { fakeAnalytics } from './fakeAnalytics';
 import { fakeBackend } from './fakeBackend';
 import { fakeBackHandler } from './fakeBackHandler';
+import { fakeDoorStore } from './fakeDoorStore';
 import { fakeReachability } from './fakeReachability';
 import { resetFakeStorage } from './fakeStorage';
 
@@ -15,6 +16,7 @@ export const logLines: string[] = [];
 export function resetTestWorld(): void {
   fakeBackend.reset();
   resetFakeStorage();
+  fakeDoorStore.reset();
   fakeReachability.reset();
   fakeBackHandler.reset();
   fakeAnalytics.reset();
