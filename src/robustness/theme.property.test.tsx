@@ -12,7 +12,7 @@ import { App } from '../app/App';
 import { createAppStore, type AppStore } from '../core/ContextProvider';
 import { USER_CRED_KEY } from '../core/records';
 import { isEmpty } from '../core/validation';
-import { readableOn } from '../kit';
+import { readableOn } from '../kit/testing';
 import { classLabel, oddText, oddValue, reply, replyClass } from '../test/robustnessArbitraries';
 import { RUNS, forEachCase } from '../test/robustnessRun';
 import type { FakeReply } from '../test/fakeBackend';

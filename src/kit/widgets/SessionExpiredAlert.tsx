@@ -1,5 +1,6 @@
 import { endSession, type SessionNavigation } from '../../core/session';
 import { AlertDialog, standardLook } from './AlertDialog';
+import { readableTheme } from '../resources/contrast';
 import { Strings } from '../resources/Strings';
 import type { TapGuard } from '../behaviour/TapGuard';
 
@@ -22,7 +23,7 @@ export function SessionExpiredAlert({
 }: SessionExpiredAlertProps) {
   return (
     <AlertDialog
-      {...standardLook(primaryColor, secondaryColor)}
+      {...standardLook(readableTheme({ primary: primaryColor, secondary: secondaryColor }))}
       dialogVisible={visible}
       title={Strings.ALERT}
       subtitle={text}

@@ -9,7 +9,6 @@ import {
   Strings,
   colors,
   sizeWidth,
-  textOn,
 } from '../../kit';
 import { HardwareScanner } from '../../platform/HardwareScanner';
 import { QrScanner } from '../../platform/QrScanner';
@@ -22,7 +21,7 @@ import { useScanQrCode } from './useScanQrCode';
 export function ScanQrCode() {
   const { state, theme, reachability, currentEvent, statsAllowed, actions } = useScanQrCode();
   const roundButton = [styles.roundButton, { backgroundColor: theme.primary }];
-  const icon = [styles.icon, { tintColor: textOn(theme.primary) }];
+  const icon = [styles.icon, { tintColor: theme.onPrimary }];
   return (
     <ScreenFrame
       reachability={reachability}
@@ -76,7 +75,7 @@ export function ScanQrCode() {
         </View>
         {state.codeEntryOpen ? (
           <ManualCodeEntry
-            secondary={theme.secondary}
+            theme={theme}
             onSubmit={actions.codeTyped}
             onClose={actions.closeCodeEntry}
           />

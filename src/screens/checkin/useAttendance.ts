@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
-import { useAppStore, useTheme } from '../../core/ContextProvider';
+import { useAppStore } from '../../core/ContextProvider';
 import { attendeePage, type GrantOutcome, ApiList } from '../../core/endpoints';
 import { fieldText } from '../../core/fieldText';
 import type { AccessResult } from '../../core/types';
@@ -15,6 +15,7 @@ import {
   useGoBackOnBackPress,
   useReachability,
   useLatestState,
+  useTheme,
 } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { mayAskNext, pageAccepted } from './attendancePaging';

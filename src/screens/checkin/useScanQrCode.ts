@@ -8,7 +8,7 @@ import {
 import { useCallback, useMemo, useState } from 'react';
 
 import { pageName, trackFailure, TrackScreen } from '../../core/analytics';
-import { useAppSelector, useAppStore, useTheme } from '../../core/ContextProvider';
+import { useAppSelector, useAppStore } from '../../core/ContextProvider';
 import type { AccessResult } from '../../core/types';
 import {
   Messages,
@@ -18,6 +18,7 @@ import {
   useGoBackOnBackPress,
   useReachability,
   useLatestState,
+  useTheme,
 } from '../../kit';
 import { type GrantOutcome, ApiList } from '../../core/endpoints';
 import { dismissKeyboard } from '../../platform/keyboard';

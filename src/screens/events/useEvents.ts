@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 
 import { navigateTo, openDrawer, type MainStackParamList } from '../../core/navigation';
 import { pageName } from '../../core/analytics';
-import { useAppSelector, useAppStore, useTheme } from '../../core/ContextProvider';
+import { useAppSelector, useAppStore } from '../../core/ContextProvider';
 import { eventList, type Answered, type EventListAnswer, ApiList } from '../../core/endpoints';
 import { settings } from '../../core/settings';
 import type { EventDateRecord } from '../../core/types';
@@ -20,6 +20,7 @@ import {
   useScreenBackHandler,
   useReachability,
   useLatestState,
+  useTheme,
 } from '../../kit';
 import { appVersion } from '../../platform/appInfo';
 import { dismissKeyboard } from '../../platform/keyboard';
