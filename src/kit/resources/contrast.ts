@@ -112,7 +112,11 @@ export type ReadableTheme = {
   onPrimary: string;
   /** Text and icons on a secondary surface. */
   onSecondary: string;
-  /** Text on a surface running from the secondary to the primary (the side menu's head). */
+  /**
+   * A surface running from the secondary to the primary (the side menu's head), its two stops
+   * moved just far enough from `onGradient` that the text on them reads at every point.
+   */
+  gradient: [string, string];
   onGradient: string;
   /** The primary as text on white (titles, figures, menu entries). */
   primaryText: string;
@@ -144,12 +148,14 @@ export function readableTheme(theme: { primary: string; secondary: string }): Re
   if (!found) {
     const primaryText = readableOn(primary, PAPER);
     const onPrimary = textOn(primary);
+    const onGradient = textOnAll([secondary, primary]);
     found = {
       primary,
       secondary,
       onPrimary,
       onSecondary: textOn(secondary),
-      onGradient: textOnAll([secondary, primary]),
+      gradient: [readableOn(secondary, onGradient), readableOn(primary, onGradient)],
+      onGradient,
       primaryText,
       secondaryText: readableOn(secondary, PAPER),
       primaryIcon: readableOn(primary, PAPER, MIN_GRAPHIC_CONTRAST),

@@ -24,7 +24,7 @@ import { sideMenuData, useSideMenu } from './useSideMenu';
 /** The drawer's content: who is signed in, the three entries, the logo and the version. */
 export function SideMenu(props: DrawerContentComponentProps) {
   const { state, actions } = useSideMenu(props);
-  const { primary, secondary, onGradient: onHeader, primaryText: entryColour } = useTheme();
+  const { gradient, onGradient: onHeader, primaryText: entryColour } = useTheme();
   const record = state.userRecord;
   const closed = useDrawerStatus() === 'closed';
 
@@ -41,7 +41,7 @@ export function SideMenu(props: DrawerContentComponentProps) {
         aria-hidden={closed}
       >
         <LinearGradient
-          colors={[secondary, secondary, primary]}
+          colors={[gradient[0], gradient[0], gradient[1]]}
           locations={[0, 0.5, 1]}
           start={{ x: 0, y: 0.25 }}
           end={{ x: 0.5, y: 1 }}

@@ -33,7 +33,7 @@ export function AttendanceSearch({
   const typed = value !== '';
   const tint = [styles.icon, { tintColor: theme.secondaryIcon }];
   return (
-    <View style={styles.area}>
+    <View style={styles.area} testID="attendance-search">
       <SearchInput
         value={value}
         onChangeText={onChangeText}
