@@ -4,6 +4,9 @@
 
 import { withOpacity } from '../../core/theme';
 import { colors } from './colors';
+import { contrastRatio, hexOf, relativeLuminance, rgbOf, type Rgb } from './luminance';
+
+export { contrastRatio, relativeLuminance } from './luminance';
 
 export const TEXT_WHITE = '#FFFFFF';
 // Pure black: against every background either it or white reaches 4.58 : 1;
@@ -12,48 +15,6 @@ export const TEXT_DARK = '#000000';
 
 /** Body text; large text (18.66 px bold, 24 px) and icons need only 3. */
 export const MIN_TEXT_CONTRAST = 4.5;
-
-const HEX = /^#([0-9a-fA-F]{6}|[0-9a-fA-F]{3})$/;
-
-type Rgb = [number, number, number];
-
-function rgbOf(colour: string): Rgb | null {
-  const match = HEX.exec(colour.trim());
-  if (!match) return null;
-  const digits =
-    match[1].length === 3
-      ? match[1]
-          .split('')
-          .map((d) => d + d)
-          .join('')
-      : match[1];
-  return [0, 2, 4].map((at) => parseInt(digits.slice(at, at + 2), 16)) as Rgb;
-}
-
-function hexOf([r, g, b]: Rgb): string {
-  return `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
-}
-
-function channel(value: number): number {
-  const c = value / 255;
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-/** WCAG relative luminance of a #RRGGBB / #RGB colour, 0 (black) to 1 (white); null if unreadable. */
-export function relativeLuminance(colour: string): number | null {
-  const rgb = rgbOf(colour);
-  if (!rgb) return null;
-  return 0.2126 * channel(rgb[0]) + 0.7152 * channel(rgb[1]) + 0.0722 * channel(rgb[2]);
-}
-
-/** The WCAG contrast ratio of two colours, 1 to 21 (order does not matter); 1 if either is unreadable. */
-export function contrastRatio(a: string, b: string): number {
-  const la = relativeLuminance(a);
-  const lb = relativeLuminance(b);
-  if (la === null || lb === null) return 1;
-  const [light, dark] = la > lb ? [la, lb] : [lb, la];
-  return (light + 0.05) / (dark + 0.05);
-}
 
 /**
  * The text and icon colour on a surface of `background`: white while white
