@@ -223,7 +223,7 @@ export async function measureEvents(
       notes.push(
         `Event list: every keystroke in the search field draws the title bar again ` +
           `(${most('title bar')} elements): the screen keeps \`searchText\` in its own state, so ` +
-          'each keystroke draws the whole screen, and `HeaderBar` (src/kit/HeaderBar.tsx) is not ' +
+          'each keystroke draws the whole screen, and `HeaderBar` (src/kit/widgets/HeaderBar.tsx) is not ' +
           'memoised and gets a new `leftOnPress` each time (`openMenu` in ' +
           'src/screens/events/useEvents.ts is a plain function). Fix: export the title bar as ' +
           '`memo(...)` and make `openMenu` a `useCallback` (deps `[navigation]`); checked by ' +

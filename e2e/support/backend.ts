@@ -1,7 +1,11 @@
 // The demo backend for the browser journeys: started in this process in test
 // mode, serving the web build at / (same origin as the API), and driven
 // through its HTTP control endpoint like any outside test tool would.
-import { startDemoServer, type RunningDemoServer } from '../../server/http.ts';
+import {
+  startDemoServer,
+  type DemoServerOptions,
+  type RunningDemoServer,
+} from '../../server/http.ts';
 import { builtFor, exportWeb, reusablePort } from './webBuild.ts';
 
 export type Field = [string, string];
@@ -108,9 +112,17 @@ export class DemoBackendClient {
 
 export type StartedBackend = { server: RunningDemoServer; client: DemoBackendClient };
 
-/** Starts the backend on `port` (0: any free one), serving `staticDir` at /. */
-export async function startBackend(staticDir: string, port: number): Promise<StartedBackend> {
+/**
+ * Starts the backend on `port` (0: any free one), serving `staticDir` at /. `settings` changes
+ * what it answers (e.g. the theme colours).
+ */
+export async function startBackend(
+  staticDir: string,
+  port: number,
+  settings: DemoServerOptions = {},
+): Promise<StartedBackend> {
   const server = await startDemoServer({
+    ...settings,
     port,
     host: '127.0.0.1',
     staticDir,
@@ -127,10 +139,15 @@ export async function startBackend(staticDir: string, port: number): Promise<Sta
  * E2E_REUSE_BUILD=1 the backend takes the port an earlier build was made for, and that build
  * serves again without a new export; otherwise (or when that port is taken) a fresh build.
  */
-export async function startBackendWithBuild(root: string, webDir: string): Promise<StartedBackend> {
+export async function startBackendWithBuild(
+  root: string,
+  webDir: string,
+  settings: DemoServerOptions = {},
+): Promise<StartedBackend> {
   const reuse = process.env.E2E_REUSE_BUILD === '1' ? reusablePort(webDir) : null;
-  const onReusedPort = reuse === null ? null : await startBackend(webDir, reuse).catch(() => null);
-  const backend = onReusedPort ?? (await startBackend(webDir, 0));
+  const onReusedPort =
+    reuse === null ? null : await startBackend(webDir, reuse, settings).catch(() => null);
+  const backend = onReusedPort ?? (await startBackend(webDir, 0, settings));
   if (onReusedPort === null || builtFor(webDir) !== backend.server.url) {
     await exportWeb(root, webDir, backend.server.url);
   }

@@ -5,12 +5,12 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { ContextProvider, useAppSelector, useTheme, type AppStore } from '../core/ContextProvider';
+import { ContextProvider, useAppSelector, type AppStore } from '../core/ContextProvider';
 import { GestureRoot } from '../platform/gestureRoot';
 import { prepareRecords } from '../core/records';
 import { configureReachability } from '../platform/reachability';
 import { settingsProblem } from '../core/settings';
-import { FlashMessageHost, fontSources } from '../kit';
+import { FlashMessageHost, fontSources, useTheme } from '../kit';
 
 // Modules are evaluated on first use (inline requires).
 const loadNavigator = () =>
@@ -37,8 +37,9 @@ function Shell() {
   const { RootNavigator } = loadNavigator();
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.primary }]}>
-      {/* Edge to edge: the safe-area container paints the bar area in the primary colour. */}
-      <StatusBar style="light" hidden={false} />
+      {/* Edge to edge: the safe-area container paints the bar area in the primary colour,
+          and the bar's icons are light or dark, whichever shows on it. */}
+      <StatusBar style={theme.statusBar} hidden={false} />
       <NavigationContainer>
         <RootNavigator />
       </NavigationContainer>

@@ -134,11 +134,11 @@ const noStore = () => () => {};
 const defaultTheme = themeFor({});
 
 /**
- * The theme colours as screens and kit widgets draw them (defaults for anything
- * not #RRGGBB). A widget drawn outside the shared state, on its own, gets the
- * default colours.
+ * The theme colours as the backend sent them (defaults for anything not #RRGGBB). A widget
+ * drawn outside the shared state, on its own, gets the default colours. Screens draw through
+ * the kit's useTheme, which adds the readable colour of everything drawn on or with them.
  */
-export function useTheme(): Theme {
+export function useThemeColors(): Theme {
   const store = useContext(StoreContext);
   const read = () => (store ? themeFor(store.getState().colorTheme) : defaultTheme);
   return useSyncExternalStore(store ? store.subscribe : noStore, read, read);

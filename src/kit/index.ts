@@ -5,15 +5,8 @@ export { Messages } from './resources/Messages';
 export { Strings } from './resources/Strings';
 export { DoorStrings } from './resources/DoorStrings';
 export { colors } from './resources/colors';
-export {
-  contrastRatio,
-  readableOn,
-  readableTheme,
-  overPaper,
-  textOn,
-  textOnAll,
-  type ReadableTheme,
-} from './resources/contrast';
+export { FIELD_LINE, type ReadableTheme } from './resources/contrast';
+export { useTheme } from './resources/theme';
 export { Images, type ImageKey } from './resources/Images';
 export { Fonts, fontSources, type FontName } from './resources/Fonts';
 export { Sounds, type SoundKey } from './resources/Sounds';

@@ -12,6 +12,7 @@ import { App } from '../app/App';
 import { createAppStore, type AppStore } from '../core/ContextProvider';
 import { USER_CRED_KEY } from '../core/records';
 import { isEmpty } from '../core/validation';
+import { readableOn } from '../kit/testing';
 import { classLabel, oddText, oddValue, reply, replyClass } from '../test/robustnessArbitraries';
 import { RUNS, forEachCase } from '../test/robustnessRun';
 import type { FakeReply } from '../test/fakeBackend';
@@ -82,6 +83,15 @@ function drawnColours() {
     primary: StyleSheet.flatten(intro.props.style).color as string,
     secondary: StyleSheet.flatten(button.props.style).backgroundColor as string,
   };
+}
+
+/**
+ * The theme pair as the sign-in screen draws it: the intro is text on white, so the primary
+ * comes out of the contrast rule (a light primary is darkened until it reads); the button is
+ * the secondary itself.
+ */
+function asDrawn(colours: { primary: string; secondary: string }) {
+  return { primary: readableOn(colours.primary, '#FFFFFF'), secondary: colours.secondary };
 }
 
 /** What the app must draw after this answer settled, and the update fields it must hold. */
@@ -186,7 +196,7 @@ test(`later theme fetches, answered at once or late and out of order (${RUNS} an
 
       let expected = expectedAfter(arrival[0], before);
       for (const answer of arrival.slice(1)) expected = expectedAfter(answer, expected);
-      expect(drawnColours()).toEqual(expected.colours);
+      expect(drawnColours()).toEqual(asDrawn(expected.colours));
       expect(store.getState().foceUpdate).toEqual(expected.foceUpdate);
       expect(store.getState().androidVersion).toEqual(expected.androidVersion);
       // one failure event per failed fetch

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { fakeAnalytics } from '../../test/fakeAnalytics';
 import { fakeBackend, type FakeReply } from '../../test/fakeBackend';
-import { ContextProvider, createAppStore, useTheme, type AppStore } from '../ContextProvider';
+import { ContextProvider, createAppStore, useThemeColors, type AppStore } from '../ContextProvider';
 
 const THEME = '/en/api/themecolor';
 
@@ -79,7 +79,7 @@ describe('theme fetch', () => {
 });
 
 function Colours() {
-  const theme = useTheme();
+  const theme = useThemeColors();
   return <Text>{`${theme.primary} ${theme.secondary}`}</Text>;
 }
 

@@ -2,7 +2,11 @@
 // the text drawn on them (or drawn in them on white) is chosen by the WCAG
 // contrast ratio instead of being fixed.
 
+import { withOpacity } from '../../core/theme';
 import { colors } from './colors';
+import { contrastRatio, hexOf, relativeLuminance, rgbOf, type Rgb } from './luminance';
+
+export { contrastRatio, relativeLuminance } from './luminance';
 
 export const TEXT_WHITE = '#FFFFFF';
 // Pure black: against every background either it or white reaches 4.58 : 1;
@@ -11,48 +15,6 @@ export const TEXT_DARK = '#000000';
 
 /** Body text; large text (18.66 px bold, 24 px) and icons need only 3. */
 export const MIN_TEXT_CONTRAST = 4.5;
-
-const HEX = /^#([0-9a-fA-F]{6}|[0-9a-fA-F]{3})$/;
-
-type Rgb = [number, number, number];
-
-function rgbOf(colour: string): Rgb | null {
-  const match = HEX.exec(colour.trim());
-  if (!match) return null;
-  const digits =
-    match[1].length === 3
-      ? match[1]
-          .split('')
-          .map((d) => d + d)
-          .join('')
-      : match[1];
-  return [0, 2, 4].map((at) => parseInt(digits.slice(at, at + 2), 16)) as Rgb;
-}
-
-function hexOf([r, g, b]: Rgb): string {
-  return `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
-}
-
-function channel(value: number): number {
-  const c = value / 255;
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-/** WCAG relative luminance of a #RRGGBB / #RGB colour, 0 (black) to 1 (white); null if unreadable. */
-export function relativeLuminance(colour: string): number | null {
-  const rgb = rgbOf(colour);
-  if (!rgb) return null;
-  return 0.2126 * channel(rgb[0]) + 0.7152 * channel(rgb[1]) + 0.0722 * channel(rgb[2]);
-}
-
-/** The WCAG contrast ratio of two colours, 1 to 21 (order does not matter); 1 if either is unreadable. */
-export function contrastRatio(a: string, b: string): number {
-  const la = relativeLuminance(a);
-  const lb = relativeLuminance(b);
-  if (la === null || lb === null) return 1;
-  const [light, dark] = la > lb ? [la, lb] : [lb, la];
-  return (light + 0.05) / (dark + 0.05);
-}
 
 /**
  * The text and icon colour on a surface of `background`: white while white
@@ -92,30 +54,78 @@ export function textOnAll(backgrounds: string[]): string {
   return worst(TEXT_DARK) > worst(TEXT_WHITE) ? TEXT_DARK : TEXT_WHITE;
 }
 
-/** The text colours that go with a theme pair. */
+/** Icons, rings, lines and borders need 3 : 1 against what lies around them. */
+export const MIN_GRAPHIC_CONTRAST = 3;
+
+/** The secondary at this opacity tints the band of an event card. */
+export const BAND_OPACITY = 0.3;
+
+/**
+ * A theme pair as it is drawn: the raw colours for the surfaces painted in them, and every
+ * colour drawn on or with them already through the contrast rule.
+ */
 export type ReadableTheme = {
+  /** The primary as the backend sent it: for surfaces painted in it (bars, round buttons). */
+  primary: string;
+  /** The secondary as the backend sent it: for surfaces painted in it (buttons, bands). */
+  secondary: string;
   /** Text and icons on a primary surface. */
   onPrimary: string;
   /** Text and icons on a secondary surface. */
   onSecondary: string;
-  /** The primary colour as text on white. */
+  /**
+   * A surface running from the secondary to the primary (the side menu's head), its two stops
+   * moved just far enough from `onGradient` that the text on them reads at every point.
+   */
+  gradient: [string, string];
+  onGradient: string;
+  /** The primary as text on white (titles, figures, menu entries). */
   primaryText: string;
-  /** The secondary colour as text on white (links, dialog buttons). */
+  /** The secondary as text on white (links, dialog buttons). */
   secondaryText: string;
+  /** Icons, rings, spinners, underlines and borders in the primary on white. */
+  primaryIcon: string;
+  /** Icons, underlines and borders in the secondary on white. */
+  secondaryIcon: string;
+  /** A mark painted in `primaryText` (the ticked box) and what is drawn on it. */
+  onPrimaryText: string;
+  /** The line under the selected tab: the secondary, on the primary bar. */
+  tabLine: string;
+  /** The secondary at `BAND_OPACITY` (over a white card), and the primary as text on it. */
+  band: string;
+  bandText: string;
+  /** The status bar's icons over the primary. */
+  statusBar: 'light' | 'dark';
 };
 
 const PAPER = '#FFFFFF';
 const readableThemes = new Map<string, ReadableTheme>();
 
+/** The readable form of a theme pair; worked out once per pair and shared by every caller. */
 export function readableTheme(theme: { primary: string; secondary: string }): ReadableTheme {
-  const key = `${theme.primary} ${theme.secondary}`;
+  const { primary, secondary } = theme;
+  const key = `${primary} ${secondary}`;
   let found = readableThemes.get(key);
   if (!found) {
+    const primaryText = readableOn(primary, PAPER);
+    const onPrimary = textOn(primary);
+    const onGradient = textOnAll([secondary, primary]);
     found = {
-      onPrimary: textOn(theme.primary),
-      onSecondary: textOn(theme.secondary),
-      primaryText: readableOn(theme.primary, PAPER),
-      secondaryText: readableOn(theme.secondary, PAPER),
+      primary,
+      secondary,
+      onPrimary,
+      onSecondary: textOn(secondary),
+      gradient: [readableOn(secondary, onGradient), readableOn(primary, onGradient)],
+      onGradient,
+      primaryText,
+      secondaryText: readableOn(secondary, PAPER),
+      primaryIcon: readableOn(primary, PAPER, MIN_GRAPHIC_CONTRAST),
+      secondaryIcon: readableOn(secondary, PAPER, MIN_GRAPHIC_CONTRAST),
+      onPrimaryText: textOn(primaryText),
+      tabLine: readableOn(secondary, primary, MIN_GRAPHIC_CONTRAST),
+      band: withOpacity(secondary, BAND_OPACITY),
+      bandText: readableOn(primary, overPaper(secondary, BAND_OPACITY)),
+      statusBar: onPrimary === TEXT_WHITE ? 'light' : 'dark',
     };
     readableThemes.set(key, found);
   }
@@ -124,6 +134,9 @@ export function readableTheme(theme: { primary: string; secondary: string }): Re
 
 /** The red of error texts, darkened just enough to read on white. */
 export const ERROR_TEXT = readableOn(colors.ERROR_RED, PAPER);
+
+/** The grey of a field's underline or border, darkened just enough to show on white. */
+export const FIELD_LINE = readableOn(colors.GRAY_400, PAPER, MIN_GRAPHIC_CONTRAST);
 
 /** What `colour` at `opacity` looks like over white, as #rrggbb (a translucent band on a card). */
 export function overPaper(colour: string, opacity: number): string {

@@ -9,13 +9,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme } from '../../core/ContextProvider';
 import { MIN_TARGET, useAnnounced } from '../behaviour/a11y';
 import { useBackPressSink } from '../behaviour/backPressSink';
-import { readableOn } from '../resources/contrast';
+import type { ReadableTheme } from '../resources/contrast';
 import { Fonts } from '../resources/Fonts';
 import { LabelText } from './LabelText';
 import { sizeFont, sizeWidth } from '../resources/sizes';
+import { useTheme } from '../resources/theme';
 
 export type AlertDialogProps = {
   dialogVisible?: boolean;
@@ -52,15 +52,12 @@ export type AlertDialogLook = Pick<
   | 'viewMainDialog'
 >;
 
-const PAPER = '#FFFFFF';
-
 /**
- * Title centred in the primary colour, subtitle and both labels in the secondary, 80% wide.
- * Theme colours are darkened where needed so they read on the white box.
+ * Title centred in the primary colour, subtitle and both labels in the secondary, 80% wide,
+ * each in its readable form on the white box.
  */
-export function standardLook(themePrimary: string, themeSecondary: string): AlertDialogLook {
-  const primary = readableOn(themePrimary, PAPER);
-  const secondary = readableOn(themeSecondary, PAPER);
+export function standardLook(theme: ReadableTheme): AlertDialogLook {
+  const { primaryText: primary, secondaryText: secondary } = theme;
   return {
     displaySubtitle: true,
     txtMessageStyle: { color: primary, fontFamily: Fonts.FONT_BOLD, textAlign: 'center' },
@@ -72,9 +69,8 @@ export function standardLook(themePrimary: string, themeSecondary: string): Aler
 }
 
 /** Title at the start edge in the primary colour, no subtitle, right label in the secondary. */
-export function plainLook(themePrimary: string, themeSecondary: string): AlertDialogLook {
-  const primary = readableOn(themePrimary, PAPER);
-  const secondary = readableOn(themeSecondary, PAPER);
+export function plainLook(theme: ReadableTheme): AlertDialogLook {
+  const { primaryText: primary, secondaryText: secondary } = theme;
   return {
     displaySubtitle: false,
     txtMessageStyle: { color: primary, textAlign: 'left' },
@@ -107,7 +103,7 @@ export function AlertDialog({
   header,
 }: AlertDialogProps) {
   const theme = useTheme();
-  const themed: AlertDialogLook = look ? looks[look](theme.primary, theme.secondary) : {};
+  const themed: AlertDialogLook = look ? looks[look](theme) : {};
   const subtitleShown =
     (displaySubtitle ?? themed.displaySubtitle ?? false) && subtitle !== undefined;
   useBackPressSink(dialogVisible);

@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, type ColorValue } from 'react-native';
 
-import { useTheme } from '../../core/ContextProvider';
 import { isEmpty } from '../../core/validation';
 import { Images } from '../resources/Images';
 import { ImagePlaceholder } from './ImagePlaceholder';
 import { sizeWidth } from '../resources/sizes';
+import { useTheme } from '../resources/theme';
 
 export type EventImageProps = {
   url?: string | null;
-  /** The loading spinner's colour; the theme's primary unless given. */
+  /** The loading spinner's colour; the theme's primary (as an icon on white) unless given. */
   spinnerColor?: ColorValue;
   testID?: string;
 };
@@ -25,7 +25,7 @@ export function EventImage({ url, spinnerColor, testID = 'event-image' }: EventI
       source={source}
       style={styles.frame}
       mode="cover"
-      loadingStyle={{ size: 'small', color: spinnerColor ?? theme.primary }}
+      loadingStyle={{ size: 'small', color: spinnerColor ?? theme.primaryIcon }}
       onError={() => setFailed(true)}
       testID={testID}
     />

@@ -12,15 +12,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme } from '../../core/ContextProvider';
 import { isEmpty } from '../../core/validation';
 import { fieldErrorProps, useAnnounced } from '../behaviour/a11y';
 import { colors } from '../resources/colors';
-import { ERROR_TEXT, readableOn } from '../resources/contrast';
+import { ERROR_TEXT, FIELD_LINE, MIN_GRAPHIC_CONTRAST, readableOn } from '../resources/contrast';
 import { Fonts } from '../resources/Fonts';
 import { ImageButton } from './ImageButton';
 import { LabelText } from './LabelText';
 import { sizeFont, sizeWidth } from '../resources/sizes';
+import { useTheme } from '../resources/theme';
 
 export const LABEL_ANIMATION_MS = 200;
 
@@ -55,8 +55,9 @@ export type FloatingLabelInputProps = Omit<
   inputRef?: Ref<TextInput>;
 };
 
-/** A theme colour on the white form, darkened where it would not read (text 4.5, icons 3). */
-function readable(colour: ColorValue, min: number): ColorValue {
+/** A colour the screen gives, on the white form: darkened where it would not read. */
+function readable(colour: ColorValue | undefined, min: number, theirs: string): ColorValue {
+  if (colour === undefined) return theirs;
   return typeof colour === 'string' ? readableOn(colour, colors.SAFE_AREA_WHITE, min) : colour;
 }
 
@@ -103,14 +104,14 @@ export function FloatingLabelInput({
   const errorText = hasError ? String(errMessage) : '';
   useAnnounced(errorText);
   const labelStyle = {
-    color: readable(labelColor ?? theme.primary, 4.5),
+    color: readable(labelColor, 4.5, theme.primaryText),
     top: position.interpolate({ inputRange: [0, 1], outputRange: [sizeWidth(5), 0] }),
     fontSize: position.interpolate({ inputRange: [0, 1], outputRange: [sizeFont(4), sizeFont(3)] }),
   };
 
   const trailingStyle = [
     styles.icon,
-    { tintColor: readable(trailingIconColor ?? theme.secondary, 3) },
+    { tintColor: readable(trailingIconColor, MIN_GRAPHIC_CONTRAST, theme.secondaryIcon) },
   ];
 
   return (
@@ -119,7 +120,10 @@ export function FloatingLabelInput({
         {leadingIcon !== undefined ? (
           <ImageButton
             source={leadingIcon}
-            style={[styles.icon, { tintColor: readable(leadingIconColor ?? theme.primary, 3) }]}
+            style={[
+              styles.icon,
+              { tintColor: readable(leadingIconColor, MIN_GRAPHIC_CONTRAST, theme.primaryIcon) },
+            ]}
             styleButton={styles.leading}
           />
         ) : null}
@@ -183,7 +187,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     borderBottomWidth: 1,
-    borderBottomColor: colors.GRAY_400,
+    borderBottomColor: FIELD_LINE,
   },
   column: { flex: 1, paddingTop: sizeWidth(5) },
   label: { position: 'absolute', left: 0, fontFamily: Fonts.FONT_REGULAR },

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View, type ColorValue, type ImageSourcePropType } from 'react-native';
 
-import { useTheme } from '../../core/ContextProvider';
 import { colors } from '../resources/colors';
 import { textOn } from '../resources/contrast';
 import { Fonts } from '../resources/Fonts';
@@ -10,6 +9,7 @@ import { Images } from '../resources/Images';
 import { LabelText } from './LabelText';
 import { sizeFont, sizeWidth } from '../resources/sizes';
 import { tapGuards } from '../behaviour/TapGuard';
+import { useTheme } from '../resources/theme';
 
 export const HEADER_TAP_WINDOW_MS = 1000;
 
@@ -43,7 +43,12 @@ export const HeaderBar = memo(function HeaderBar({
   const theme = useTheme();
   const bar = backgroundColor ?? theme.primary;
   // White on a dark bar, the dark text on a light one.
-  const onBar = typeof bar === 'string' ? textOn(bar) : colors.SAFE_AREA_WHITE;
+  const onBar =
+    backgroundColor === undefined
+      ? theme.onPrimary
+      : typeof backgroundColor === 'string'
+        ? textOn(backgroundColor)
+        : colors.SAFE_AREA_WHITE;
   const onLeft = () => {
     if (tapGuards.HeaderBar.accept(HEADER_TAP_WINDOW_MS)) leftOnPress?.();
   };

@@ -12,6 +12,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MIN_GRAPHIC_CONTRAST, readableOn } from '../resources/contrast';
+
+const PANEL = '#e9eef1';
+
+/** A spinner colour given as #RRGGBB, darkened where it would not show on the panel. */
+const onPanel = (colour: ColorValue) =>
+  typeof colour === 'string' ? readableOn(colour, PANEL, MIN_GRAPHIC_CONTRAST) : colour;
+
 export type ImagePlaceholderProps = {
   source: ImageSourcePropType;
   /** Size and shape of the frame. */
@@ -54,7 +62,7 @@ export function ImagePlaceholder({
         <View style={styles.panel} testID={`${testID}-panel`}>
           <ActivityIndicator
             size={loadingStyle?.size ?? 'small'}
-            color={loadingStyle?.color ?? 'gray'}
+            color={loadingStyle?.color === undefined ? 'gray' : onPanel(loadingStyle.color)}
           />
         </View>
       ) : null}
@@ -66,7 +74,7 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   panel: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#e9eef1',
+    backgroundColor: PANEL,
     alignItems: 'center',
     justifyContent: 'center',
   },

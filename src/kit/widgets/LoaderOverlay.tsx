@@ -1,24 +1,32 @@
 import { ActivityIndicator, Modal, StyleSheet, View, type ColorValue } from 'react-native';
 
-import { useTheme } from '../../core/ContextProvider';
 import { useBackPressSink } from '../behaviour/backPressSink';
+import { colors } from '../resources/colors';
 import { readableOn } from '../resources/contrast';
 import { Fonts } from '../resources/Fonts';
 import { LabelText } from './LabelText';
 import { sizeFont, sizeWidth } from '../resources/sizes';
 import { Strings } from '../resources/Strings';
+import { useTheme } from '../resources/theme';
 
 export type LoaderOverlayProps = {
   visible?: boolean;
-  /** The spinner's colour; the theme's primary unless given. */
+  /** The spinner's colour; the theme's primary (as an icon on white) unless given. */
   spinnerColor?: ColorValue;
-  /** The colour of the "Loading ..." text; the theme's secondary unless given. */
+  /**
+   * The colour of the "Loading ..." text, darkened where it would not read on the white box;
+   * the theme's secondary unless given.
+   */
   textColor?: ColorValue;
   overlayColor?: ColorValue;
 };
 
 const ignore = () => {};
-const PAPER = '#FFFFFF';
+
+function readableText(given: ColorValue | undefined, theirs: string): ColorValue {
+  if (given === undefined) return theirs;
+  return typeof given === 'string' ? readableOn(given, colors.SAFE_AREA_WHITE) : given;
+}
 
 /** The busy indicator over the whole window; the user cannot dismiss it. */
 export function LoaderOverlay({
@@ -28,7 +36,6 @@ export function LoaderOverlay({
   overlayColor = 'rgba(0, 0, 0, 0.7)',
 }: LoaderOverlayProps) {
   const theme = useTheme();
-  const text = textColor ?? theme.secondary;
   useBackPressSink(visible);
   return (
     <Modal
@@ -52,16 +59,12 @@ export function LoaderOverlay({
           accessibilityLabel={Strings.LOADING}
         >
           <View style={styles.spinner}>
-            <ActivityIndicator size="small" color={spinnerColor ?? theme.primary} />
+            <ActivityIndicator size="small" color={spinnerColor ?? theme.primaryIcon} />
           </View>
           <View style={styles.textArea}>
             <LabelText
               label={Strings.LOADING}
-              // darkened where the theme colour would not read on the white box
-              style={[
-                styles.text,
-                { color: typeof text === 'string' ? readableOn(text, PAPER) : text },
-              ]}
+              style={[styles.text, { color: readableText(textColor, theme.secondaryText) }]}
             />
           </View>
         </View>

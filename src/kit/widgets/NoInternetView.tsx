@@ -1,17 +1,20 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../core/ContextProvider';
 import { refreshReachability } from '../../platform/reachability';
 import { MIN_TARGET } from '../behaviour/a11y';
 import { colors } from '../resources/colors';
-import { readableOn, textOn } from '../resources/contrast';
+import { MIN_GRAPHIC_CONTRAST, readableOn, textOn } from '../resources/contrast';
 import { Fonts } from '../resources/Fonts';
 import { Images } from '../resources/Images';
 import { LabelText } from './LabelText';
 import { sizeFont, sizeHeight, sizeWidth } from '../resources/sizes';
 import { Strings } from '../resources/Strings';
+import { useTheme } from '../resources/theme';
 
-/** Each colour is the theme's (primary; secondary for the message) unless given. */
+/**
+ * Each colour is the theme's (primary; secondary for the message) unless given; a colour drawn
+ * on the white view is darkened where it would not read.
+ */
 type Props = {
   iconColor?: string;
   headingColor?: string;
@@ -23,27 +26,26 @@ type Props = {
 export function NoInternetView({ iconColor, headingColor, messageColor, buttonColor }: Props) {
   const theme = useTheme();
   const button = buttonColor ?? theme.primary;
+  const onWhite = (given: string | undefined, min: number, theirs: string) =>
+    given === undefined ? theirs : readableOn(given, colors.SAFE_AREA_WHITE, min);
   return (
     <View style={styles.container} testID="no-internet-view">
       <Image
         source={Images.NO_INTERNET_GIF}
         resizeMode="contain"
-        style={[styles.picture, { tintColor: iconColor ?? theme.primary }]}
+        style={[
+          styles.picture,
+          { tintColor: onWhite(iconColor, MIN_GRAPHIC_CONTRAST, theme.primaryIcon) },
+        ]}
       />
       <LabelText
         label={Strings.NO_INTERNET_CONNECTION}
-        style={[
-          styles.heading,
-          { color: readableOn(headingColor ?? theme.primary, colors.SAFE_AREA_WHITE) },
-        ]}
+        style={[styles.heading, { color: onWhite(headingColor, 4.5, theme.primaryText) }]}
         accessibilityRole="header"
       />
       <LabelText
         label={Strings.NO_INTERNET_MESSAGE}
-        style={[
-          styles.message,
-          { color: readableOn(messageColor ?? theme.secondary, colors.SAFE_AREA_WHITE) },
-        ]}
+        style={[styles.message, { color: onWhite(messageColor, 4.5, theme.secondaryText) }]}
       />
       <Pressable
         accessibilityRole="button"
@@ -54,7 +56,10 @@ export function NoInternetView({ iconColor, headingColor, messageColor, buttonCo
       >
         <LabelText
           label={Strings.TRY_AGAIN}
-          style={[styles.buttonText, { color: textOn(button) }]}
+          style={[
+            styles.buttonText,
+            { color: buttonColor === undefined ? theme.onPrimary : textOn(buttonColor) },
+          ]}
         />
       </Pressable>
     </View>

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
-import { useTheme } from '../../core/ContextProvider';
 import { InViewOnly } from '../behaviour/InViewOnly';
 import { LoaderOverlay } from './LoaderOverlay';
 import { SessionExpiredAlert } from './SessionExpiredAlert';
+import { useTheme } from '../resources/theme';
 
 /** The screen state the two overlays follow, by the names the screen hooks keep it under. */
 export type ScreenOverlaysState = {

@@ -1,6 +1,7 @@
 import { replaceWith } from '../../core/navigation';
 import { endSession } from '../../core/session';
 import { AlertDialog, standardLook } from './AlertDialog';
+import { readableTheme } from '../resources/contrast';
 import { Strings } from '../resources/Strings';
 import type { TapGuard } from '../behaviour/TapGuard';
 
@@ -23,7 +24,7 @@ export function SessionExpiredAlert({
 }: SessionExpiredAlertProps) {
   return (
     <AlertDialog
-      {...standardLook(primaryColor, secondaryColor)}
+      {...standardLook(readableTheme({ primary: primaryColor, secondary: secondaryColor }))}
       dialogVisible={visible}
       title={Strings.ALERT}
       subtitle={text}

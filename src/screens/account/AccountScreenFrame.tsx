@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../core/ContextProvider';
 import {
   BackgroundPicture,
   Fonts,
@@ -9,11 +8,11 @@ import {
   Images,
   LabelText,
   colors,
-  readableOn,
   sizeFont,
   sizeWidth,
   ScreenGate,
   type Reachability,
+  useTheme,
 } from '../../kit';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
 
@@ -29,7 +28,7 @@ type Props = {
 
 /** The picture background, back button and title that frame the password forms. */
 export function AccountScreenFrame({ reachability, title, onBack, children, after }: Props) {
-  const primary = readableOn(useTheme().primary, colors.SAFE_AREA_WHITE);
+  const primary = useTheme().primaryText;
 
   return (
     <ScreenGate reachability={reachability}>

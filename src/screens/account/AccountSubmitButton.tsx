@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useTheme } from '../../core/ContextProvider';
-import { Fonts, LabelText, MIN_TARGET, sizeFont, sizeWidth, textOn } from '../../kit';
+import { Fonts, LabelText, MIN_TARGET, sizeFont, sizeWidth, useTheme } from '../../kit';
 
 type Props = {
   label: string;
@@ -10,7 +9,7 @@ type Props = {
 
 /** The wide button that ends a password form, named by its own text. */
 export function AccountSubmitButton({ label, onPress }: Props) {
-  const { secondary } = useTheme();
+  const { secondary, onSecondary } = useTheme();
 
   return (
     <Pressable
@@ -19,7 +18,7 @@ export function AccountSubmitButton({ label, onPress }: Props) {
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <LabelText label={label} style={[styles.text, { color: textOn(secondary) }]} />
+      <LabelText label={label} style={[styles.text, { color: onSecondary }]} />
     </Pressable>
   );
 }

@@ -1,9 +1,8 @@
 import type { Ref } from 'react';
 import { StyleSheet, type ReturnKeyTypeOptions, type TextInput } from 'react-native';
 
-import { useTheme } from '../../core/ContextProvider';
 import { isEmpty } from '../../core/validation';
-import { FloatingLabelInput, Images, colors, sizeWidth } from '../../kit';
+import { FloatingLabelInput, Images, colors, sizeWidth, useTheme } from '../../kit';
 
 type Props = {
   label: string;
@@ -29,7 +28,7 @@ export function ChangePasswordField({
   onToggleShown,
   onSubmitEditing,
 }: Props) {
-  const { primary } = useTheme();
+  const { primaryIcon } = useTheme();
   return (
     <FloatingLabelInput
       label={label}
@@ -45,7 +44,10 @@ export function ChangePasswordField({
       onChangeText={onChangeText}
       onSubmitEditing={onSubmitEditing}
       errMessage={error}
-      container={[styles.field, { borderBottomColor: isEmpty(error) ? primary : colors.ERROR_RED }]}
+      container={[
+        styles.field,
+        { borderBottomColor: isEmpty(error) ? primaryIcon : colors.ERROR_RED },
+      ]}
     />
   );
 }

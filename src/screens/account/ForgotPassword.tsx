@@ -1,7 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { useTheme } from '../../core/ContextProvider';
-import { ScreenOverlays, Strings, sizeWidth } from '../../kit';
+import { ScreenOverlays, Strings, sizeWidth, useTheme } from '../../kit';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { AccountSubmitButton } from './AccountSubmitButton';
 import { OtpDialog } from './OtpDialog';

@@ -1,6 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../../core/ContextProvider';
 import {
   AlertDialog,
   BackgroundPicture,
@@ -15,9 +14,8 @@ import {
   sizeFont,
   sizeWidth,
   MIN_TARGET,
-  readableTheme,
-  textOn,
   ScreenGate,
+  useTheme,
 } from '../../kit';
 import { fieldUnderline } from './fieldUnderline';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
@@ -26,8 +24,7 @@ import { useLogin } from './useLogin';
 
 export function Login() {
   const { state, actions, reachability, passwordRef } = useLogin();
-  const { primary, secondary } = useTheme();
-  const { onSecondary, primaryText, secondaryText } = readableTheme({ primary, secondary });
+  const { secondary, onSecondary, primaryText, secondaryText, onPrimaryText } = useTheme();
 
   return (
     <ScreenGate reachability={reachability}>
@@ -84,7 +81,7 @@ export function Login() {
                 >
                   <Image
                     source={Images.CHEKCED}
-                    style={[styles.tickPicture, { tintColor: textOn(primaryText) }]}
+                    style={[styles.tickPicture, { tintColor: onPrimaryText }]}
                     resizeMode="contain"
                   />
                 </View>

@@ -5,13 +5,11 @@ import {
   StyleSheet,
   Text,
   View,
-  type ColorValue,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { CodeField, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
-import { useTheme } from '../../core/ContextProvider';
 import {
   FlashMessageHost,
   Fonts,
@@ -25,22 +23,14 @@ import {
   type NoticeHost,
   MIN_TARGET,
   fieldErrorProps,
-  readableOn,
-  textOn,
   useAnnounced,
+  useTheme,
 } from '../../kit';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
 import { CODE_LENGTH, useOtpDialog, type OtpDialogHandlers } from './useOtpDialog';
 
 export type OtpDialogProps = OtpDialogHandlers & {
   otpMessage: string;
-  /** The message's colour; the theme's primary unless given. */
-  messageColor?: ColorValue;
-  /**
-   * Picture tint, code underline, "Didn't receive OTP?" and the verify button; the theme's
-   * secondary unless given.
-   */
-  accentColor?: ColorValue;
   closebtnStyle?: StyleProp<ViewStyle>;
   /** The dialog's own notice host, for notices that must show above the dialog. */
   noticeHostRef?: Ref<NoticeHost>;
@@ -53,8 +43,6 @@ export type OtpDialogProps = OtpDialogHandlers & {
 /** The code dialog: the drawing of useOtpDialog's state. */
 export function OtpDialog({
   otpMessage,
-  messageColor,
-  accentColor,
   closebtnStyle,
   noticeHostRef,
   onRequestClose,
@@ -62,7 +50,6 @@ export function OtpDialog({
   ...handlers
 }: OtpDialogProps) {
   const theme = useTheme();
-  const accent = accentColor ?? theme.secondary;
   const { state, resendEnabled, actions } = useOtpDialog(handlers);
   const { otpError } = state;
   const { code } = handlers;
@@ -73,13 +60,6 @@ export function OtpDialog({
 
   const errorId = `otp-error${useId().replace(/:/g, '')}`;
   useAnnounced(otpError);
-  // The accent as text on the white box, and what reads on the accent's own surfaces.
-  const accentText =
-    typeof accent === 'string' ? readableOn(accent, colors.SAFE_AREA_WHITE) : accent;
-  const onAccent = typeof accent === 'string' ? textOn(accent) : colors.SAFE_AREA_WHITE;
-  const message = messageColor ?? theme.primary;
-  const messageText =
-    typeof message === 'string' ? readableOn(message, colors.SAFE_AREA_WHITE) : message;
 
   return (
     <Modal
@@ -96,16 +76,16 @@ export function OtpDialog({
             <ImageButton
               source={Images.CLOSE}
               onPress={actions.close}
-              style={[styles.closePicture, { tintColor: onAccent }]}
+              style={[styles.closePicture, { tintColor: theme.onSecondary }]}
               styleButton={[styles.close, closebtnStyle]}
               accessibilityLabel="Close"
             />
             <ImageButton
               source={Images.PASSWORD}
-              style={[styles.picture, { tintColor: accent }]}
+              style={[styles.picture, { tintColor: theme.secondaryIcon }]}
               styleButton={styles.pictureArea}
             />
-            <LabelText label={otpMessage} style={[styles.message, { color: messageText }]} />
+            <LabelText label={otpMessage} style={[styles.message, { color: theme.primaryText }]} />
             {/* No length limit and no blur at the 4th character: the code rule sees all that
                 was typed or pasted, the length check says when it is too long, and the
                 keyboard's done key stays at hand to verify. */}
@@ -129,7 +109,7 @@ export function OtpDialog({
                 <View
                   key={index}
                   onLayout={cellLayout(index)}
-                  style={[styles.cell, { borderBottomColor: accent }]}
+                  style={[styles.cell, { borderBottomColor: theme.secondaryIcon }]}
                 >
                   <Text
                     allowFontScaling={false}
@@ -145,7 +125,7 @@ export function OtpDialog({
             ) : null}
             <LabelText
               label={Strings.DONT_RECEIVE_OTP}
-              style={[styles.notReceived, { color: accentText }]}
+              style={[styles.notReceived, { color: theme.secondaryText }]}
             />
             <Pressable
               onPress={actions.resend}
@@ -167,11 +147,11 @@ export function OtpDialog({
               onPress={actions.verify}
               accessibilityRole="button"
               accessibilityLabel={Strings.VERIFY_OTP}
-              style={[styles.verify, { backgroundColor: accent }]}
+              style={[styles.verify, { backgroundColor: theme.secondary }]}
             >
               <LabelText
                 label={Strings.VERIFY_OTP}
-                style={[styles.verifyText, { color: onAccent }]}
+                style={[styles.verifyText, { color: theme.onSecondary }]}
               />
             </Pressable>
           </View>

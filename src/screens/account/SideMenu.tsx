@@ -2,7 +2,6 @@ import { useDrawerStatus, type DrawerContentComponentProps } from '@react-naviga
 import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useTheme } from '../../core/ContextProvider';
 import { isEmpty } from '../../core/validation';
 import {
   AlertDialog,
@@ -14,9 +13,8 @@ import {
   Strings,
   colors,
   sizeFont,
-  readableOn,
   sizeWidth,
-  textOnAll,
+  useTheme,
 } from '../../kit';
 import { appVersion } from '../../platform/appInfo';
 import { fieldText } from '../../core/fieldText';
@@ -26,11 +24,9 @@ import { sideMenuData, useSideMenu } from './useSideMenu';
 /** The drawer's content: who is signed in, the three entries, the logo and the version. */
 export function SideMenu(props: DrawerContentComponentProps) {
   const { state, actions } = useSideMenu(props);
-  const { primary, secondary } = useTheme();
+  const { gradient, onGradient: onHeader, primaryText: entryColour } = useTheme();
   const record = state.userRecord;
   const closed = useDrawerStatus() === 'closed';
-  const onHeader = textOnAll([secondary, primary]);
-  const entryColour = readableOn(primary, colors.SAFE_AREA_WHITE);
 
   return (
     <View style={styles.menu}>
@@ -45,7 +41,7 @@ export function SideMenu(props: DrawerContentComponentProps) {
         aria-hidden={closed}
       >
         <LinearGradient
-          colors={[secondary, secondary, primary]}
+          colors={[gradient[0], gradient[0], gradient[1]]}
           locations={[0, 0.5, 1]}
           start={{ x: 0, y: 0.25 }}
           end={{ x: 0.5, y: 1 }}

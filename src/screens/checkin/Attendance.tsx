@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Fonts, LabelText, Strings, colors, readableOn, sizeFont } from '../../kit';
+import { Fonts, LabelText, Strings, colors, sizeFont } from '../../kit';
 import { HardwareScanner } from '../../platform/HardwareScanner';
 import { AttendanceFoot } from './AttendanceFoot';
 import { AttendanceSearch } from './AttendanceSearch';
@@ -46,11 +46,11 @@ export function Attendance() {
       <AttendanceFoot
         loadingMore={state.loadingMore}
         pageFailed={state.pageFailed}
-        color={theme.primary}
+        theme={theme}
         onRetry={actions.retryPage}
       />
     ),
-    [state.loadingMore, state.pageFailed, theme.primary, actions.retryPage],
+    [state.loadingMore, state.pageFailed, theme, actions.retryPage],
   );
 
   // A list first drawn without rows works out which rows to draw only once the screen is idle,
@@ -64,13 +64,12 @@ export function Attendance() {
       <AttendanceTabs
         pendingTab={state.pendingTab}
         totalTickets={state.totalTickets}
-        primary={theme.primary}
-        secondary={theme.secondary}
+        theme={theme}
         onSelect={actions.selectTab}
       />
       <AttendanceSearch
         value={state.searchText}
-        secondary={theme.secondary}
+        theme={theme}
         onChangeText={actions.changeSearchText}
         onSubmit={actions.submitSearch}
         onClear={actions.clearSearch}
@@ -80,7 +79,7 @@ export function Attendance() {
         <View style={styles.empty}>
           <LabelText
             label={Strings.NO_TICKET_FOUND}
-            style={[styles.emptyText, { color: readableOn(theme.primary, colors.SAFE_AREA_WHITE) }]}
+            style={[styles.emptyText, { color: theme.primaryText }]}
           />
         </View>
       ) : (

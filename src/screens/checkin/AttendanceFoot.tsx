@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Fonts, LabelText, MIN_TARGET, colors, readableOn, sizeFont, sizeWidth } from '../../kit';
+import { Fonts, LabelText, MIN_TARGET, sizeFont, sizeWidth, type ReadableTheme } from '../../kit';
 import { RETRY_PAGE } from './attendanceValues';
 
 export type AttendanceFootProps = {
   loadingMore: boolean;
   /** A further page did not come: offer to ask for it again. */
   pageFailed: boolean;
-  color: string;
+  theme: ReadableTheme;
   onRetry: () => void;
 };
 
@@ -16,22 +16,21 @@ export type AttendanceFootProps = {
  * Below the last row: the spinner while a page loads, "Try again" after one failed. It keeps
  * its height whatever it shows, so the list does not report its end again at every change.
  */
-function AttendanceFootContent({ loadingMore, pageFailed, color, onRetry }: AttendanceFootProps) {
+function AttendanceFootContent({ loadingMore, pageFailed, theme, onRetry }: AttendanceFootProps) {
   let content = null;
   if (loadingMore) {
-    content = <ActivityIndicator size="small" color={color} testID="attendees-loading-more" />;
+    content = (
+      <ActivityIndicator size="small" color={theme.primaryIcon} testID="attendees-loading-more" />
+    );
   } else if (pageFailed) {
     content = (
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
         accessibilityLabel={RETRY_PAGE}
-        style={[styles.retry, { borderColor: color }]}
+        style={[styles.retry, { borderColor: theme.primaryIcon }]}
       >
-        <LabelText
-          label={RETRY_PAGE}
-          style={[styles.retryText, { color: readableOn(color, colors.SAFE_AREA_WHITE) }]}
-        />
+        <LabelText label={RETRY_PAGE} style={[styles.retryText, { color: theme.primaryText }]} />
       </Pressable>
     );
   }

@@ -8,12 +8,13 @@ import {
   sizeFont,
   sizeWidth,
   Strings,
-  readableOn,
+  FIELD_LINE,
+  type ReadableTheme,
 } from '../../kit';
 
 export type AttendanceSearchProps = {
   value: string;
-  secondary: string;
+  theme: ReadableTheme;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
   onClear: () => void;
@@ -23,17 +24,16 @@ export type AttendanceSearchProps = {
 /** The search field with its clear and search icons; both icons act only on a typed text. */
 export function AttendanceSearch({
   value,
-  secondary,
+  theme,
   onChangeText,
   onSubmit,
   onClear,
   onSearch,
 }: AttendanceSearchProps) {
   const typed = value !== '';
-  // Icons need 3 : 1 against the white field.
-  const tint = [styles.icon, { tintColor: readableOn(secondary, colors.SAFE_AREA_WHITE, 3) }];
+  const tint = [styles.icon, { tintColor: theme.secondaryIcon }];
   return (
-    <View style={styles.area}>
+    <View style={styles.area} testID="attendance-search">
       <SearchInput
         value={value}
         onChangeText={onChangeText}
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     marginVertical: sizeWidth(3),
     paddingLeft: sizeWidth(3),
     borderWidth: 1,
-    borderColor: colors.BORDERCOLORNEW,
+    borderColor: FIELD_LINE,
     borderRadius: sizeWidth(2),
   },
   field: { flex: 1, height: '100%' },

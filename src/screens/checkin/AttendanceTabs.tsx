@@ -1,12 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Fonts, LabelText, sizeFont, sizeWidth, Strings, textOn } from '../../kit';
+import { Fonts, LabelText, sizeFont, sizeWidth, Strings, type ReadableTheme } from '../../kit';
 
 export type AttendanceTabsProps = {
   pendingTab: boolean;
   totalTickets: number;
-  primary: string;
-  secondary: string;
+  theme: ReadableTheme;
   onSelect: (pending: boolean) => void;
 };
 
@@ -15,25 +14,19 @@ export function tabLabel(name: string, active: boolean, totalTickets: number): s
   return active && totalTickets !== 0 ? `${name} (${totalTickets})` : name;
 }
 
-export function AttendanceTabs({
-  pendingTab,
-  totalTickets,
-  primary,
-  secondary,
-  onSelect,
-}: AttendanceTabsProps) {
+export function AttendanceTabs({ pendingTab, totalTickets, theme, onSelect }: AttendanceTabsProps) {
   const tabs = [
     { pending: true, name: Strings.NOT_GRANTED },
     { pending: false, name: Strings.GRANTED },
   ];
   return (
-    <View style={[styles.bar, { backgroundColor: primary }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { backgroundColor: theme.primary }]} accessibilityRole="tablist">
       {tabs.map(({ pending, name }) => {
         const active = pending === pendingTab;
         return (
           <Pressable
             key={name}
-            style={[styles.tab, active ? { borderBottomColor: secondary } : null]}
+            style={[styles.tab, active ? { borderBottomColor: theme.tabLine } : null]}
             onPress={() => onSelect(pending)}
             accessibilityRole="tab"
             aria-selected={active}
@@ -41,7 +34,7 @@ export function AttendanceTabs({
             <LabelText
               label={tabLabel(name, active, totalTickets)}
               numberOfLines={1}
-              style={[styles.label, { color: textOn(primary) }]}
+              style={[styles.label, { color: theme.onPrimary }]}
             />
           </Pressable>
         );

@@ -12,16 +12,17 @@ import {
   colors,
   sizeFont,
   sizeWidth,
+  type ReadableTheme,
 } from '../../kit';
 
 export type ManualCodeEntryProps = {
-  secondary: string;
+  theme: ReadableTheme;
   /** The code as typed, blanks at both ends removed; never empty. */
   onSubmit: (code: string) => void;
   onClose: () => void;
 };
 
-export function ManualCodeEntry({ secondary, onSubmit, onClose }: ManualCodeEntryProps) {
+export function ManualCodeEntry({ theme, onSubmit, onClose }: ManualCodeEntryProps) {
   const [code, setCode] = useState('');
   const submit = () => {
     // Phone keyboards add a blank after a suggestion; a code never starts or ends with one.
@@ -48,15 +49,18 @@ export function ManualCodeEntry({ secondary, onSubmit, onClose }: ManualCodeEntr
       />
       <Pressable
         onPress={submit}
-        style={[styles.admit, { backgroundColor: secondary }]}
+        style={[styles.admit, { backgroundColor: theme.secondary }]}
         accessibilityRole="button"
         accessibilityLabel={DoorStrings.ADMIT}
       >
-        <LabelText label={DoorStrings.ADMIT} style={styles.admitText} />
+        <LabelText
+          label={DoorStrings.ADMIT}
+          style={[styles.admitText, { color: theme.onSecondary }]}
+        />
       </Pressable>
       <ImageButton
         source={Images.CLOSE}
-        style={[styles.close, { tintColor: secondary }]}
+        style={[styles.close, { tintColor: theme.secondaryIcon }]}
         styleButton={styles.closeArea}
         onPress={onClose}
         accessibilityLabel={DoorStrings.CLOSE_CODE_ENTRY}
@@ -87,7 +91,6 @@ const styles = StyleSheet.create({
     marginLeft: sizeWidth(2),
   },
   admitText: {
-    color: colors.SAFE_AREA_WHITE,
     fontFamily: Fonts.FONT_BOLD,
     fontSize: sizeFont(3.8),
   },

@@ -1,7 +1,7 @@
 // The ticket scanner: the live camera, the camera and torch buttons, and the grant's answer.
 import { StyleSheet, View } from 'react-native';
 
-import { DoorStrings, ImageButton, Images, Strings, colors, sizeWidth, textOn } from '../../kit';
+import { DoorStrings, ImageButton, Images, Strings, colors, sizeWidth } from '../../kit';
 import { HardwareScanner } from '../../platform/HardwareScanner';
 import { QrScanner } from '../../platform/QrScanner';
 import { QR_REARM_MS } from '../../platform/QrScannerGate';
@@ -14,7 +14,7 @@ export function ScanQrCode() {
   const screen = useScanQrCode();
   const { state, theme, currentEvent, statsAllowed, actions } = screen;
   const roundButton = [styles.roundButton, { backgroundColor: theme.primary }];
-  const icon = [styles.icon, { tintColor: textOn(theme.primary) }];
+  const icon = [styles.icon, { tintColor: theme.onPrimary }];
   return (
     <DoorFrame screen={screen} title={Strings.SCAN_QR_CODE} style={styles.screen}>
       <DoorFigures event={currentEvent} showCount={statsAllowed} />
@@ -52,7 +52,7 @@ export function ScanQrCode() {
         </View>
         {state.codeEntryOpen ? (
           <ManualCodeEntry
-            secondary={theme.secondary}
+            theme={theme}
             onSubmit={actions.codeTyped}
             onClose={actions.closeCodeEntry}
           />

@@ -2,11 +2,17 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect, useMemo, useRef } from 'react';
 
 import { pageName, TrackScreen } from '../../core/analytics';
-import { useAppStore, useTheme } from '../../core/ContextProvider';
+import { useAppStore } from '../../core/ContextProvider';
 import { attendeePage, ApiList } from '../../core/endpoints';
 import { fieldText } from '../../core/fieldText';
 import { trimText } from '../../core/validation';
-import { tapGuards, useGoBackOnBackPress, useReachability, useLatestState } from '../../kit';
+import {
+  tapGuards,
+  useGoBackOnBackPress,
+  useReachability,
+  useLatestState,
+  useTheme,
+} from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { mayAskNext, pageAccepted } from './attendancePaging';
 import { markScanned, type AttendeeRowData } from './attendeeRows';

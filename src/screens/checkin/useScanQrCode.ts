@@ -8,8 +8,14 @@ import {
 import { useCallback, useMemo } from 'react';
 
 import { pageName, TrackScreen } from '../../core/analytics';
-import { useAppSelector, useTheme } from '../../core/ContextProvider';
-import { tapGuards, useGoBackOnBackPress, useReachability, useLatestState } from '../../kit';
+import { useAppSelector } from '../../core/ContextProvider';
+import {
+  tapGuards,
+  useGoBackOnBackPress,
+  useReachability,
+  useLatestState,
+  useTheme,
+} from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { useSessionAlert } from '../useSessionAlert';
 import { SCANNER_DOOR, useDoor, type DoorState } from './door';

@@ -11,34 +11,23 @@ import {
   colors,
   sizeFont,
   sizeWidth,
-  textOn,
+  type ReadableTheme,
 } from '../../kit';
 import { fieldText } from '../../core/fieldText';
 
 export type EventCardProps = {
   record: EventDateRecord;
   testID: string;
-  primary: string;
-  /** The secondary theme colour at opacity 0.3. */
-  bandColor: string;
-  /** The name and dates on the band: the primary colour, darkened where the band needs it. */
-  bandTextColor?: string;
+  /** The footer in the primary, the band of the secondary at opacity 0.3. */
+  theme: ReadableTheme;
   onOpen: (record: EventDateRecord) => void;
 };
 
 /** One event date in the list; the whole card opens it. */
-function EventCardView({
-  record,
-  testID,
-  primary,
-  bandColor,
-  bandTextColor = primary,
-  onOpen,
-}: EventCardProps) {
+function EventCardView({ record, testID, theme, onOpen }: EventCardProps) {
   const onPress = useCallback(() => onOpen(record), [onOpen, record]);
   const picture = record.eventImageListing;
   const name = fieldText(record.eventName);
-  const onPrimary = textOn(primary);
   return (
     <Pressable
       onPress={onPress}
@@ -50,25 +39,29 @@ function EventCardView({
       <View style={[styles.picture, isEmpty(picture) ? styles.noPicture : null]}>
         <EventImage url={typeof picture === 'string' ? picture : null} testID={`${testID}-image`} />
       </View>
-      <View style={[styles.band, { backgroundColor: bandColor }]} testID={`${testID}-band`}>
-        <LabelText label={name} numberOfLines={2} style={[styles.name, { color: bandTextColor }]} />
+      <View style={[styles.band, { backgroundColor: theme.band }]} testID={`${testID}-band`}>
+        <LabelText
+          label={name}
+          numberOfLines={2}
+          style={[styles.name, { color: theme.bandText }]}
+        />
         <LabelText
           label={`${fieldText(record.eventDate)} TO ${fieldText(record.eventEndDate)}`}
           numberOfLines={1}
-          style={[styles.date, { color: bandTextColor }]}
+          style={[styles.date, { color: theme.bandText }]}
         />
       </View>
       {!isEmpty(record.eventVenue) ? (
-        <View style={[styles.footer, { backgroundColor: primary }]}>
+        <View style={[styles.footer, { backgroundColor: theme.primary }]}>
           <Image
             source={Images.VENUE}
-            style={[styles.venueIcon, { tintColor: onPrimary }]}
+            style={[styles.venueIcon, { tintColor: theme.onPrimary }]}
             accessible={false}
           />
           <LabelText
             label={fieldText(record.eventVenue)}
             numberOfLines={3}
-            style={[styles.venue, { color: onPrimary }]}
+            style={[styles.venue, { color: theme.onPrimary }]}
             testID={`${testID}-venue`}
           />
         </View>

@@ -21,7 +21,6 @@ import {
   sizeFont,
   sizeWidth,
   MIN_TARGET,
-  textOn,
 } from '../../kit';
 import { shownText } from '../../core/fieldText';
 import { CameraHelpDialog } from './CameraHelpDialog';
@@ -40,11 +39,14 @@ function BarButton({
   icon,
   label,
   color,
+  onColor,
   onPress,
 }: {
   icon: ImageSourcePropType;
   label: string;
   color: string;
+  /** The label and icon, on `color`. */
+  onColor: string;
   onPress: () => void;
 }) {
   return (
@@ -54,16 +56,8 @@ function BarButton({
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <Image
-        source={icon}
-        style={[styles.barIcon, { tintColor: textOn(color) }]}
-        accessible={false}
-      />
-      <LabelText
-        label={label}
-        numberOfLines={1}
-        style={[styles.barLabel, { color: textOn(color) }]}
-      />
+      <Image source={icon} style={[styles.barIcon, { tintColor: onColor }]} accessible={false} />
+      <LabelText label={label} numberOfLines={1} style={[styles.barLabel, { color: onColor }]} />
     </Pressable>
   );
 }
@@ -95,12 +89,14 @@ export function EventDetail() {
             icon={Images.QR_CODE}
             label={Strings.SCAN_QR_CODE}
             color={theme.secondary}
+            onColor={theme.onSecondary}
             onPress={actions.scanQrCode}
           />
           <BarButton
             icon={Images.CHECK_ATTENDEES}
             label={Strings.TAP_CHECK_ATTENDEES}
             color={theme.secondary}
+            onColor={theme.onSecondary}
             onPress={actions.checkAttendees}
           />
         </View>
@@ -109,14 +105,14 @@ export function EventDetail() {
         <ImagePlaceholder
           source={source}
           style={styles.picture}
-          loadingStyle={{ size: 'small', color: theme.primary }}
+          loadingStyle={{ size: 'small', color: theme.primaryIcon }}
           onError={actions.pictureFailedToLoad}
           testID="detail-picture"
         />
         <View style={[styles.nameBand, { backgroundColor: theme.secondary }]}>
           <LabelText
             label={shownText(record.eventName)}
-            style={[styles.name, { color: textOn(theme.secondary) }]}
+            style={[styles.name, { color: theme.onSecondary }]}
             testID="detail-name"
           />
         </View>
@@ -125,7 +121,7 @@ export function EventDetail() {
             <View style={styles.infoLine} testID="detail-dates">
               <Image
                 source={Images.TIME}
-                style={[styles.infoIcon, { tintColor: theme.primary }]}
+                style={[styles.infoIcon, { tintColor: theme.primaryIcon }]}
                 accessible={false}
               />
               <LabelText label={dates} numberOfLines={2} style={styles.infoText} />
@@ -135,7 +131,7 @@ export function EventDetail() {
             <View style={styles.infoLine} testID="detail-venue">
               <Image
                 source={Images.VENUE}
-                style={[styles.infoIcon, { tintColor: theme.primary }]}
+                style={[styles.infoIcon, { tintColor: theme.primaryIcon }]}
                 accessible={false}
               />
               <LabelText label={venue} numberOfLines={3} style={styles.infoText} />
@@ -149,7 +145,7 @@ export function EventDetail() {
               ringValue={ringValue(state.salesPercent)}
               valueText={figureText(state.salesPercent)}
               fraction={salesFraction(record)}
-              primary={theme.primary}
+              theme={theme}
               testID="sales"
             />
             <FigureCard
@@ -157,7 +153,7 @@ export function EventDetail() {
               ringValue={ringValue(record.totalCheckInPercentage)}
               valueText={figureText(state.checkInPercent)}
               fraction={attendanceFraction(record)}
-              primary={theme.primary}
+              theme={theme}
               testID="attendance"
             />
           </View>

@@ -2,7 +2,6 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { withOpacity } from '../../core/theme';
 import type { EventDateRecord } from '../../core/types';
 import {
   AlertDialog,
@@ -17,9 +16,6 @@ import {
   sizeFont,
   sizeWidth,
   MIN_TARGET,
-  overPaper,
-  readableOn,
-  textOn,
 } from '../../kit';
 import { usePullToRefreshInBrowser } from '../../platform/pullToRefresh';
 import { EventCard } from './EventCard';
@@ -43,8 +39,6 @@ function cardEntries(records: EventDateRecord[]): CardEntry[] {
 
 const keyOf = (entry: CardEntry) => entry.key;
 
-const BAND_OPACITY = 0.3;
-
 function countLine(count: number): string {
   return `${count} ${count <= 1 ? Strings.EVENT_FOUND : Strings.EVENTS_FOUND}`;
 }
@@ -54,11 +48,7 @@ export function Events() {
   const update = useUpdateCheck();
   const { openEvent, refresh } = actions;
   const entries = useMemo(() => cardEntries(state.eventDates), [state.eventDates]);
-  const bandColor = withOpacity(theme.secondary, BAND_OPACITY);
-  const bandTextColor = readableOn(theme.primary, overPaper(theme.secondary, BAND_OPACITY));
-  const onSecondary = textOn(theme.secondary);
-  // Icons need 3 : 1 against the white field.
-  const searchIconColor = readableOn(theme.secondary, colors.SAFE_AREA_WHITE, 3);
+  const searchIconColor = theme.secondaryIcon;
   const attachList = useCallback(
     (list: FlatList<CardEntry> | null) => {
       listRef.current = list;
@@ -73,13 +63,11 @@ export function Events() {
       <EventCard
         record={item.record}
         testID={`event-card-${item.key}`}
-        primary={theme.primary}
-        bandColor={bandColor}
-        bandTextColor={bandTextColor}
+        theme={theme}
         onOpen={openEvent}
       />
     ),
-    [theme.primary, bandColor, bandTextColor, openEvent],
+    [theme, openEvent],
   );
 
   // Kept the same between drawings, so typing in the search field leaves the list alone.
@@ -88,11 +76,11 @@ export function Events() {
       <RefreshControl
         refreshing={state.refreshing}
         onRefresh={refresh}
-        colors={[theme.primary]}
-        tintColor={theme.primary}
+        colors={[theme.primaryIcon]}
+        tintColor={theme.primaryIcon}
       />
     ),
-    [state.refreshing, refresh, theme.primary],
+    [state.refreshing, refresh, theme.primaryIcon],
   );
 
   return (
@@ -149,7 +137,7 @@ export function Events() {
         {!state.loaderVisible ? (
           <LabelText
             label={countLine(state.eventDates.length)}
-            style={[styles.count, { color: onSecondary }]}
+            style={[styles.count, { color: theme.onSecondary }]}
             testID="events-count"
           />
         ) : null}
@@ -158,7 +146,7 @@ export function Events() {
         <View style={styles.empty}>
           <LabelText
             label={Strings.NO_EVENT_FOUND}
-            style={[styles.emptyText, { color: readableOn(theme.primary, colors.SAFE_AREA_WHITE) }]}
+            style={[styles.emptyText, { color: theme.primaryText }]}
           />
         </View>
       ) : (

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Fonts, LabelText, colors, sizeFont, sizeWidth } from '../../kit';
+import { Fonts, LabelText, colors, sizeFont, sizeWidth, type ReadableTheme } from '../../kit';
 import { ProgressRing } from './ProgressRing';
 
 export type FigureCardProps = {
@@ -11,7 +11,8 @@ export type FigureCardProps = {
   valueText: string;
   /** Drawn under the value text when given. */
   fraction: string | null;
-  primary: string;
+  /** Title and figure in the primary as text on the white card, the ring as a graphic. */
+  theme: ReadableTheme;
   testID: string;
 };
 
@@ -21,25 +22,29 @@ export function FigureCard({
   ringValue,
   valueText,
   fraction,
-  primary,
+  theme,
   testID,
 }: FigureCardProps) {
   return (
     <View style={styles.card} testID={testID}>
-      <LabelText label={title} numberOfLines={1} style={[styles.title, { color: primary }]} />
+      <LabelText
+        label={title}
+        numberOfLines={1}
+        style={[styles.title, { color: theme.primaryText }]}
+      />
       <ProgressRing
         value={ringValue}
-        color={primary}
+        color={theme.primaryIcon}
         accessibilityLabel={title}
         testID={`${testID}-ring`}
       >
         <View style={styles.valueLine}>
           <LabelText
             label={valueText}
-            style={[styles.value, { color: primary }]}
+            style={[styles.value, { color: theme.primaryText }]}
             testID={`${testID}-value`}
           />
-          <LabelText label=" %" style={[styles.percent, { color: primary }]} />
+          <LabelText label=" %" style={[styles.percent, { color: theme.primaryText }]} />
         </View>
         {fraction !== null ? (
           <LabelText label={fraction} style={styles.fraction} testID={`${testID}-fraction`} />

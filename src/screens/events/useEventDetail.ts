@@ -4,10 +4,10 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { useGoBackOnBackPress, useReachability } from '../../kit';
+import { useGoBackOnBackPress, useReachability, useTheme } from '../../kit';
 import { navigateTo, type MainStackParamList } from '../../core/navigation';
 import { pageName, TrackScreen } from '../../core/analytics';
-import { useAppStore, useTheme } from '../../core/ContextProvider';
+import { useAppStore } from '../../core/ContextProvider';
 import type { EventDateRecord } from '../../core/types';
 import { startCameraPermissionFlow } from './cameraPermissionFlow';
 

@@ -6,11 +6,18 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { navigateTo, openDrawer, type MainStackParamList } from '../../core/navigation';
 import { pageName } from '../../core/analytics';
-import { useAppStore, useTheme } from '../../core/ContextProvider';
+import { useAppStore } from '../../core/ContextProvider';
 import { eventList, type Answered, type EventListAnswer, ApiList } from '../../core/endpoints';
 import type { EventDateRecord } from '../../core/types';
 import { trimText } from '../../core/validation';
-import { tapGuards, usePressAgainToExit, useScreenBackHandler, useReachability, useLatestState } from '../../kit';
+import {
+  tapGuards,
+  usePressAgainToExit,
+  useScreenBackHandler,
+  useReachability,
+  useLatestState,
+  useTheme,
+} from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { DIALOG_TAP_WINDOW_MS, SEARCH_TAP_WINDOW_MS, searchFlag } from './eventsValues';
 import { useSessionAlert } from '../useSessionAlert';

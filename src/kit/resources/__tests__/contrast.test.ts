@@ -1,7 +1,9 @@
 import { colors } from '../colors';
+import { THEMES } from '../../../test/drawnContrast';
 import {
   contrastRatio,
   ERROR_TEXT,
+  FIELD_LINE,
   overPaper,
   readableOn,
   readableTheme,
@@ -123,6 +125,52 @@ describe('the text colours of a theme pair', () => {
     expect(contrastRatio(theme.onSecondary, secondary)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(theme.primaryText, WHITE)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(theme.secondaryText, WHITE)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  // [role, the surface it is drawn on, the ratio it needs]
+  const roles: [string, (t: ReturnType<typeof readableTheme>) => [string, string[], number]][] = [
+    ['text on the primary', (t) => [t.onPrimary, [t.primary], 4.5]],
+    ['text on the secondary', (t) => [t.onSecondary, [t.secondary], 4.5]],
+    ['text on both stops of the gradient', (t) => [t.onGradient, t.gradient, 4.5]],
+    ['the primary as text on white', (t) => [t.primaryText, [WHITE], 4.5]],
+    ['the secondary as text on white', (t) => [t.secondaryText, [WHITE], 4.5]],
+    ['the primary as an icon or ring on white', (t) => [t.primaryIcon, [WHITE], 3]],
+    ['the secondary as an icon or line on white', (t) => [t.secondaryIcon, [WHITE], 3]],
+    ['the tick on the ticked box', (t) => [t.onPrimaryText, [t.primaryText], 4.5]],
+    ['the tab line on the primary bar', (t) => [t.tabLine, [t.primary], 3]],
+    ['the card text on the band', (t) => [t.bandText, [overPaper(t.secondary, 0.3)], 4.5]],
+  ];
+  describe.each(THEMES)('%s (%s / %s)', (_name, primary, secondary) => {
+    const theme = readableTheme({ primary, secondary });
+    test.each(roles)('%s reads', (_role, pick) => {
+      const [colour, surfaces, min] = pick(theme);
+      for (const surface of surfaces) {
+        expect(contrastRatio(colour, surface)).toBeGreaterThanOrEqual(min);
+      }
+    });
+
+    test('the raw pair stays for painted surfaces, and one pair gives one object', () => {
+      expect([theme.primary, theme.secondary]).toEqual([primary, secondary]);
+      expect(readableTheme({ primary, secondary })).toBe(theme);
+      expect(theme.statusBar).toBe(theme.onPrimary === TEXT_WHITE ? 'light' : 'dark');
+    });
+  });
+
+  test('a colour that reads already is kept: the demo pair changes only where it must', () => {
+    const demo = readableTheme({ primary: '#1d3557', secondary: '#e76f51' });
+    expect([demo.primaryText, demo.primaryIcon, demo.secondaryIcon]).toEqual([
+      '#1d3557',
+      '#1d3557',
+      '#e76f51',
+    ]);
+    // the coral reads as an icon (3.09 : 1) but not as text
+    expect(demo.secondaryText).not.toBe('#e76f51');
+    expect(demo.tabLine).toBe('#e76f51');
+  });
+
+  test('the grey of field lines shows at 3 : 1 on white', () => {
+    expect(contrastRatio(colors.GRAY_400, WHITE)).toBeLessThan(3);
+    expect(contrastRatio(FIELD_LINE, WHITE)).toBeGreaterThanOrEqual(3);
   });
 
   test('the error red is darkened to read on white', () => {

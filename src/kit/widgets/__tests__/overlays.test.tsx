@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import { readableTheme } from '../../resources/contrast';
 import { AlertDialog, plainLook, standardLook } from '../AlertDialog';
 import { overlayHoldsBackPress } from '../../behaviour/backPressSink';
 import { LoaderOverlay } from '../LoaderOverlay';
@@ -93,9 +94,10 @@ describe('AlertDialog', () => {
     expect(screen.getByText('Update App')).toBeOnTheScreen();
   });
 
+  const DEFAULT_THEME = { primary: '#00045c', secondary: '#00ace7' };
   test.each([
-    ['standard', standardLook('#00045c', '#00ace7'), true, 'center'],
-    ['plain', plainLook('#00045c', '#00ace7'), false, 'left'],
+    ['standard', standardLook(readableTheme(DEFAULT_THEME)), true, 'center'],
+    ['plain', plainLook(readableTheme(DEFAULT_THEME)), false, 'left'],
   ] as const)('the %s look', async (_name, look, subtitleShown, align) => {
     await render(
       <AlertDialog {...look} dialogVisible title="Title" subtitle="Sub" buttonNext="NEXT" />,

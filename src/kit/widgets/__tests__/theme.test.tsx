@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 import { ContextProvider, type AppStore, type ContextData } from '../../../core/ContextProvider';
 import type { ThemeColors } from '../../../core/types';
 import { AlertDialog } from '../AlertDialog';
-import { readableOn } from '../../resources/contrast';
+import { readableOn, type ReadableTheme } from '../../resources/contrast';
+import { useTheme } from '../../resources/theme';
 import { FloatingLabelInput } from '../FloatingLabelInput';
 import { HeaderBar } from '../HeaderBar';
 import { LoaderOverlay } from '../LoaderOverlay';
@@ -169,4 +170,35 @@ describe('kit widgets take the theme colours themselves', () => {
       expect(part()).toHaveStyle({ [style]: value });
     },
   );
+});
+
+describe('useTheme', () => {
+  test('every reader gets the one readable theme of the pair, made again only when it changes', async () => {
+    const seen: ReadableTheme[][] = [[], []];
+    const Reader = ({ into }: { into: ReadableTheme[] }) => {
+      into.push(useTheme());
+      return null;
+    };
+    const { store, setColors } = themeStore(asColors(BACKEND));
+    await render(
+      <ContextProvider store={store}>
+        <Reader into={seen[0]} />
+        <Reader into={seen[1]} />
+      </ContextProvider>,
+    );
+    const first = seen[0][0];
+    expect(seen[1][0]).toBe(first);
+    expect(first).toMatchObject({
+      ...BACKEND,
+      primaryText: readableOn(BACKEND.primary, '#FFFFFF'),
+    });
+    // the same pair again: no new object, so nothing that reads it needs to redraw
+    await setColors(asColors(BACKEND));
+    expect(seen[0].every((theme) => theme === first)).toBe(true);
+    await setColors(asColors(DEFAULTS));
+    const last = seen[0][seen[0].length - 1];
+    expect(last).not.toBe(first);
+    expect(last).toMatchObject(DEFAULTS);
+    expect(seen[1][seen[1].length - 1]).toBe(last);
+  });
 });

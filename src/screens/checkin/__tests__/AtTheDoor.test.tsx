@@ -2,7 +2,7 @@
 // codes typed by hand or by a hardware scanner, the figures, the notice of an unanswered grant.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { contrastRatio } from '../../../kit';
+import { contrastRatio } from '../../../kit/testing';
 import { announce } from '../../../platform/announce';
 import { haptic } from '../../../platform/feedback';
 import { checkinHandles } from '../../../test/checkinEventsStub';
