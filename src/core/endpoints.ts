@@ -293,8 +293,7 @@ export async function grantAccess(
 
 /** The revoke's answer: as the grant's, an accepted one meaning the admission is taken back. */
 export type RevokeOutcome =
-  | { kind: 'revoked'; result: AccessResult }
-  | Exclude<GrantOutcome, { kind: 'granted' }>;
+  { kind: 'revoked'; result: AccessResult } | Exclude<GrantOutcome, { kind: 'granted' }>;
 
 /**
  * Takes back the admission of the ticket for the event date (the wrong row tapped, the wrong

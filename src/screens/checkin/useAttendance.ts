@@ -16,15 +16,15 @@ import { useSessionAlert } from '../useSessionAlert';
 
 export type AttendanceState = DoorState &
   UndoState & {
-  attendees: AttendeeRowData[];
-  totalTickets: number;
-  searchText: string;
-  pendingTab: boolean;
-  noTickets: boolean;
-  loadingMore: boolean;
-  totalPages: number;
-  pageFailed: boolean;
-};
+    attendees: AttendeeRowData[];
+    totalTickets: number;
+    searchText: string;
+    pendingTab: boolean;
+    noTickets: boolean;
+    loadingMore: boolean;
+    totalPages: number;
+    pageFailed: boolean;
+  };
 
 export const initialAttendanceState = (): AttendanceState => ({
   attendees: [],

@@ -19,11 +19,11 @@ export const SCAN_DIALOG_WINDOW_MS = 1500;
 
 export type ScanQrCodeState = DoorState &
   UndoState & {
-  torchOn: boolean;
-  frontCamera: boolean;
-  /** The field for a code typed by hand is open. */
-  codeEntryOpen: boolean;
-};
+    torchOn: boolean;
+    frontCamera: boolean;
+    /** The field for a code typed by hand is open. */
+    codeEntryOpen: boolean;
+  };
 
 export const initialScanQrCodeState = (): ScanQrCodeState => ({
   torchOn: false,
