@@ -291,6 +291,42 @@ export async function grantAccess(
   }
 }
 
+/** The revoke's answer: as the grant's, an accepted one meaning the admission is taken back. */
+export type RevokeOutcome =
+  { kind: 'revoked'; result: AccessResult } | Exclude<GrantOutcome, { kind: 'granted' }>;
+
+/**
+ * Takes back the admission of the ticket for the event date (the wrong row tapped, the wrong
+ * ticket read). The same form as the grant's, the ticket reference as given.
+ */
+export async function revokeAccess(
+  eventDateReference: string,
+  ticketReference: string,
+  logLabel: string = ANSWER_LOG_LABEL,
+): Promise<RevokeOutcome> {
+  const outcome = await post(
+    ApiList.REVOKEACCESS,
+    [
+      ['eventDateReference', eventDateReference],
+      ['ticketReference', ticketReference],
+    ],
+    logLabel,
+  );
+  switch (outcome.kind) {
+    case 'accepted':
+      return { kind: 'revoked', result: outcome.body };
+    case 'refused':
+    case 'unexpected':
+      return { kind: 'refused', result: outcome.body };
+    case 'failed':
+      return outcome.sessionExpired
+        ? { kind: 'sessionExpired' }
+        : outcome.status === undefined
+          ? { kind: 'failed', failure: outcome.failure }
+          : { kind: 'failed', failure: outcome.failure, status: outcome.status };
+  }
+}
+
 // ---- theme ---------------------------------------------------------------------------------
 
 export type ThemeAnswer = {

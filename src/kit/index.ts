@@ -4,6 +4,7 @@
 export { Messages } from './resources/Messages';
 export { Strings } from './resources/Strings';
 export { DoorStrings } from './resources/DoorStrings';
+export { UndoStrings } from './resources/UndoStrings';
 export { colors } from './resources/colors';
 export { FIELD_LINE, type ReadableTheme } from './resources/contrast';
 export { useTheme } from './resources/theme';

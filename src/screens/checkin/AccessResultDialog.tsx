@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { answerMessage } from '../../core/endpoints';
 import type { AccessResult } from '../../core/types';
-import { AlertDialog, Strings } from '../../kit';
+import { AlertDialog, Fonts, Strings, UndoStrings } from '../../kit';
 import { ResultPanel } from './ResultPanel';
 
 export type AccessResultDialogProps = {
@@ -12,22 +12,42 @@ export type AccessResultDialogProps = {
   /** Whether that grant admitted the ticket: the band's colour, icon and word. */
   granted: boolean;
   onNext: () => void;
+  /** The result is an admission taken back (the neutral band). */
+  undone?: boolean;
+  /** UNDO is offered beside NEXT, with its effect. */
+  onUndo?: () => void;
 };
 
-/** The backend's word on a grant, with one button, "NEXT", whose effect is the screen's. */
-export function AccessResultDialog({ visible, result, granted, onNext }: AccessResultDialogProps) {
+/**
+ * The backend's word on a grant, with "NEXT", and "UNDO" while an admission may be taken back;
+ * their effects are the screen's.
+ */
+export function AccessResultDialog({
+  visible,
+  result,
+  granted,
+  onNext,
+  undone = false,
+  onUndo,
+}: AccessResultDialogProps) {
   return (
     <AlertDialog
       look="plain"
       viewMainDialog={styles.wide}
       dialogVisible={visible}
-      header={<ResultPanel granted={granted} result={result} visible={visible} />}
+      header={<ResultPanel granted={granted} undone={undone} result={result} visible={visible} />}
       title={answerMessage(result)}
       buttonNext={Strings.NEXT}
       buttonNextPress={onNext}
+      {...(onUndo
+        ? { buttonCancel: UndoStrings.UNDO, buttonCancelPress: onUndo, cancelStyle: styles.undo }
+        : {})}
     />
   );
 }
 
 // Wide enough to read from a metre away.
-const styles = StyleSheet.create({ wide: { width: '90%' } });
+const styles = StyleSheet.create({
+  wide: { width: '90%' },
+  undo: { fontFamily: Fonts.FONT_BOLD },
+});

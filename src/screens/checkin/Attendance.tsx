@@ -33,12 +33,14 @@ const layoutOf = (_rows: ArrayLike<AttendeeRowData> | null | undefined, index: n
 export function Attendance() {
   const screen = useAttendance();
   const { state, theme, actions } = screen;
-  const { tapRow } = actions;
+  const { tapRow, undoRow } = actions;
   const checkedInTab = !state.pendingTab;
 
   const renderRow = useCallback<ListRenderItem<AttendeeRowData>>(
-    ({ item }) => <AttendeeRow row={item} checkedInTab={checkedInTab} onTap={tapRow} />,
-    [tapRow, checkedInTab],
+    ({ item }) => (
+      <AttendeeRow row={item} checkedInTab={checkedInTab} onTap={tapRow} onUndo={undoRow} />
+    ),
+    [tapRow, undoRow, checkedInTab],
   );
 
   const footer = useMemo(

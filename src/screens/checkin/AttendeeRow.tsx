@@ -1,7 +1,16 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Fonts, Images, LabelText, sizeFont, sizeWidth } from '../../kit';
+import {
+  colors,
+  Fonts,
+  Images,
+  LabelText,
+  MIN_TARGET,
+  sizeFont,
+  sizeWidth,
+  UndoStrings,
+} from '../../kit';
 import type { AttendeeRowData } from './attendeeRows';
 
 export type AttendeeRowProps = {
@@ -10,6 +19,8 @@ export type AttendeeRowProps = {
   checkedInTab?: boolean;
   /** The same function for every row and every drawing, so rows redraw only when they change. */
   onTap: (row: AttendeeRowData) => void;
+  /** A checked-in row offers to take its admission back; the same function for every row. */
+  onUndo?: (row: AttendeeRowData) => void;
 };
 
 /** Every row has this height, line included, so the list can place rows without measuring. */
@@ -33,12 +44,12 @@ export function attendeeRowLabel(
  * one name. An admitted row is done with, so it is a checked box that takes no taps; it turns
  * grey on the pending tab, while the checked-in tab is there to be read.
  */
-export function AttendeeRowContent({ row, checkedInTab = false, onTap }: AttendeeRowProps) {
+export function AttendeeRowContent({ row, checkedInTab = false, onTap, onUndo }: AttendeeRowProps) {
   const greyed = row.scanned && !checkedInTab;
   const color = { color: greyed ? colors.COLORDISABLE : colors.txtAttendance };
   const ticked = row.scanned && checkedInTab;
   const timeShown = ticked && row.checkInTime !== '';
-  return (
+  const main = (
     <Pressable
       onPress={() => onTap(row)}
       disabled={row.scanned}
@@ -75,6 +86,22 @@ export function AttendeeRowContent({ row, checkedInTab = false, onTap }: Attende
         ) : null}
       </View>
     </Pressable>
+  );
+  if (!checkedInTab || !onUndo) return main;
+  // The undo control sits beside the row rather than inside it: the row is one target already.
+  return (
+    <View style={styles.withUndo}>
+      <View style={styles.main}>{main}</View>
+      <Pressable
+        onPress={() => onUndo(row)}
+        style={styles.undo}
+        accessibilityRole="button"
+        accessibilityLabel={UndoStrings.rowUndoLabel(attendeeRowLabel(row))}
+        testID="attendee-undo"
+      >
+        <LabelText label={UndoStrings.UNDO} numberOfLines={1} style={styles.undoText} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -113,4 +140,22 @@ const styles = StyleSheet.create({
     borderColor: colors.txtAttendance,
   },
   tick: { width: sizeWidth(5), height: sizeWidth(5), tintColor: colors.txtAttendance },
+  withUndo: {
+    height: ATTENDEE_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.SAFE_AREA_WHITE,
+  },
+  main: { flex: 1 },
+  undo: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    height: '100%',
+    paddingHorizontal: sizeWidth(3),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.BORDERCOLORNEW,
+  },
+  undoText: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(3.4), color: colors.txtAttendance },
 });

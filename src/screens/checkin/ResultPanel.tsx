@@ -10,6 +10,7 @@ import {
   ImageButton,
   Images,
   LabelText,
+  UndoStrings,
   colors,
   sizeFont,
   sizeWidth,
@@ -18,11 +19,25 @@ import { announce } from '../../platform/announce';
 import { answerMessage } from '../../core/endpoints';
 import { shownText } from '../../core/fieldText';
 
-/** Band and text colours; white holds 7.9 : 1 on the green and 6.6 : 1 on the red. */
+/**
+ * Band and text colours; white holds 7.9 : 1 on the green and 6.6 : 1 on the red. An admission
+ * taken back is neither: a dark grey.
+ */
 export const RESULT_PANEL_COLOURS = {
   granted: { band: colors.GREEN_900, text: colors.SAFE_AREA_WHITE },
   refused: { band: colors.RED_900, text: colors.SAFE_AREA_WHITE },
+  undone: { band: colors.DARK_GRAYISH_BLUE, text: colors.SAFE_AREA_WHITE },
 } as const;
+
+type PanelKind = keyof typeof RESULT_PANEL_COLOURS;
+
+const WORDS: Record<PanelKind, string> = {
+  granted: DoorStrings.ADMITTED,
+  refused: DoorStrings.NOT_ADMITTED,
+  undone: UndoStrings.UNDONE,
+};
+
+const ICONS = { granted: Images.CHEKCED, refused: Images.CLOSE, undone: Images.BACK } as const;
 
 export type ResultPanelProps = {
   /** Whether the grant admitted the ticket (its outcome, not only the answer's `success`). */
@@ -30,6 +45,8 @@ export type ResultPanelProps = {
   result: AccessResult;
   /** Announced only while shown. */
   visible: boolean;
+  /** The result is an admission taken back: the neutral band, whatever `granted` says. */
+  undone?: boolean;
 };
 
 /** The name the answer carries for the ticket holder, '' without one (or with an odd value). */
@@ -38,9 +55,10 @@ export function attendeeNameOf(result: AccessResult): string {
   return typeof name === 'string' || typeof name === 'number' ? shownText(name).trim() : '';
 }
 
-export function ResultPanel({ granted, result, visible }: ResultPanelProps) {
-  const look = granted ? RESULT_PANEL_COLOURS.granted : RESULT_PANEL_COLOURS.refused;
-  const word = granted ? DoorStrings.ADMITTED : DoorStrings.NOT_ADMITTED;
+export function ResultPanel({ granted, result, visible, undone = false }: ResultPanelProps) {
+  const kind: PanelKind = undone ? 'undone' : granted ? 'granted' : 'refused';
+  const look = RESULT_PANEL_COLOURS[kind];
+  const word = WORDS[kind];
   const name = attendeeNameOf(result);
   const message = answerMessage(result);
 
@@ -53,11 +71,11 @@ export function ResultPanel({ granted, result, visible }: ResultPanelProps) {
     <View
       role="alert"
       style={[styles.band, { backgroundColor: look.band }]}
-      testID={granted ? 'result-panel-granted' : 'result-panel-refused'}
+      testID={`result-panel-${kind}`}
     >
       <View style={styles.row}>
         <ImageButton
-          source={granted ? Images.CHEKCED : Images.CLOSE}
+          source={ICONS[kind]}
           style={[styles.icon, { tintColor: look.text }]}
           styleButton={[styles.iconRing, { borderColor: look.text }]}
         />

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { pageName, TrackScreen } from '../../core/analytics';
 import { useAppStore } from '../../core/ContextProvider';
@@ -17,19 +17,20 @@ import { dismissKeyboard } from '../../platform/keyboard';
 import { mayAskNext, pageAccepted } from './attendancePaging';
 import { markScanned, type AttendeeRowData } from './attendeeRows';
 import { ATTENDANCE_TAP_WINDOW_MS, pageNumber } from './attendanceValues';
-import { LIST_DOOR, useDoor, type DoorState } from './door';
+import { LIST_DOOR, initialUndoState, useDoor, type DoorState, type UndoState } from './door';
 import { useSessionAlert } from '../useSessionAlert';
 
-export type AttendanceState = DoorState & {
-  attendees: AttendeeRowData[];
-  totalTickets: number;
-  searchText: string;
-  pendingTab: boolean;
-  noTickets: boolean;
-  loadingMore: boolean;
-  totalPages: number;
-  pageFailed: boolean;
-};
+export type AttendanceState = DoorState &
+  UndoState & {
+    attendees: AttendeeRowData[];
+    totalTickets: number;
+    searchText: string;
+    pendingTab: boolean;
+    noTickets: boolean;
+    loadingMore: boolean;
+    totalPages: number;
+    pageFailed: boolean;
+  };
 
 export const initialAttendanceState = (): AttendanceState => ({
   attendees: [],
@@ -44,6 +45,7 @@ export const initialAttendanceState = (): AttendanceState => ({
   totalPages: 0,
   pageFailed: false,
   resultGranted: false,
+  ...initialUndoState(),
 });
 
 export function useAttendance() {
@@ -61,7 +63,10 @@ export function useAttendance() {
     tellNotAccepted,
     ...sessionAlert
   } = useSessionAlert(tapGuards.Attendance, ATTENDANCE_TAP_WINDOW_MS);
-  const door = useDoor(LIST_DOOR, { update, latest, showSessionAlert });
+  // An admission taken back moves its ticket between the tabs: page 1 is loaded again.
+  const reloadFirstPage = useRef(() => {});
+  const undone = useCallback(() => reloadFirstPage.current(), []);
+  const door = useDoor(LIST_DOOR, { update, latest, showSessionAlert, undone });
 
   useGoBackOnBackPress(reachability, navigation);
 
@@ -170,12 +175,33 @@ export function useAttendance() {
         if (!guarded()) return;
         door.closeResult();
       },
+      undo() {
+        door.undo.askOffered();
+      },
+      /** The undo control of a checked-in row. */
+      undoRow(row: AttendeeRowData) {
+        door.undo.askTicket(fieldText(row.record.ticketReference), row.name);
+      },
+      confirmUndo() {
+        if (!guarded()) return;
+        door.undo.confirm();
+      },
+      cancelUndo() {
+        door.undo.cancel();
+      },
+      reloadFirstPage() {
+        reload({});
+      },
       sessionOk: sessionAlert.ok,
       goBack() {
         if (navigation.canGoBack()) navigation.goBack();
       },
     };
   }, [store, update, latest, navigation, door, showSessionAlert, tellNotAccepted, sessionAlert.ok]);
+
+  useEffect(() => {
+    reloadFirstPage.current = actions.reloadFirstPage;
+  }, [actions]);
 
   // Created once: coming into view again later loads nothing.
   useEffect(() => {

@@ -18,17 +18,18 @@ import {
 } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { useSessionAlert } from '../useSessionAlert';
-import { SCANNER_DOOR, useDoor, type DoorState } from './door';
+import { SCANNER_DOOR, initialUndoState, useDoor, type DoorState, type UndoState } from './door';
 
 export const SWITCH_CAMERA_WINDOW_MS = 1000;
 export const SCAN_DIALOG_WINDOW_MS = 1500;
 
-export type ScanQrCodeState = DoorState & {
-  torchOn: boolean;
-  frontCamera: boolean;
-  /** The field for a code typed by hand is open. */
-  codeEntryOpen: boolean;
-};
+export type ScanQrCodeState = DoorState &
+  UndoState & {
+    torchOn: boolean;
+    frontCamera: boolean;
+    /** The field for a code typed by hand is open. */
+    codeEntryOpen: boolean;
+  };
 
 export const initialScanQrCodeState = (): ScanQrCodeState => ({
   torchOn: false,
@@ -38,6 +39,7 @@ export const initialScanQrCodeState = (): ScanQrCodeState => ({
   resultDialogVisible: false,
   resultGranted: false,
   codeEntryOpen: false,
+  ...initialUndoState(),
 });
 
 type StackRoute = { name: string; params?: object };
@@ -94,6 +96,16 @@ export function useScanQrCode() {
       next() {
         if (!tapGuards.ScanQrCode.accept(SCAN_DIALOG_WINDOW_MS)) return;
         door.closeResult();
+      },
+      undo() {
+        door.undo.askOffered();
+      },
+      confirmUndo() {
+        if (!tapGuards.ScanQrCode.accept(SCAN_DIALOG_WINDOW_MS)) return;
+        door.undo.confirm();
+      },
+      cancelUndo() {
+        door.undo.cancel();
       },
       switchCamera() {
         if (!tapGuards.ScanQrCode.accept(SWITCH_CAMERA_WINDOW_MS)) return;

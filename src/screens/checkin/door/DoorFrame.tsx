@@ -4,12 +4,21 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Images, ScreenFrame, type ScreenFrameProps, type ScreenOverlaysState } from '../../../kit';
 import { AccessResultDialog } from '../AccessResultDialog';
 import type { DoorState } from './doorOutcome';
+import type { UndoState } from './undo';
+import { UndoConfirm } from './UndoConfirm';
 
 /** What the frame takes from a door screen's hook. */
 export type DoorFrameScreen = {
   reachability: ScreenFrameProps['reachability'];
-  state: DoorState & ScreenOverlaysState;
-  actions: { goBack: () => void; next: () => void; sessionOk: () => void };
+  state: DoorState & UndoState & ScreenOverlaysState;
+  actions: {
+    goBack: () => void;
+    next: () => void;
+    sessionOk: () => void;
+    undo: () => void;
+    confirmUndo: () => void;
+    cancelUndo: () => void;
+  };
 };
 
 export type DoorFrameProps = {
@@ -20,8 +29,8 @@ export type DoorFrameProps = {
 };
 
 /**
- * A door screen's frame: the title bar with its back icon, the loader, the last grant's result
- * and the expired-session alert around the screen's content.
+ * A door screen's frame: the title bar with its back icon, the loader, the last grant's result,
+ * the undo question and the expired-session alert around the screen's content.
  */
 export function DoorFrame({ screen, title, style, children }: DoorFrameProps) {
   const { reachability, state, actions } = screen;
@@ -35,12 +44,24 @@ export function DoorFrame({ screen, title, style, children }: DoorFrameProps) {
       overlays={state}
       onSessionOk={actions.sessionOk}
       dialogs={
-        <AccessResultDialog
-          visible={state.resultDialogVisible}
-          result={state.accessResult}
-          granted={state.resultGranted}
-          onNext={actions.next}
-        />
+        <>
+          <AccessResultDialog
+            visible={state.resultDialogVisible}
+            result={state.accessResult}
+            granted={state.resultGranted}
+            undone={state.resultUndone}
+            onNext={actions.next}
+            // Hidden while its question is open: asked once, and back if that is cancelled.
+            {...(state.undoOffer !== null && state.undoAsked === null
+              ? { onUndo: actions.undo }
+              : {})}
+          />
+          <UndoConfirm
+            asked={state.undoAsked}
+            onConfirm={actions.confirmUndo}
+            onCancel={actions.cancelUndo}
+          />
+        </>
       }
     >
       {children}

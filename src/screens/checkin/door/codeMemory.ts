@@ -12,6 +12,8 @@ export type CodeMemory = {
   repeated(code: string): boolean;
   /** Remembers a code without asking (a code typed by hand is never a repeat itself). */
   remember(code: string): void;
+  /** Drops a code, so its next read is new (an admission taken back can be read again at once). */
+  forget(code: string): void;
 };
 
 export function createCodeMemory(
@@ -34,6 +36,9 @@ export function createCodeMemory(
       const at = now();
       forgetOld(at);
       lastRead.set(code, at);
+    },
+    forget(code) {
+      lastRead.delete(code);
     },
   };
 }

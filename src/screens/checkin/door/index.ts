@@ -9,3 +9,6 @@ export {
   type DoorState,
   type DoorWay,
 } from './doorOutcome';
+export { UNDO_OFFER_MS, initialUndoState, type UndoState, type UndoTarget } from './undo';
+export type { Undo } from './undoActions';
+export { UndoConfirm } from './UndoConfirm';

@@ -7,12 +7,15 @@ import { trackFailure } from '../../../core/analytics';
 import { ApiList } from '../../../core/api';
 import { useAppStore, type AppStore } from '../../../core/ContextProvider';
 import type { GrantOutcome } from '../../../core/endpoints';
+import { fieldText } from '../../../core/fieldText';
 import { countsAs } from '../../../core/validation';
 import { showNotice } from '../../../kit';
 import { createCodeMemory, type CodeMemory } from './codeMemory';
 import { playDoorFeedback } from './doorFeedback';
 import { doorResponse, type DoorPlace, type DoorState, type DoorWay } from './doorOutcome';
 import { grantForCurrentEvent, refreshCurrentEvent } from './grant';
+import type { UndoState } from './undo';
+import { undoActions, type Undo } from './undoActions';
 
 /** Decides on a code; the grant request for the current event unless the screen gives another. */
 export type DoorDecision = (
@@ -23,9 +26,15 @@ export type DoorDecision = (
 
 /** What the door needs of its screen: the screen's state and its expired-session alert. */
 export type DoorScreen = {
-  update: (change: Partial<DoorState> | ((current: DoorState) => Partial<DoorState>)) => void;
-  latest: { readonly current: DoorState };
+  update: (
+    change:
+      | Partial<DoorState & UndoState>
+      | ((current: DoorState & UndoState) => Partial<DoorState & UndoState>),
+  ) => void;
+  latest: { readonly current: DoorState & UndoState };
   showSessionAlert: () => void;
+  /** Runs once an admission has been taken back (the list reloads its rows). */
+  undone?: () => void;
 };
 
 export type Door = {
@@ -36,6 +45,8 @@ export type Door = {
   admit(code: string, way: DoorWay, admitted?: () => void): void;
   /** NEXT: closes the result, and where the figures wait for it, refreshes them. */
   closeResult(): void;
+  /** Taking an admission back: offered on the result, or asked for a checked-in ticket. */
+  undo: Undo;
 };
 
 /**
@@ -58,7 +69,7 @@ function passesMemory(memory: CodeMemory, code: string, way: DoorWay): boolean {
 
 export function useDoor(
   place: DoorPlace,
-  { update, latest, showSessionAlert }: DoorScreen,
+  { update, latest, showSessionAlert, undone }: DoorScreen,
   decide: DoorDecision = grantForCurrentEvent,
 ): Door {
   const store = useAppStore();
@@ -78,8 +89,24 @@ export function useDoor(
       update({ loaderVisible: true });
     };
 
+    const undo = undoActions({
+      store,
+      place,
+      memory,
+      update,
+      latest,
+      showSessionAlert,
+      refresh,
+      ...(undone ? { undone } : {}),
+    });
+
     // Answers are handled one by one as they arrive; each overwrites the last result.
-    const answered = (outcome: GrantOutcome, admitted?: () => void) => {
+    const answered = (
+      outcome: GrantOutcome,
+      eventDateReference: string,
+      code: string,
+      admitted?: () => void,
+    ) => {
       const response = doorResponse(outcome, place);
       playDoorFeedback(response.feedback);
       if (response.sessionExpired) showSessionAlert();
@@ -87,6 +114,7 @@ export function useDoor(
       if (response.notice !== null) showNotice(response.notice);
       update(response.state);
       if (response.admitted) admitted?.();
+      undo.granted(outcome, eventDateReference, code);
       const { closeResultAfterMs, refreshAfterMs } = response;
       if (closeResultAfterMs !== null) {
         setTimeout(() => update({ resultDialogVisible: false }), closeResultAfterMs);
@@ -97,7 +125,10 @@ export function useDoor(
     return {
       admit(code, way, admitted) {
         if (!passesMemory(memory, code, way)) return;
-        void decide(store, code, place.logLabel).then((outcome) => answered(outcome, admitted));
+        const eventDateReference = fieldText(store.getState().eventUpdate.eventDateReference);
+        void decide(store, code, place.logLabel).then((outcome) =>
+          answered(outcome, eventDateReference, code, admitted),
+        );
         update({ loaderVisible: true });
       },
       closeResult() {
@@ -105,6 +136,7 @@ export function useDoor(
         if (place.refreshAfterMs !== undefined) return;
         if (countsAs(latest.current.accessResult.success, 1)) refresh(false);
       },
+      undo,
     };
-  }, [store, memory, place, decide, update, latest, showSessionAlert]);
+  }, [store, memory, place, decide, update, latest, showSessionAlert, undone]);
 }

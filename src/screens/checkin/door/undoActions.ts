@@ -1,0 +1,107 @@
+// Undo at the door: the offer after an admission, the confirmation, the revoke and its outcome.
+// Made by the door with the door's own memory and refresh, so both door screens undo alike.
+import { trackFailure } from '../../../core/analytics';
+import { ApiList } from '../../../core/api';
+import type { AppStore } from '../../../core/ContextProvider';
+import { revokeAccess, type GrantOutcome, type RevokeOutcome } from '../../../core/endpoints';
+import { fieldText } from '../../../core/fieldText';
+import { showNotice } from '../../../kit';
+import type { CodeMemory } from './codeMemory';
+import { playDoorFeedback } from './doorFeedback';
+import type { DoorPlace, DoorState } from './doorOutcome';
+import {
+  UNDO_OFFER_MS,
+  offerAfterGrant,
+  undoResponse,
+  type UndoState,
+  type UndoTarget,
+} from './undo';
+
+type UndoScreenState = DoorState & UndoState;
+
+export type UndoDeps = {
+  store: AppStore;
+  place: DoorPlace;
+  memory: CodeMemory;
+  update: (
+    change: Partial<UndoScreenState> | ((current: UndoScreenState) => Partial<UndoScreenState>),
+  ) => void;
+  latest: { readonly current: UndoScreenState };
+  showSessionAlert: () => void;
+  /** The door's refresh of the current event's figures. */
+  refresh: (closesResult: boolean) => void;
+  /** What the screen does once an admission is taken back (the list reloads its rows). */
+  undone?: () => void;
+};
+
+export type Undo = {
+  /** A grant's answer: its admission is offered for a while, and any earlier offer ends. */
+  granted(outcome: GrantOutcome, eventDateReference: string, code: string): void;
+  /** UNDO on the result: asks about the admission on offer. */
+  askOffered(): void;
+  /** A checked-in ticket's undo: asks about it for the current event. */
+  askTicket(ticketReference: string, name: string): void;
+  /** The confirmation's UNDO: sends the revoke. */
+  confirm(): void;
+  /** The confirmation's CANCEL: the result's offer, if still running, is back. */
+  cancel(): void;
+};
+
+export function undoActions({
+  store,
+  place,
+  memory,
+  update,
+  latest,
+  showSessionAlert,
+  refresh,
+  undone,
+}: UndoDeps): Undo {
+  const answered = (outcome: RevokeOutcome, target: UndoTarget) => {
+    const response = undoResponse(outcome, target, place);
+    playDoorFeedback(response.feedback);
+    if (response.sessionExpired) showSessionAlert();
+    if (response.reportFailure) trackFailure(place.screenName, ApiList.REVOKEACCESS);
+    if (response.notice !== null) showNotice(response.notice);
+    update(response.state);
+    if (response.undone) {
+      // The ticket is out again: its next read is a new one, not the ticket left in view.
+      memory.forget(target.ticketReference);
+      undone?.();
+    }
+    const { refreshAfterMs } = response;
+    if (refreshAfterMs !== null) setTimeout(() => refresh(true), refreshAfterMs);
+  };
+
+  return {
+    granted(outcome, eventDateReference, code) {
+      const offer = offerAfterGrant(outcome, eventDateReference, code);
+      update({ undoOffer: offer, resultUndone: false });
+      if (offer === null) return;
+      // Plain timer: a later answer has replaced the offer by then, or it ends now.
+      setTimeout(
+        () => update((s) => (s.undoOffer === offer ? { undoOffer: null } : {})),
+        UNDO_OFFER_MS,
+      );
+    },
+    askOffered() {
+      const offer = latest.current.undoOffer;
+      if (offer !== null) update({ undoAsked: offer });
+    },
+    askTicket(ticketReference, name) {
+      const eventDateReference = fieldText(store.getState().eventUpdate.eventDateReference);
+      update({ undoAsked: { eventDateReference, ticketReference, name } });
+    },
+    confirm() {
+      const target = latest.current.undoAsked;
+      if (target === null) return;
+      void revokeAccess(target.eventDateReference, target.ticketReference, place.logLabel).then(
+        (outcome) => answered(outcome, target),
+      );
+      update({ undoAsked: null, undoOffer: null, loaderVisible: true });
+    },
+    cancel() {
+      update({ undoAsked: null });
+    },
+  };
+}
