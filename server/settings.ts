@@ -93,3 +93,14 @@ export interface EndpointContext {
 }
 
 export type Endpoint = (context: EndpointContext) => DemoResponse | Promise<DemoResponse>;
+
+/** What one backend instance runs on: its settings, clock and log, and the live state. */
+export interface BackendRuntime {
+  readonly settings: DemoSettings;
+  readonly clock: () => number;
+  readonly log: (line: string) => void;
+  /** Faults in force at start, and again after a reset. */
+  readonly startFaults: FaultTable;
+  /** Replaced whole by a reset. */
+  state: DemoState;
+}
