@@ -232,7 +232,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     clock,
     log: (line) => logger.info(line),
     startFaults,
-    state: createState(settings.demoPassword, startFaults),
+    state: createState(settings, startFaults),
   };
   const control = createControl(runtime);
   return {

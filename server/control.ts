@@ -41,7 +41,7 @@ export function createControl(runtime: BackendRuntime): DemoControl {
     },
     faults: () => structuredClone(runtime.state.faults),
     reset() {
-      runtime.state = createState(runtime.settings.demoPassword, runtime.startFaults);
+      runtime.state = createState(runtime.settings, runtime.startFaults);
     },
     requests: () => structuredClone(runtime.state.requestLog),
     clearRequests() {
