@@ -101,15 +101,13 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+// In process there is no connection to take an address from.
 const DEFAULT_BASE_URL = 'http://127.0.0.1:8787';
 
-function baseUrlFor(settings: DemoSettings, headers: Record<string, string>): string {
+/** The base of addresses inside answers: PUBLIC_URL, else this server as it was reached. */
+function baseUrlFor(settings: DemoSettings, request: DemoRequest): string {
   if (settings.publicBaseUrl) return settings.publicBaseUrl.replace(/\/+$/, '');
-  const host = headers.host;
-  // Only a plain host[:port] is put into answers; anything else falls back.
-  return host && /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host)
-    ? `http://${host}`
-    : DEFAULT_BASE_URL;
+  return request.localUrl ?? DEFAULT_BASE_URL;
 }
 
 async function runRoute(
@@ -139,7 +137,7 @@ async function runRoute(
     token,
     session,
     now,
-    baseUrl: baseUrlFor(settings, headers),
+    baseUrl: baseUrlFor(settings, request),
     log: runtime.log,
   };
   try {
