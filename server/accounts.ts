@@ -124,8 +124,15 @@ function attemptOf(
   };
 }
 
+// A name without an account is whatever someone typed (an email address, say): the log does
+// not repeat it.
+function logName(state: DemoState, username: string): string {
+  return state.accounts.has(username) ? username : 'a name without an account';
+}
+
 /** Counts one attempt; logs once when it reached a hard limit. */
 function count(
+  state: DemoState,
   gate: AttemptGate,
   attempt: Attempt,
   limits: GateRules,
@@ -135,7 +142,7 @@ function count(
 ): void {
   const reached = gate.count(attempt, limits, now);
   if (!reached) return;
-  const whose = reached.overAllAccounts ? 'every account' : reached.account;
+  const whose = reached.overAllAccounts ? 'every account' : logName(state, reached.account);
   log(`[demo] limit reached: ${what} for ${whose} from ${reached.client}`);
 }
 
@@ -160,7 +167,7 @@ export const login: Endpoint = async ({ state, settings, form, client, now, log 
   if (wait > 0) return refuse(limitMessage(wait));
   // Counted before the check, so many attempts in flight at once cannot all get past the limit;
   // taken back when the password was right.
-  count(gate, attempt, limits, now, log, 'wrong sign-ins');
+  count(state, gate, attempt, limits, now, log, 'wrong sign-ins');
 
   const account = state.accounts.get(username);
   if (!account) {
@@ -212,7 +219,9 @@ export const logout: Endpoint = ({ state, form, client, token, now, log }) => {
   const username = canonicalUsername(typed);
   const offer = state.takeOverOffers.get(username);
   if (!grantHolds(offer, client, now)) {
-    log(`[demo] token-less logout of ${username} refused (no take-over was offered to ${client})`);
+    log(
+      `[demo] token-less logout of ${logName(state, username)} refused (no take-over was offered to ${client})`,
+    );
     return refuse(LOGOUT_NEEDS_SIGN_IN);
   }
   state.takeOverOffers.delete(username);
@@ -258,7 +267,7 @@ export const forgotPassword: Endpoint = ({ state, settings, form, client, now, l
   const limits = codeRequestRules(settings);
   const wait = gate.wait(attempt, limits, now);
   if (wait > 0) return refuse(limitMessage(wait));
-  count(gate, attempt, limits, now, log, 'code requests');
+  count(state, gate, attempt, limits, now, log, 'code requests');
 
   const account = state.accounts.get(username);
   const sent = {
@@ -267,7 +276,7 @@ export const forgotPassword: Endpoint = ({ state, settings, form, client, now, l
   };
   if (!account) {
     // Answered like a real account, so the form cannot be used to find out which names exist.
-    log(`[demo] code asked for an unknown account "${username}"`);
+    log(`[demo] code asked for ${logName(state, username)}`);
     return jsonResponse(200, {
       ...sent,
       email: maskEmail(`${username}@${MAIL_DOMAIN}`),
@@ -313,7 +322,7 @@ export const verifyOtp: Endpoint = ({ state, settings, form, client, now, log })
   if (!pending || !sameText(code, pending.code)) {
     // One answer for a wrong, an expired and a missing code, so that an unknown name (which never
     // has a code) cannot be told from an account; the tries left are the sender's on this name.
-    count(gate, attempt, limits, now, log, 'wrong codes');
+    count(state, gate, attempt, limits, now, log, 'wrong codes');
     if (pending) {
       pending.attemptsLeft -= 1;
       if (pending.attemptsLeft <= 0) codes?.delete(client);
@@ -377,7 +386,7 @@ export const changePassword: Endpoint = async (context: EndpointContext) => {
   const limits = signInRules(settings);
   const wait = gate.wait(attempt, limits, now);
   if (wait > 0) return refuse(limitMessage(wait));
-  count(gate, attempt, limits, now, log, 'wrong sign-ins');
+  count(state, gate, attempt, limits, now, log, 'wrong sign-ins');
   if (!(await verifyPassword(oldPassword, account.password))) {
     return refuse('Old password is incorrect.');
   }

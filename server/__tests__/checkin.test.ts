@@ -350,6 +350,31 @@ describe('admission', () => {
     assert.equal((await eventDates(''))[0].totalCheckIns, afterGrant.totalCheckIns);
   });
 
+  it('logs admissions, revocations and unknown names without a ticket, an attendee or what was typed', async () => {
+    server.logLines.length = 0;
+    const holder = seeded.find((a) => a.ticketReference === firstPending)?.attendeeName ?? '';
+    assert.equal((await grant(firstPending)).json.success, 1);
+    const revoked = await server.post(
+      REVOKE,
+      [
+        ['eventDateReference', big.eventDateReference],
+        ['ticketReference', firstPending],
+      ],
+      token,
+    );
+    assert.equal(revoked.json.success, 1);
+    const typed = 'alex.morgan@mail.example';
+    assert.equal(
+      (await server.post('/en/api/forgotpassword', [['username', typed]])).json.success,
+      1,
+    );
+    assert.equal((await server.post('/en/api/logout', [['username', typed]])).json.success, 0);
+    const log = server.logLines.join('\n');
+    assert.match(log, /ED101: a ticket admitted by scanner1/);
+    assert.match(log, /ED101: an admission revoked/);
+    for (const text of [firstPending, holder, typed]) assert.ok(!log.includes(text), log);
+  });
+
   it('refuses a ticket admitted before the server started', async () => {
     const answer = await grant(firstAdmitted);
     assert.equal(answer.json.success, 0);
