@@ -59,7 +59,8 @@ interface Connection {
 /**
  * Connection caps, a limit on silent connections, and the answers to requests the HTTP parser
  * gave up on (408 too slow, 431 head too large, 400 malformed). At a cap the connection idle for
- * longest makes room, so idle sockets held open by someone cannot keep the door phones out.
+ * longest makes room (a silent one first, a kept-alive one only when no silent one is left), so
+ * idle sockets held open by someone cannot keep the door phones out.
  */
 export function guardServer(server: Server, options: GuardOptions = {}): void {
   const { maxConnections, maxConnectionsPerClient, firstByteTimeoutMs } = {
@@ -83,15 +84,24 @@ export function guardServer(server: Server, options: GuardOptions = {}): void {
     connections.delete(connection.socket);
     connections.set(connection.socket, connection);
   };
-  /** Closes the connection idle for longest among those `which` picks; false when none is idle. */
+  /**
+   * Closes the connection idle for longest among those `which` picks, one that never sent a
+   * request before one kept alive between requests; false when none is idle.
+   */
   const closeIdle = (which: (connection: Connection) => boolean): boolean => {
+    let kept: Connection | undefined;
     for (const connection of connections.values()) {
       if (connection.busy > 0 || !which(connection)) continue;
-      release(connection);
-      connection.socket.destroy();
-      return true;
+      if (connection.latest === null) {
+        kept = connection;
+        break;
+      }
+      kept ??= connection;
     }
-    return false;
+    if (!kept) return false;
+    release(kept);
+    kept.socket.destroy();
+    return true;
   };
 
   server.on('connection', (socket: Socket) => {

@@ -182,6 +182,8 @@ function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   ]);
 }
 
+type Held = Awaited<ReturnType<typeof idleSocket>>;
+
 type Started = { port: number; count(): Promise<number>; close(): Promise<void> };
 
 /** The demo backend (with the web build) or the start script's file server, with these limits. */
@@ -220,7 +222,7 @@ for (const kind of ['demo', 'start'] as const) {
   describe(`idle and silent connections (${kind === 'demo' ? 'demo backend' : 'start script'})`, () => {
     it("at a client's cap, closes its connection idle for longest and serves the new one", async () => {
       const started = await startGuarded(kind, { maxConnectionsPerClient: 4 });
-      const idle = [];
+      const idle: Held[] = [];
       try {
         for (let i = 0; i < 4; i += 1) idle.push(await idleSocket(started.port));
         await countReaches(started, 4);
@@ -242,9 +244,36 @@ for (const kind of ['demo', 'start'] as const) {
       }
     });
 
+    it('at a cap, closes a connection that never sent a request before an older kept-alive one', async () => {
+      const started = await startGuarded(kind, { maxConnectionsPerClient: 4 });
+      const idle: Held[] = [];
+      try {
+        // The first connection is used and then kept alive; the three after it stay silent.
+        idle.push(await idleSocket(started.port));
+        idle[0].socket.write(`GET ${PAGE[kind]} HTTP/1.1\r\nHost: x\r\n\r\n`);
+        await within(
+          new Promise((resolve) => idle[0].socket.once('data', resolve)),
+          2000,
+          'the answer on the first connection',
+        );
+        for (let i = 0; i < 3; i += 1) idle.push(await idleSocket(started.port));
+        await countReaches(started, 4);
+        const fresh = await raw(started.port, [getLine(PAGE[kind])]);
+        assert.equal(statusOf(fresh.text), 200, fresh.text);
+        await within(idle[1].gone, 1000, 'the oldest silent connection is closed');
+        assert.deepEqual(
+          [idle[0], idle[2], idle[3]].map((s) => s.isClosed()),
+          [false, false, false],
+        );
+      } finally {
+        for (const { socket } of idle) socket.destroy();
+        await started.close();
+      }
+    });
+
     it('at the total cap, closes the connection idle for longest of any client', async () => {
       const started = await startGuarded(kind, { maxConnections: 4 });
-      const idle = [];
+      const idle: Held[] = [];
       try {
         for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.2', '127.0.0.3']) {
           idle.push(await idleSocket(started.port, address));
