@@ -163,6 +163,20 @@ function post(agent: http.Agent, pathname: string, body: Buffer, token: string):
   });
 }
 
+function getPage(agent: http.Agent, pathname: string): Promise<number> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = http.get(
+      { host: target.hostname, port: target.port, path: pathname, agent },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(performance.now() - started));
+      },
+    );
+    req.on('error', reject);
+  });
+}
+
 async function control(pathname: string): Promise<void> {
   const res = await fetch(url + pathname, { method: 'POST' });
   await res.text();
@@ -341,10 +355,53 @@ for (const connections of LEVELS) {
 }
 results.pages = pages;
 
+// The demo tickets page is open to anyone: reloaded without pause over 50 connections, it must
+// not hold up the door's event list.
+let ticketPhaseRequests = 0;
+{
+  await control('/__control/reset');
+  const token = await signIn();
+  const door = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const list = multipart([['keyword', '']]);
+  const listTimes = async () => {
+    const times: number[] = [];
+    for (let i = 0; i < 200; i += 1) times.push((await post(door, EVENTS, list, token)).ms);
+    return { p50: round(percentile(times, 50), 2), p99: round(percentile(times, 99), 2) };
+  };
+  const alone = await listTimes();
+  const viewers = new http.Agent({ keepAlive: true, maxSockets: 50 });
+  const firstMs = round(await getPage(viewers, '/demo/tickets'), 1);
+  const reloads: number[] = [];
+  for (let i = 0; i < 200; i += 1) reloads.push(await getPage(viewers, '/demo/tickets'));
+  let reloading = true;
+  let served = 0;
+  const loaders = Array.from({ length: 50 }, async () => {
+    while (reloading) {
+      await getPage(viewers, '/demo/tickets');
+      served += 1;
+    }
+  });
+  const busy = await listTimes();
+  reloading = false;
+  await Promise.all(loaders);
+  door.destroy();
+  viewers.destroy();
+  results.ticketsPage = {
+    firstMs,
+    reloadP50: round(percentile(reloads, 50), 2),
+    reloadP99: round(percentile(reloads, 99), 2),
+    eventList: alone,
+    eventListWhile50Reload: busy,
+    pagesServedMeanwhile: served,
+  };
+  ticketPhaseRequests = 2 * 200 + 1 + reloads.length + served;
+  log(`tickets page: ${JSON.stringify(results.ticketsPage)}`);
+}
+
 // Memory: the same server, mixed traffic, until it has answered TOTAL requests in this run.
 await control('/__control/reset');
 const token = await signIn();
-const done = 5000 + LEVELS.length * 2 * PER_PHASE;
+const done = 5000 + LEVELS.length * 2 * PER_PHASE + ticketPhaseRequests;
 const samples: (Memory & { requests: number })[] = [{ requests: done, ...(await memory()) }];
 const step = 100_000;
 for (let served = done; served < TOTAL;) {
