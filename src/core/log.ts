@@ -48,8 +48,10 @@ const SINGLE_QUOTED_PAIR = new RegExp(
 const PLAIN_PAIR = new RegExp(`\\b((?:${NAMES})=)([^&\\s]*)`, 'gi');
 // "Name: value" header lines of a request or answer dump, to the end of the line.
 const HEADER_LINE = new RegExp(`\\b((?:${NAMES})[ \\t]*:[ \\t]*)([^\\r\\n,;}]*)`, 'gi');
-// An email address anywhere in a text (a message that names where a code went, say).
-const EMAIL = /[^\s@"'<>(),;:]+@[^\s@"'<>(),;:]+\.[A-Za-z]{2,}/g;
+// An email address anywhere in a text (a message that names where a code went, say). It starts
+// only where a run of address characters starts, so a long text without an "@" is read once, not
+// once per character.
+const EMAIL = /(?<![^\s@"'<>(),;:])[^\s@"'<>(),;:]+@[^\s@"'<>(),;:]+\.[A-Za-z]{2,}/g;
 
 /** The values a masked personal field holds: they are also cut out of every other text. */
 type Personal = string[];

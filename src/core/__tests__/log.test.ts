@@ -99,6 +99,16 @@ describe('LogDisplay masks secrets wherever they stand', () => {
     expect(logLines[0]).toContain(kept);
   });
 
+  // A failure text can be a whole unexpected answer; a pattern that rescans it from every
+  // character would stall the app for minutes on 120,000 of them.
+  test('a long text without any address or field is masked at once', () => {
+    const long = `<< \ud83d"<401 ${'😀'.repeat(60_000)} ${'x@'.repeat(30_000)}`;
+    const started = Date.now();
+    LogDisplay('ERROR >>>>>>>>>>>> : ', long);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(logLines[0]).toContain('😀😀😀');
+  });
+
   test('masking leaves the original value untouched', () => {
     const record = { apiKey: 'keep-me' };
     maskValue(record);
