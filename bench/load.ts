@@ -1,10 +1,15 @@
 // Load run of the demo backend: `npm run load` (not part of the test command).
 // Admissions and attendee pages at 50, 100 and 200 connections (requests per second, p50 and p99),
 // a check that no admission was lost or doubled, and the server's memory over 500,000 requests.
-//   node bench/load.ts [--requests N] [--total N]
+// With --idle N, N silent sockets are held open to the server all the while (from four loopback
+// addresses, a quarter of them from the load's own, as door phones behind one NAT would share
+// it), reopened whenever the server closes one: the admissions must still all be answered.
+// Everything stays on this machine's loopback, and the run ends itself after --max-minutes.
+//   node bench/load.ts [--requests N] [--total N] [--idle N] [--max-minutes N]
 import { fork } from 'node:child_process';
 import http from 'node:http';
 import { writeFileSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -25,6 +30,14 @@ function arg(name: string, fallback: number): number {
 // Every phase goes through all tickets of the date at least once, so each pending one is granted.
 const PER_PHASE = Math.max(3000, arg('--requests', 20_000));
 const TOTAL = arg('--total', 500_000);
+const IDLE = Math.max(0, Math.min(4000, arg('--idle', 0)));
+const MAX_MINUTES = arg('--max-minutes', 20);
+
+// However it goes, the run (and with it the server and the idle sockets) ends by itself.
+setTimeout(() => {
+  console.error(`load: stopped after ${MAX_MINUTES} minutes`);
+  process.exit(1);
+}, MAX_MINUTES * 60_000).unref();
 
 type Memory = {
   rss: number;
@@ -45,6 +58,9 @@ const nextMessage = <T>() =>
   new Promise<T>((resolve) => child.once('message', (m) => resolve(m as T)));
 const { url } = await nextMessage<{ url: string }>();
 const target = new URL(url);
+if (!['127.0.0.1', 'localhost', '[::1]'].includes(target.hostname)) {
+  throw new Error(`the load run drives loopback only, not ${target.hostname}`);
+}
 const memory = async (): Promise<Memory> => {
   const answer = nextMessage<Memory>();
   child.send('memory');
@@ -61,6 +77,58 @@ function multipart(fields: [string, string][]): Buffer {
 }
 
 type Answer = { status: number; body: string; ms: number };
+
+/**
+ * Holds `count` silent sockets open to the server from these loopback addresses (shares of the
+ * count), opening a new one whenever the server closes one. Counts how many were open, sampled.
+ */
+function holdIdleSockets(count: number, shares: [address: string, share: number][]) {
+  let stopped = false;
+  let open = 0;
+  let reopened = 0;
+  const samples: number[] = [];
+  const sockets = new Set<net.Socket>();
+  const hold = (localAddress: string) => {
+    if (stopped) return;
+    const socket = net.connect({ host: target.hostname, port: Number(target.port), localAddress });
+    let connected = false;
+    sockets.add(socket);
+    socket.on('connect', () => {
+      connected = true;
+      open += 1;
+    });
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      sockets.delete(socket);
+      if (connected) open -= 1;
+      if (stopped) return;
+      reopened += 1;
+      // A moment's pause, as a client that reconnects at once would only spin.
+      setTimeout(() => hold(localAddress), 10).unref();
+    });
+  };
+  for (const [address, share] of shares) {
+    for (let i = 0; i < Math.round(count * share); i += 1) hold(address);
+  }
+  const sampler = setInterval(() => samples.push(open), 250);
+  sampler.unref();
+  return {
+    open: () => open,
+    stop() {
+      stopped = true;
+      clearInterval(sampler);
+      for (const socket of sockets) socket.destroy();
+      const sorted = [...samples].sort((a, b) => a - b);
+      return {
+        sockets: count,
+        reopenedAfterServerClose: reopened,
+        openMin: sorted[0] ?? 0,
+        openMedian: sorted[Math.floor(sorted.length / 2)] ?? 0,
+        samples: sorted.length,
+      };
+    },
+  };
+}
 
 function post(agent: http.Agent, pathname: string, body: Buffer, token: string): Promise<Answer> {
   const started = performance.now();
@@ -92,6 +160,20 @@ function post(agent: http.Agent, pathname: string, body: Buffer, token: string):
     );
     req.on('error', reject);
     req.end(body);
+  });
+}
+
+function getPage(agent: http.Agent, pathname: string): Promise<number> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = http.get(
+      { host: target.hostname, port: target.port, path: pathname, agent },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(performance.now() - started));
+      },
+    );
+    req.on('error', reject);
   });
 }
 
@@ -128,13 +210,26 @@ async function drive(
   const times: number[] = [];
   let next = 0;
   let failures = 0;
+  let resent = 0;
   const started = performance.now();
+  // A request whose connection the server closed before reading it was never handled (the
+  // server closes only connections with no request in progress), so it is sent again, as the
+  // app's user would; three in a row fail the run.
+  const send = async (request: { path: string; body: Buffer }) => {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await post(agent, request.path, request.body, token);
+      } catch (error) {
+        if (attempt >= 3) throw error;
+        resent += 1;
+      }
+    }
+  };
   await Promise.all(
     Array.from({ length: connections }, async () => {
       while (next < count) {
         const i = next++;
-        const request = make(i);
-        const answer = await post(agent, request.path, request.body, token);
+        const answer = await send(make(i));
         if (answer.status !== 200) failures += 1;
         times.push(answer.ms);
         seen?.(i, answer);
@@ -150,6 +245,7 @@ async function drive(
     p50: round(percentile(times, 50), 1),
     p99: round(percentile(times, 99), 1),
     failures,
+    resent,
   };
 }
 
@@ -191,6 +287,24 @@ const atStart = await memory();
     (i) => ({ path: ATTENDEES, body: pageBodies[i % pageBodies.length] }),
     token,
   );
+}
+
+const idle =
+  IDLE > 0
+    ? holdIdleSockets(IDLE, [
+        ['127.0.0.1', 0.256],
+        ['127.0.0.2', 0.248],
+        ['127.0.0.3', 0.248],
+        ['127.0.0.4', 0.248],
+      ])
+    : null;
+if (idle) {
+  // Let them reach the server before the first phase.
+  const deadline = Date.now() + 10_000;
+  while (idle.open() < IDLE * 0.95 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  log(`${idle.open()} idle sockets open`);
 }
 
 // Admissions: from the seed, each pending ticket of the date must be granted exactly once.
@@ -241,10 +355,53 @@ for (const connections of LEVELS) {
 }
 results.pages = pages;
 
+// The demo tickets page is open to anyone: reloaded without pause over 50 connections, it must
+// not hold up the door's event list.
+let ticketPhaseRequests = 0;
+{
+  await control('/__control/reset');
+  const token = await signIn();
+  const door = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const list = multipart([['keyword', '']]);
+  const listTimes = async () => {
+    const times: number[] = [];
+    for (let i = 0; i < 200; i += 1) times.push((await post(door, EVENTS, list, token)).ms);
+    return { p50: round(percentile(times, 50), 2), p99: round(percentile(times, 99), 2) };
+  };
+  const alone = await listTimes();
+  const viewers = new http.Agent({ keepAlive: true, maxSockets: 50 });
+  const firstMs = round(await getPage(viewers, '/demo/tickets'), 1);
+  const reloads: number[] = [];
+  for (let i = 0; i < 200; i += 1) reloads.push(await getPage(viewers, '/demo/tickets'));
+  let reloading = true;
+  let served = 0;
+  const loaders = Array.from({ length: 50 }, async () => {
+    while (reloading) {
+      await getPage(viewers, '/demo/tickets');
+      served += 1;
+    }
+  });
+  const busy = await listTimes();
+  reloading = false;
+  await Promise.all(loaders);
+  door.destroy();
+  viewers.destroy();
+  results.ticketsPage = {
+    firstMs,
+    reloadP50: round(percentile(reloads, 50), 2),
+    reloadP99: round(percentile(reloads, 99), 2),
+    eventList: alone,
+    eventListWhile50Reload: busy,
+    pagesServedMeanwhile: served,
+  };
+  ticketPhaseRequests = 2 * 200 + 1 + reloads.length + served;
+  log(`tickets page: ${JSON.stringify(results.ticketsPage)}`);
+}
+
 // Memory: the same server, mixed traffic, until it has answered TOTAL requests in this run.
 await control('/__control/reset');
 const token = await signIn();
-const done = 5000 + LEVELS.length * 2 * PER_PHASE;
+const done = 5000 + LEVELS.length * 2 * PER_PHASE + ticketPhaseRequests;
 const samples: (Memory & { requests: number })[] = [{ requests: done, ...(await memory()) }];
 const step = 100_000;
 for (let served = done; served < TOTAL;) {
@@ -265,6 +422,10 @@ for (let served = done; served < TOTAL;) {
   );
   samples.push(sample);
 }
+if (idle) {
+  results.idle = idle.stop();
+  log(`idle sockets: ${JSON.stringify(results.idle)}`);
+}
 const mb = (bytes: number) => round(bytes / 2 ** 20);
 results.memory = [{ requests: 0, ...atStart }, ...samples].map((s) => ({
   requests: s.requests,
@@ -279,8 +440,10 @@ results.machine = {
   node: process.version,
   os: `${os.type()} ${os.release()}`,
   perPhase: PER_PHASE,
+  idleSockets: IDLE,
 };
-writeFileSync(path.join(ROOT, 'bench/load-results.json'), `${JSON.stringify(results, null, 2)}\n`);
-log('written bench/load-results.json');
+const file = IDLE > 0 ? 'bench/load-results-idle.json' : 'bench/load-results.json';
+writeFileSync(path.join(ROOT, file), `${JSON.stringify(results, null, 2)}\n`);
+log(`written ${file}`);
 child.send('stop');
 process.exitCode = 0;

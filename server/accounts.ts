@@ -10,10 +10,16 @@ import {
 } from './passwords.ts';
 import { limitMessage } from './limits.ts';
 import { SEED_ACCOUNTS } from './seed.ts';
-import type { AttemptCounter, LimitRule } from './limits.ts';
+import type { Attempt, AttemptGate, GateRules } from './limits.ts';
 import type { DemoSettings, Endpoint, EndpointContext } from './settings.ts';
-import { endSessionsOf, liveSessionOf, sessionForToken } from './state.ts';
-import type { Account, ClientGrant } from './state.ts';
+import {
+  endSessionsOf,
+  isTrustedClient,
+  liveSessionOf,
+  sessionForToken,
+  trustClient,
+} from './state.ts';
+import type { Account, ClientGrant, DemoState, PendingOtp } from './state.ts';
 import type { DemoResponse } from './types.ts';
 
 export const TAKE_OVER_MESSAGE =
@@ -58,46 +64,86 @@ export function maskEmail(email: string): string {
   return `${email[0]}***${email.slice(at)}`;
 }
 
-// One counter each for the account and for the sender; the stricter of the two decides.
-interface Keys {
-  account: string;
-  client: string;
-}
-
-const keysOf = (username: string, client: string): Keys => ({
-  account: `account:${username}`,
-  client: `client:${client}`,
-});
-
-function rules(settings: DemoSettings, perAccount: number, perClient: number) {
-  const rule = (max: number): LimitRule => ({ max, windowMs: settings.limitWindowMs });
-  return { account: rule(perAccount), client: rule(perClient) };
-}
-
-type Rules = ReturnType<typeof rules>;
-
-function waitOf(counter: AttemptCounter, keys: Keys, limits: Rules, now: number): number {
-  return Math.max(
-    counter.waitFor(keys.account, limits.account, now),
-    counter.waitFor(keys.client, limits.client, now),
+// Wrong sign-ins (and wrong old passwords) and wrong codes are judged attempts: spaced out per
+// account for addresses it does not trust. Code requests guess nothing and are only counted.
+function signInRules(settings: DemoSettings): GateRules {
+  return gateRules(
+    settings,
+    settings.loginFailsPerAccountAndClient,
+    settings.loginFailsPerClient,
+    true,
   );
 }
 
-/** Counts one attempt on both keys; logs once when either reaches its limit. */
+function codeRequestRules(settings: DemoSettings): GateRules {
+  return gateRules(
+    settings,
+    settings.codeRequestsPerAccountAndClient,
+    settings.codeRequestsPerClient,
+    false,
+  );
+}
+
+function codeCheckRules(settings: DemoSettings): GateRules {
+  return gateRules(
+    settings,
+    settings.codeFailsPerAccountAndClient,
+    settings.codeFailsPerClient,
+    true,
+  );
+}
+
+function gateRules(
+  settings: DemoSettings,
+  perAccountAndClient: number,
+  perClient: number,
+  spaced: boolean,
+): GateRules {
+  const windowMs = settings.limitWindowMs;
+  return {
+    perAccountAndClient: { max: perAccountAndClient, windowMs },
+    perClient: { max: perClient, windowMs },
+    backoff: spaced
+      ? { baseMs: settings.backoffBaseMs, maxMs: settings.backoffMaxMs, windowMs }
+      : null,
+  };
+}
+
+function attemptOf(
+  state: DemoState,
+  settings: DemoSettings,
+  username: string,
+  client: string,
+  now: number,
+): Attempt {
+  return {
+    account: username,
+    client,
+    known: state.accounts.has(username),
+    trusted: isTrustedClient(state, settings, username, client, now),
+  };
+}
+
+// A name without an account is whatever someone typed (an email address, say): the log does
+// not repeat it.
+function logName(state: DemoState, username: string): string {
+  return state.accounts.has(username) ? username : 'a name without an account';
+}
+
+/** Counts one attempt; logs once when it reached a hard limit. */
 function count(
-  counter: AttemptCounter,
-  keys: Keys,
-  limits: Rules,
+  state: DemoState,
+  gate: AttemptGate,
+  attempt: Attempt,
+  limits: GateRules,
   now: number,
   log: (line: string) => void,
   what: string,
 ): void {
-  const accountFull = counter.add(keys.account, limits.account, now);
-  const clientFull = counter.add(keys.client, limits.client, now);
-  if (accountFull || clientFull) {
-    const whose = accountFull ? keys.account : keys.client;
-    log(`[demo] limit reached: ${what} for ${whose} (from ${keys.client.slice(7)})`);
-  }
+  const reached = gate.count(attempt, limits, now);
+  if (!reached) return;
+  const whose = reached.overAllAccounts ? 'every account' : logName(state, reached.account);
+  log(`[demo] limit reached: ${what} for ${whose} from ${reached.client}`);
 }
 
 function grantHolds(grant: ClientGrant | undefined, client: string, now: number): boolean {
@@ -113,15 +159,15 @@ export const login: Endpoint = async ({ state, settings, form, client, now, log 
   }
   if (username === '' || password === '') return refuse('Please enter username and password.');
 
-  // A locked account or sender costs no hashing: a flood is refused cheaply.
-  const counter = state.limits.loginFails;
-  const keys = keysOf(username, client);
-  const limits = rules(settings, settings.loginFailsPerAccount, settings.loginFailsPerClient);
-  const wait = waitOf(counter, keys, limits, now);
+  // A blocked sender, or an account's next attempt asked too soon, costs no hashing.
+  const gate = state.limits.loginFails;
+  const attempt = attemptOf(state, settings, username, client, now);
+  const limits = signInRules(settings);
+  const wait = gate.wait(attempt, limits, now);
   if (wait > 0) return refuse(limitMessage(wait));
   // Counted before the check, so many attempts in flight at once cannot all get past the limit;
   // taken back when the password was right.
-  count(counter, keys, limits, now, log, 'wrong sign-ins');
+  count(state, gate, attempt, limits, now, log, 'wrong sign-ins');
 
   const account = state.accounts.get(username);
   if (!account) {
@@ -130,8 +176,8 @@ export const login: Endpoint = async ({ state, settings, form, client, now, log 
   }
   if (!(await verifyPassword(password, account.password))) return refuse(INVALID_CREDENTIALS);
   // Only this attempt is taken back: a right password must not wipe an attacker's count.
-  counter.undo(keys.account);
-  counter.undo(keys.client);
+  gate.undo(attempt, limits);
+  trustClient(state, settings, username, client, now);
 
   // Credentials first, so the take-over question never tells a stranger the account is in use.
   if (liveSessionOf(state, username, now) && isLogin === 'N') {
@@ -173,7 +219,9 @@ export const logout: Endpoint = ({ state, form, client, token, now, log }) => {
   const username = canonicalUsername(typed);
   const offer = state.takeOverOffers.get(username);
   if (!grantHolds(offer, client, now)) {
-    log(`[demo] token-less logout of ${username} refused (no take-over was offered to ${client})`);
+    log(
+      `[demo] token-less logout of ${logName(state, username)} refused (no take-over was offered to ${client})`,
+    );
     return refuse(LOGOUT_NEEDS_SIGN_IN);
   }
   state.takeOverOffers.delete(username);
@@ -181,15 +229,45 @@ export const logout: Endpoint = ({ state, form, client, token, now, log }) => {
   return envelope(200, 1, 'You have been logged out.');
 };
 
+// Codes kept per account: a door phone or two, plus whoever else asked. Beyond this the oldest
+// code of an address the account does not trust goes first.
+const CODES_PER_ACCOUNT = 16;
+
+function keepCode(
+  state: DemoState,
+  settings: DemoSettings,
+  username: string,
+  client: string,
+  now: number,
+  code: PendingOtp,
+): void {
+  let codes = state.pendingOtps.get(username);
+  if (!codes) {
+    codes = new Map();
+    state.pendingOtps.set(username, codes);
+  }
+  codes.delete(client);
+  for (const [address, kept] of codes) if (kept.expiresAt <= now) codes.delete(address);
+  if (codes.size >= CODES_PER_ACCOUNT) {
+    const untrusted = [...codes.keys()].find(
+      (address) => !isTrustedClient(state, settings, username, address, now),
+    );
+    codes.delete(untrusted ?? (codes.keys().next().value as string));
+  }
+  codes.set(client, code);
+}
+
 export const forgotPassword: Endpoint = ({ state, settings, form, client, now, log }) => {
   const username = canonicalUsername(form.required('username'));
   if (username === '') return refuse('Please enter username.');
-  const counter = state.limits.codeRequests;
-  const keys = keysOf(username, client);
-  const limits = rules(settings, settings.codeRequestsPerAccount, settings.codeRequestsPerClient);
-  const wait = waitOf(counter, keys, limits, now);
+  // Counted per account from this sender and per sender: a stranger asking for codes for this
+  // name uses up the stranger's allowance, not the owner's.
+  const gate = state.limits.codeRequests;
+  const attempt = attemptOf(state, settings, username, client, now);
+  const limits = codeRequestRules(settings);
+  const wait = gate.wait(attempt, limits, now);
   if (wait > 0) return refuse(limitMessage(wait));
-  count(counter, keys, limits, now, log, 'code requests');
+  count(state, gate, attempt, limits, now, log, 'code requests');
 
   const account = state.accounts.get(username);
   const sent = {
@@ -198,7 +276,7 @@ export const forgotPassword: Endpoint = ({ state, settings, form, client, now, l
   };
   if (!account) {
     // Answered like a real account, so the form cannot be used to find out which names exist.
-    log(`[demo] code asked for an unknown account "${username}"`);
+    log(`[demo] code asked for ${logName(state, username)}`);
     return jsonResponse(200, {
       ...sent,
       email: maskEmail(`${username}@${MAIL_DOMAIN}`),
@@ -208,15 +286,16 @@ export const forgotPassword: Endpoint = ({ state, settings, form, client, now, l
 
   const code = String(randomInt(0, 10000)).padStart(4, '0');
   const expiresAt = now + settings.otpTtlMs;
-  state.pendingOtps.set(username, {
+  keepCode(state, settings, username, client, now, {
     code,
     issuedAt: now,
     expiresAt,
     attemptsLeft: settings.otpMaxAttempts,
   });
   state.lastOtps.set(username, { code, issuedAt: iso(now), expiresAt: iso(expiresAt) });
-  // A fresh code voids a reset that an earlier code had allowed.
-  state.resetGrants.delete(username);
+  // Asking again from the sender that verified a code voids the reset that code allowed; a
+  // request from anyone else leaves it alone.
+  if (state.resetGrants.get(username)?.client === client) state.resetGrants.delete(username);
   // The demo has no mail server: the code goes to the server's log in place of an email.
   log(`[demo] OTP for ${username}: ${code}`);
   return jsonResponse(200, {
@@ -229,33 +308,32 @@ export const forgotPassword: Endpoint = ({ state, settings, form, client, now, l
 export const verifyOtp: Endpoint = ({ state, settings, form, client, now, log }) => {
   const code = form.required('otpcode');
   const username = canonicalUsername(form.required('username'));
-  // Wrong codes are counted per account across every code sent, so asking for new codes does
-  // not buy new tries; once over the limit even the right code waits.
-  const counter = state.limits.codeFails;
-  const keys = keysOf(username, client);
-  const limits = rules(settings, settings.codeFailsPerAccount, settings.codeFailsPerClient);
-  const wait = waitOf(counter, keys, limits, now);
+  // Wrong codes are counted per account from this sender, whatever the number of codes sent, so
+  // asking for new codes buys no new tries; over the limit even the right code waits.
+  const gate = state.limits.codeFails;
+  const attempt = attemptOf(state, settings, username, client, now);
+  const limits = codeCheckRules(settings);
+  const wait = gate.wait(attempt, limits, now);
   if (wait > 0) return refuse(limitMessage(wait));
-  const found = state.pendingOtps.get(username);
+  const codes = state.pendingOtps.get(username);
+  const found = codes?.get(client);
   const pending = found && now < found.expiresAt ? found : undefined;
-  if (found && !pending) state.pendingOtps.delete(username);
+  if (found && !pending) codes?.delete(client);
   if (!pending || !sameText(code, pending.code)) {
     // One answer for a wrong, an expired and a missing code, so that an unknown name (which never
-    // has a code) cannot be told from an account; the tries left are the account's, not the code's.
-    count(counter, keys, limits, now, log, 'wrong codes');
+    // has a code) cannot be told from an account; the tries left are the sender's on this name.
+    count(state, gate, attempt, limits, now, log, 'wrong codes');
     if (pending) {
       pending.attemptsLeft -= 1;
-      if (pending.attemptsLeft <= 0) state.pendingOtps.delete(username);
+      if (pending.attemptsLeft <= 0) codes?.delete(client);
     }
-    const left = Math.min(
-      counter.remaining(keys.account, limits.account, now),
-      counter.remaining(keys.client, limits.client, now),
-    );
+    const left = gate.remaining(attempt, limits, now);
     if (!Number.isFinite(left)) return refuse(WRONG_CODE);
     return refuse(`${WRONG_CODE} ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
   }
-  state.pendingOtps.delete(username);
+  codes?.delete(client);
   state.resetGrants.set(username, { client, until: now + settings.resetWindowMs });
+  trustClient(state, settings, username, client, now);
   return envelope(200, 1, 'OTP verified successfully.');
 };
 
@@ -284,8 +362,9 @@ export const changeForgotPassword: Endpoint = async ({ state, form, client, now,
   // Used up before the hashing waits, so two requests at once cannot both reset.
   state.resetGrants.delete(username);
   account.password = await newPasswordHash(password);
-  // A reset password must not leave an old sign-in running.
+  // A reset password must not leave an old sign-in running, nor an offer to take one over.
   endSessionsOf(state, username);
+  state.takeOverOffers.delete(username);
   log(`[demo] password of ${username} reset`);
   return envelope(200, 1, 'Your password has been reset. Please sign in with your new password.');
 };
@@ -302,22 +381,25 @@ export const changePassword: Endpoint = async (context: EndpointContext) => {
   if (!account) return refuse('No account found with this username.');
   // A stolen token must not become a way to guess the password: wrong old passwords count as
   // wrong sign-ins.
-  const counter = state.limits.loginFails;
-  const keys = keysOf(username, client);
-  const limits = rules(settings, settings.loginFailsPerAccount, settings.loginFailsPerClient);
-  const wait = waitOf(counter, keys, limits, now);
+  const gate = state.limits.loginFails;
+  const attempt = attemptOf(state, settings, username, client, now);
+  const limits = signInRules(settings);
+  const wait = gate.wait(attempt, limits, now);
   if (wait > 0) return refuse(limitMessage(wait));
-  count(counter, keys, limits, now, log, 'wrong sign-ins');
+  count(state, gate, attempt, limits, now, log, 'wrong sign-ins');
   if (!(await verifyPassword(oldPassword, account.password))) {
     return refuse('Old password is incorrect.');
   }
-  counter.undo(keys.account);
-  counter.undo(keys.client);
+  gate.undo(attempt, limits);
   const problem = checkNewPassword(password, confirm);
   if (problem) return refuse(problem);
   if (password === oldPassword) return refuse('The new password must differ from the old one.');
 
   account.password = await newPasswordHash(password);
-  log(`[demo] password of ${username} changed`);
+  // Whoever knew the old password is signed out everywhere but on the device that changed it,
+  // and a take-over offer earned with the old password goes too.
+  const ended = endSessionsOf(state, username, context.token);
+  state.takeOverOffers.delete(username);
+  log(`[demo] password of ${username} changed${ended ? ` (${ended} other sign-in ended)` : ''}`);
   return envelope(200, 1, 'Your password has been changed.');
 };

@@ -190,7 +190,11 @@ export const grantAccess: Endpoint = ({ state, form, session, now, log }) => {
   }
   attendee.checkedInAt = now;
   attendee.checkedInBy = session?.username ?? null;
-  log(`[demo] ${dateReference} ${ticketReference} admitted by ${attendee.checkedInBy ?? '?'}`);
+  // The log names no ticket and no attendee: a ticket code lets its bearer in.
+  const { totalCheckIns, totalSales } = figuresOf(found.date);
+  log(
+    `[demo] ${dateReference}: a ticket admitted by ${attendee.checkedInBy ?? '?'} (${totalCheckIns} of ${totalSales} in)`,
+  );
   return jsonResponse(200, {
     success: 1,
     message: `Access granted: ${attendee.attendeeName}`,
@@ -208,6 +212,6 @@ export const revokeAccess: Endpoint = ({ state, form, log }) => {
   if (attendee.checkedInAt === null) return envelope(200, 0, 'Ticket has not been checked in');
   attendee.checkedInAt = null;
   attendee.checkedInBy = null;
-  log(`[demo] ${dateReference} ${ticketReference} admission revoked`);
+  log(`[demo] ${dateReference}: an admission revoked`);
   return envelope(200, 1, `Access revoked: ${attendee.attendeeName}`);
 };

@@ -1,4 +1,5 @@
-import type { Fault, FaultTable } from './types.ts';
+import { envelope } from './forms.ts';
+import type { DemoResponse, Fault, FaultTable } from './types.ts';
 
 const MAX_DELAY_MS = 120_000;
 const FAULT_KEYS = new Set([
@@ -97,4 +98,44 @@ export function takeFault(table: FaultTable, path: string): Fault | undefined {
     else table[key] = { ...fault, times: fault.times - 1 };
   }
   return fault;
+}
+
+const STATUS_TEXT: Record<number, string> = {
+  400: 'Bad request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not found',
+  408: 'Request timeout',
+  429: 'Too many requests',
+  500: 'Internal server error',
+  502: 'Bad gateway',
+  503: 'Service unavailable',
+  504: 'Gateway timeout',
+};
+
+const NON_JSON_BODY = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+
+/**
+ * The answer a fault gives in place of the endpoint's, or null when the endpoint still runs
+ * (no fault, a status below 400, or only a delay or a cut body).
+ */
+export function faultAnswer(fault: Fault | undefined): DemoResponse | null {
+  if (!fault) return null;
+  if (fault.drop) return { status: 0, headers: {}, body: '', transport: 'drop' };
+  if (fault.redirect) {
+    const response = envelope(307, 0, 'Moved.');
+    response.headers.location = fault.redirect;
+    return response;
+  }
+  if (fault.nonJson) {
+    return {
+      status: 200,
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+      body: NON_JSON_BODY,
+    };
+  }
+  if (fault.status !== undefined && fault.status >= 400) {
+    return envelope(fault.status, 0, STATUS_TEXT[fault.status] ?? `Error ${fault.status}`);
+  }
+  return null;
 }

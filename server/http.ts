@@ -68,6 +68,14 @@ function corsHeaders(origin: string | undefined, extra: readonly string[]): Reco
   return { vary: 'Origin' };
 }
 
+/** This server's address as the client's connection reached it (not what the client claims). */
+function localUrlOf(req: IncomingMessage): string | undefined {
+  const { localAddress, localPort } = req.socket;
+  if (!localAddress || !localPort) return undefined;
+  const address = localAddress.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+  return `http://${address.includes(':') ? `[${address}]` : address}:${localPort}`;
+}
+
 function jsonBody(status: number, message: string): DemoResponse {
   return {
     status,
@@ -185,9 +193,11 @@ function deliver(
     req.socket.destroy();
     return;
   }
-  const body = Buffer.from(
-    typeof response.body === 'string' ? Buffer.from(response.body, 'utf8') : response.body,
-  );
+  // A view, not a copy: a cached page is sent as it is kept.
+  const body =
+    typeof response.body === 'string'
+      ? Buffer.from(response.body, 'utf8')
+      : Buffer.from(response.body.buffer, response.body.byteOffset, response.body.byteLength);
   const headers = { ...response.headers, ...extraHeaders, 'content-length': String(body.length) };
   res.writeHead(response.status, headers);
   if (response.transport === 'truncate') {
@@ -269,6 +279,7 @@ export function createDemoHttpServer(
       bodyKind: kind,
       rawBody,
       client: req.socket.remoteAddress ?? 'unknown',
+      localUrl: localUrlOf(req),
     });
     deliver(req, res, response, cors);
   }

@@ -3,18 +3,7 @@
 import { optionsFromEnv } from './env.ts';
 import { startDemoServer } from './http.ts';
 import type { DemoServerOptions } from './http.ts';
-import { SEED_ACCOUNTS, SEED_EVENT_DATES, seedAttendees } from './seed.ts';
-
-/** The first pending ticket of the first dates, to try a scan or a tap right away. */
-function sampleTickets(): string {
-  return SEED_EVENT_DATES.slice(0, 3)
-    .map((date) => {
-      const ticket = seedAttendees(date).find((a) => a.checkedInAt === null);
-      return ticket ? `${date.eventDateReference} ${ticket.ticketReference}` : '';
-    })
-    .filter(Boolean)
-    .join(', ');
-}
+import { SEED_ACCOUNTS } from './seed.ts';
 
 async function main(): Promise<void> {
   let options: DemoServerOptions;
@@ -33,9 +22,9 @@ async function main(): Promise<void> {
     `[demo] Vantry demo backend listening on ${running.url}`,
     `[demo] BASE_URL for the app: ${running.url}`,
     options.staticDir ? `[demo] web app: ${running.url}/ (from ${options.staticDir})` : '',
+    // Tickets are shown on that page, not written here: the log holds no ticket codes.
     `[demo] demo tickets with QR codes: ${running.url}/demo/tickets`,
     `[demo] accounts (password ${password}): ${SEED_ACCOUNTS.map((a) => a.username).join(', ')}`,
-    `[demo] sample tickets: ${sampleTickets()}`,
     `[demo] theme ${settings.primaryColor} / ${settings.secondaryColor}, androidVersion ${settings.androidVersion}, force_update ${settings.forceUpdate}`,
     settings.testMode ? `[demo] TEST MODE: control endpoint at ${running.url}/__control/` : '',
   ];

@@ -3,9 +3,10 @@ import QRCode from 'qrcode';
 import { formatCheckInTime } from './checkin.ts';
 import { gradientPng } from './png.ts';
 import { SEED_ACCOUNTS } from './seed.ts';
+import type { Attendee } from './seed.ts';
 import type { DemoSettings } from './settings.ts';
 import { figuresOf } from './state.ts';
-import type { DemoState } from './state.ts';
+import type { DemoState, EventDateState } from './state.ts';
 import type { DemoResponse } from './types.ts';
 
 export const PENDING_TICKETS_SHOWN = 20;
@@ -40,42 +41,71 @@ a{color:${settings.secondaryColor}}
   };
 }
 
+// Drawing a code takes about a millisecond; the page shows a hundred of them and is reloaded
+// from second screens at the door, so each ticket's code is drawn once.
+const QR_CODES_KEPT = 2000;
+const qrCodes = new Map<string, Promise<string>>();
+
+function qrSvg(reference: string): Promise<string> {
+  let svg = qrCodes.get(reference);
+  if (!svg) {
+    svg = QRCode.toString(reference, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
+    // A failed drawing is not kept, so the next request tries again.
+    svg.catch(() => qrCodes.delete(reference));
+    qrCodes.set(reference, svg);
+    if (qrCodes.size > QR_CODES_KEPT) qrCodes.delete(qrCodes.keys().next().value as string);
+  }
+  return svg;
+}
+
 async function ticketCard(reference: string, name: string, note: string, done: boolean) {
-  const svg = await QRCode.toString(reference, {
-    type: 'svg',
-    margin: 1,
-    errorCorrectionLevel: 'M',
-  });
+  const svg = await qrSvg(reference);
   return `<div class="ticket${done ? ' done' : ''}">${svg}<strong>${escapeHtml(name)}</strong><code>${escapeHtml(reference)}</code>${note ? `<small>${escapeHtml(note)}</small>` : ''}</div>`;
 }
 
-/** Printable QR codes of the demo tickets, to scan with a phone from a second screen. */
-export async function ticketsPage(state: DemoState, settings: DemoSettings): Promise<DemoResponse> {
+interface Shown {
+  date: EventDateState;
+  pending: Attendee[];
+  admitted: Attendee[];
+}
+
+/** What the page shows of each date; cheap to work out, so it also tells when the page changed. */
+function shownTickets(state: DemoState): Shown[] {
+  return state.eventDates.map((date) => ({
+    date,
+    pending: date.attendees.filter((a) => a.checkedInAt === null).slice(0, PENDING_TICKETS_SHOWN),
+    admitted: date.attendees.filter((a) => a.checkedInAt !== null).slice(0, ADMITTED_TICKETS_SHOWN),
+  }));
+}
+
+function pageKey(shown: Shown[], settings: DemoSettings): string {
+  return JSON.stringify([
+    settings.primaryColor,
+    settings.secondaryColor,
+    shown.map(({ date, pending, admitted }) => [
+      figuresOf(date).totalCheckIns,
+      pending.map((a) => a.ticketReference),
+      admitted.map((a) => [a.ticketReference, a.checkedInAt]),
+    ]),
+  ]);
+}
+
+async function renderTicketsPage(shown: Shown[], settings: DemoSettings): Promise<DemoResponse> {
   const sections: string[] = [];
-  for (const date of state.eventDates) {
+  for (const { date, pending, admitted } of shown) {
     const { seed } = date;
     const figures = figuresOf(date);
-    const pending = date.attendees
-      .filter((a) => a.checkedInAt === null)
-      .slice(0, PENDING_TICKETS_SHOWN);
-    const admitted = date.attendees
-      .filter((a) => a.checkedInAt !== null)
-      .slice(0, ADMITTED_TICKETS_SHOWN);
-    const cards = [
-      ...(await Promise.all(
-        pending.map((a) => ticketCard(a.ticketReference, a.attendeeName, '', false)),
-      )),
-      ...(await Promise.all(
-        admitted.map((a) =>
-          ticketCard(
-            a.ticketReference,
-            a.attendeeName,
-            `already in since ${formatCheckInTime(a.checkedInAt ?? 0)}`,
-            true,
-          ),
+    const cards = await Promise.all([
+      ...pending.map((a) => ticketCard(a.ticketReference, a.attendeeName, '', false)),
+      ...admitted.map((a) =>
+        ticketCard(
+          a.ticketReference,
+          a.attendeeName,
+          `already in since ${formatCheckInTime(a.checkedInAt ?? 0)}`,
+          true,
         ),
-      )),
-    ];
+      ),
+    ]);
     sections.push(`<section>
 <h2>${escapeHtml(seed.eventName)} <small>(${escapeHtml(seed.eventDateReference)})</small></h2>
 <p class="meta">${escapeHtml(seed.eventDate)} TO ${escapeHtml(seed.eventEndDate)}${seed.eventVenue ? ` · ${escapeHtml(seed.eventVenue)}` : ''}<br>
@@ -84,7 +114,29 @@ ${figures.totalCheckIns} of ${figures.totalSales} admitted (${figures.totalCheck
 </section>`);
   }
   const body = `<header><h1>Vantry demo tickets</h1><p>Open an event date in the app, tap "Scan the QR Code" and point the phone at a code. Reload this page to see the latest admissions.</p></header><main>${sections.join('\n')}</main>`;
-  return html(body, 'Vantry demo tickets', settings);
+  const page = html(body, 'Vantry demo tickets', settings);
+  // Encoded once, as it is served again and again.
+  return { ...page, body: Buffer.from(page.body) };
+}
+
+/** The last page made for each backend's state, until an admission or the colours change it. */
+const ticketPages = new WeakMap<DemoState, { key: string; page: Promise<DemoResponse> }>();
+
+/** Printable QR codes of the demo tickets, to scan with a phone from a second screen. */
+export async function ticketsPage(state: DemoState, settings: DemoSettings): Promise<DemoResponse> {
+  const shown = shownTickets(state);
+  const key = pageKey(shown, settings);
+  let kept = ticketPages.get(state);
+  if (kept?.key !== key) {
+    const made = { key, page: renderTicketsPage(shown, settings) };
+    made.page.catch(() => {
+      if (ticketPages.get(state) === made) ticketPages.delete(state);
+    });
+    ticketPages.set(state, made);
+    kept = made;
+  }
+  const page = await kept.page;
+  return { ...page, headers: { ...page.headers } };
 }
 
 export function landingPage(settings: DemoSettings): DemoResponse {

@@ -24,15 +24,25 @@ export interface DemoSettings {
   takeOverWindowMs: number;
   /** Attempt limits, each counted over `limitWindowMs`; 0 switches a limit off. */
   limitWindowMs: number;
-  /** Wrong sign-ins per account, and per client address (over every account). */
-  loginFailsPerAccount: number;
+  /** Wrong sign-ins of one account from one client address, and per client address (over every account). */
+  loginFailsPerAccountAndClient: number;
   loginFailsPerClient: number;
-  /** Codes asked for per account, and per client address. */
-  codeRequestsPerAccount: number;
+  /** Codes asked for one account from one client address, and per client address. */
+  codeRequestsPerAccountAndClient: number;
   codeRequestsPerClient: number;
-  /** Wrong codes per account (whatever the number of codes sent), and per client address. */
-  codeFailsPerAccount: number;
+  /** Wrong codes for one account from one client address, and per client address. */
+  codeFailsPerAccountAndClient: number;
   codeFailsPerClient: number;
+  /**
+   * Wait between judged sign-ins (and code checks) of one account from addresses it does not
+   * trust, after failures from anywhere: base, twice that, … up to the maximum; base 0: none.
+   */
+  backoffBaseMs: number;
+  backoffMaxMs: number;
+  /** How long an address stays trusted by an account after a sign-in or a verified code from it. */
+  trustWindowMs: number;
+  /** Counter keys kept for made-up names and client addresses (real accounts are not counted in it). */
+  limitKeyCap: number;
   sessionTtlMs: number;
   allowTapToCheckIn: boolean;
   showEventDateStats: boolean;
@@ -56,12 +66,16 @@ export const DEFAULT_SETTINGS: DemoSettings = {
   resetWindowMs: 5 * 60 * 1000,
   takeOverWindowMs: 5 * 60 * 1000,
   limitWindowMs: 15 * 60 * 1000,
-  loginFailsPerAccount: 10,
+  loginFailsPerAccountAndClient: 10,
   loginFailsPerClient: 30,
-  codeRequestsPerAccount: 5,
+  codeRequestsPerAccountAndClient: 5,
   codeRequestsPerClient: 20,
-  codeFailsPerAccount: 5,
+  codeFailsPerAccountAndClient: 5,
   codeFailsPerClient: 20,
+  backoffBaseMs: 1000,
+  backoffMaxMs: 60 * 1000,
+  trustWindowMs: 30 * 24 * 60 * 60 * 1000,
+  limitKeyCap: 20_000,
   sessionTtlMs: 12 * 60 * 60 * 1000,
   allowTapToCheckIn: true,
   showEventDateStats: true,
@@ -93,3 +107,14 @@ export interface EndpointContext {
 }
 
 export type Endpoint = (context: EndpointContext) => DemoResponse | Promise<DemoResponse>;
+
+/** What one backend instance runs on: its settings, clock and log, and the live state. */
+export interface BackendRuntime {
+  readonly settings: DemoSettings;
+  readonly clock: () => number;
+  readonly log: (line: string) => void;
+  /** Faults in force at start, and again after a reset. */
+  readonly startFaults: FaultTable;
+  /** Replaced whole by a reset. */
+  state: DemoState;
+}

@@ -1,8 +1,9 @@
-import { AttemptCounter } from './limits.ts';
+import { AttemptCounter, AttemptGate } from './limits.ts';
 import { hashPassword } from './passwords.ts';
 import type { PasswordHash } from './passwords.ts';
 import { ORGANIZER, SEED_ACCOUNTS, SEED_EVENT_DATES, seedAttendees } from './seed.ts';
 import type { Attendee, SeedAccount, SeedEventDate } from './seed.ts';
+import type { DemoSettings } from './settings.ts';
 import type { FaultTable, OtpRecord, RecordedRequest } from './types.ts';
 
 export interface Account extends SeedAccount {
@@ -41,19 +42,24 @@ export interface DemoState {
   accounts: Map<string, Account>;
   /** By access token; at most one live session per account. */
   sessions: Map<string, Session>;
-  /** Codes waiting to be verified, by canonical username. */
-  pendingOtps: Map<string, PendingOtp>;
+  /**
+   * Codes waiting to be verified, by canonical username and then by the client address that
+   * asked: a code is checked only from there, so one sender's request never replaces another's.
+   */
+  pendingOtps: Map<string, Map<string, PendingOtp>>;
   /** The last code issued per account, kept for the test log after it was used. */
   lastOtps: Map<string, OtpRecord>;
   /** Accounts allowed one password reset (after a verified code): by whom, until when. */
   resetGrants: Map<string, ClientGrant>;
   /** Accounts answered "signed in elsewhere" with correct credentials: by whom, until when. */
   takeOverOffers: Map<string, ClientGrant>;
-  /** Attempt counters, keyed "account:<name>" and "client:<address>". */
+  /** Addresses each account signed in from (or verified a code from) lately: address -> when. */
+  trustedClients: Map<string, Map<string, number>>;
+  /** Attempt gates: wrong sign-ins, code requests, wrong codes. */
   limits: {
-    loginFails: AttemptCounter;
-    codeRequests: AttemptCounter;
-    codeFails: AttemptCounter;
+    loginFails: AttemptGate;
+    codeRequests: AttemptGate;
+    codeFails: AttemptGate;
   };
   eventDates: EventDateState[];
   faults: FaultTable;
@@ -61,7 +67,9 @@ export interface DemoState {
   nextSeq: number;
 }
 
-export function createState(password: string, faults: FaultTable): DemoState {
+export function createState(settings: DemoSettings, faults: FaultTable): DemoState {
+  const password = settings.demoPassword;
+  const gate = () => new AttemptGate(new AttemptCounter(settings.limitKeyCap));
   const accounts = new Map<string, Account>();
   for (const seed of SEED_ACCOUNTS) {
     accounts.set(seed.username, {
@@ -82,11 +90,8 @@ export function createState(password: string, faults: FaultTable): DemoState {
     lastOtps: new Map(),
     resetGrants: new Map(),
     takeOverOffers: new Map(),
-    limits: {
-      loginFails: new AttemptCounter(),
-      codeRequests: new AttemptCounter(),
-      codeFails: new AttemptCounter(),
-    },
+    trustedClients: new Map(),
+    limits: { loginFails: gate(), codeRequests: gate(), codeFails: gate() },
     eventDates,
     faults: structuredClone(faults),
     requestLog: [],
@@ -107,10 +112,11 @@ export function liveSessionOf(
   return undefined;
 }
 
-export function endSessionsOf(state: DemoState, username: string): number {
+/** Ends the account's sessions, except the one of `keep` (a token) when given. */
+export function endSessionsOf(state: DemoState, username: string, keep?: string): number {
   let ended = 0;
   for (const session of [...state.sessions.values()]) {
-    if (session.username === username) {
+    if (session.username === username && session.token !== keep) {
       state.sessions.delete(session.token);
       ended += 1;
     }
@@ -126,6 +132,43 @@ export function sessionForToken(state: DemoState, token: string, now: number): S
     return undefined;
   }
   return session;
+}
+
+// A door phone or two per account, and the odd laptop: more addresses than this are not
+// remembered (the oldest goes), so trust cannot be used to grow memory.
+const TRUSTED_PER_ACCOUNT = 8;
+
+/** Remembers that the account proved itself from this address (right password, right code). */
+export function trustClient(
+  state: DemoState,
+  settings: DemoSettings,
+  username: string,
+  client: string,
+  now: number,
+): void {
+  if (!state.accounts.has(username) || settings.trustWindowMs <= 0) return;
+  let known = state.trustedClients.get(username);
+  if (!known) {
+    known = new Map();
+    state.trustedClients.set(username, known);
+  }
+  known.delete(client);
+  known.set(client, now);
+  for (const [address, seen] of known) {
+    if (known.size <= TRUSTED_PER_ACCOUNT && seen + settings.trustWindowMs > now) continue;
+    known.delete(address);
+  }
+}
+
+export function isTrustedClient(
+  state: DemoState,
+  settings: DemoSettings,
+  username: string,
+  client: string,
+  now: number,
+): boolean {
+  const seen = state.trustedClients.get(username)?.get(client);
+  return seen !== undefined && seen + settings.trustWindowMs > now;
 }
 
 function percentage(part: number, whole: number): number {

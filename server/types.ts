@@ -17,6 +17,11 @@ export interface DemoRequest {
   rawBody?: string;
   /** The sender's address (limits and one-time grants are tied to it); "local" when absent. */
   client?: string;
+  /**
+   * This server as the connection reached it, e.g. "http://127.0.0.1:8787": the base of the
+   * picture links unless PUBLIC_URL is set. Taken from the socket, never from the Host header.
+   */
+  localUrl?: string;
 }
 
 /** What the transport should do with the answer instead of delivering it whole. */

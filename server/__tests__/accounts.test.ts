@@ -204,8 +204,9 @@ describe('forgot password and code', () => {
           ['username', username],
         ])
       ).text;
-    assert.equal(await verify('nobody'), await verify('scanner2'));
-    assert.match(await verify('nobody'), /Invalid or expired OTP/);
+    const unknown = await verify('nobody');
+    assert.equal(unknown, await verify('scanner2'));
+    assert.match(unknown, /Invalid or expired OTP/);
   });
 
   it('verifies the right code once, then allows one reset to a strong password', async () => {
@@ -271,11 +272,14 @@ describe('forgot password and code', () => {
     const wrong = code === '0000' ? '1111' : '0000';
     const tries = server.backend.settings.otpMaxAttempts;
     for (let i = 0; i < tries; i += 1) {
+      // Spaced so that each try is judged, not only refused as too soon.
+      clock += server.backend.settings.backoffMaxMs;
       const answer = await server.post(OTP, [
         ['otpcode', wrong],
         ['username', 'scanner2'],
       ]);
       assert.equal(answer.json.success, 0);
+      assert.match(String(answer.json.message), /^Invalid or expired OTP\./);
     }
     const late = await server.post(OTP, [
       ['otpcode', code],
@@ -297,6 +301,8 @@ describe('forgot password and code', () => {
 
     await requestCode();
     const second = server.backend.control.lastOtp('scanner2') ?? '';
+    // Someone reading the new mail takes longer than the second the miss above asks for.
+    clock += 30_000;
     const ok = await server.post(OTP, [
       ['otpcode', second],
       ['username', 'scanner2'],
@@ -339,6 +345,29 @@ describe('change password (signed in)', () => {
     assert.equal(answer.json.success, 1, answer.text);
     assert.equal((await login('gate.north', PASSWORD, 'Y')).json.success, 0);
     assert.equal((await login('gate.north', 'Gate#2026x', 'Y')).json.success, 1);
+  });
+
+  it("ends the account's other sign-ins and take-over offers; the changing device stays signed in", async () => {
+    const token = await server.signIn('gate.north');
+    // An older sign-in of the account elsewhere, as a stolen or forgotten device would hold.
+    const other = 'b'.repeat(48);
+    server.backend.state.sessions.set(other, {
+      token: other,
+      username: 'gate.north',
+      issuedAt: clock,
+      expiresAt: clock + server.backend.settings.sessionTtlMs,
+    });
+    // Someone who knows the old password is offered the take-over of the running sign-in.
+    assert.equal((await login('gate.north', PASSWORD, 'N')).json.success, 5);
+
+    const answer = await change(token, 'gate.north', PASSWORD, 'Gate#2026x');
+    assert.equal(answer.json.success, 1, answer.text);
+    assert.equal(await eventListStatus(token), 200);
+    assert.equal(await eventListStatus(other), 401);
+    // The offer was earned with the old password: it no longer ends the sign-in.
+    const logout = await server.post(LOGOUT, [['username', 'gate.north']], '');
+    assert.equal(logout.json.success, 0);
+    assert.equal(await eventListStatus(token), 200);
   });
 
   for (const [label, username, old, next, confirm] of [

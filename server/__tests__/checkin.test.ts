@@ -1,5 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
 
 import { SEED_EVENT_DATES, seedAttendees, ticketReferenceFor } from '../seed.ts';
 import { get, startTestServer } from './helpers.ts';
@@ -103,6 +104,47 @@ describe('event list', () => {
     assert.ok(dates.some((d) => d.eventVenue === ''));
     assert.ok(dates.some((d) => d.eventImageListing === '' && d.eventImageDetail === ''));
   });
+
+  for (const [label, publicUrl, base] of [
+    ['the address the connection reached', null, null],
+    ['PUBLIC_URL', 'https://door.example/vantry/', 'https://door.example/vantry'],
+  ] as const) {
+    it(`builds picture links from ${label}, never from the Host header`, async () => {
+      const other = publicUrl ? await startTestServer({ publicBaseUrl: publicUrl }) : server;
+      try {
+        const key = await other.signIn();
+        const body = await new Promise<string>((resolve, reject) => {
+          const url = new URL(other.url + EVENTS);
+          const req = httpRequest(
+            {
+              host: url.hostname,
+              port: url.port,
+              path: url.pathname,
+              method: 'POST',
+              headers: {
+                host: 'evil.example:1',
+                'x-auth-token': key,
+                'content-type': 'application/x-www-form-urlencoded',
+              },
+            },
+            (res) => {
+              let text = '';
+              res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+              res.on('end', () => resolve(text));
+            },
+          );
+          req.on('error', reject);
+          req.end('keyword=harbour');
+        });
+        const [first] = (JSON.parse(body) as { eventDatesArray: Record<string, unknown>[] })
+          .eventDatesArray;
+        assert.equal(first.eventImageListing, `${base ?? other.url}/demo/images/ED101-list.png`);
+        assert.doesNotMatch(body, /evil\.example/);
+      } finally {
+        if (other !== server) await other.close();
+      }
+    });
+  }
 
   it('serves the pictures it names', async () => {
     const [first] = await eventDates('');
@@ -306,6 +348,31 @@ describe('admission', () => {
       /^Ticket already checked in at \d{2} \w{3} \d{4}, \d{2}:\d{2}$/,
     );
     assert.equal((await eventDates(''))[0].totalCheckIns, afterGrant.totalCheckIns);
+  });
+
+  it('logs admissions, revocations and unknown names without a ticket, an attendee or what was typed', async () => {
+    server.logLines.length = 0;
+    const holder = seeded.find((a) => a.ticketReference === firstPending)?.attendeeName ?? '';
+    assert.equal((await grant(firstPending)).json.success, 1);
+    const revoked = await server.post(
+      REVOKE,
+      [
+        ['eventDateReference', big.eventDateReference],
+        ['ticketReference', firstPending],
+      ],
+      token,
+    );
+    assert.equal(revoked.json.success, 1);
+    const typed = 'alex.morgan@mail.example';
+    assert.equal(
+      (await server.post('/en/api/forgotpassword', [['username', typed]])).json.success,
+      1,
+    );
+    assert.equal((await server.post('/en/api/logout', [['username', typed]])).json.success, 0);
+    const log = server.logLines.join('\n');
+    assert.match(log, /ED101: a ticket admitted by scanner1/);
+    assert.match(log, /ED101: an admission revoked/);
+    for (const text of [firstPending, holder, typed]) assert.ok(!log.includes(text), log);
   });
 
   it('refuses a ticket admitted before the server started', async () => {

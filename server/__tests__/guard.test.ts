@@ -1,12 +1,12 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
-import type { Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 
+import type { GuardOptions } from '../guard.ts';
 import { createStaticServer } from '../static.ts';
 import { startTestServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
@@ -139,17 +139,12 @@ describe('timeouts and connection caps', () => {
     assert.ok(answer.ms < 1500, `${answer.ms} ms`);
   });
 
-  it('refuses connections over the cap of one client, but serves another client', async () => {
-    const idle: Socket[] = [];
+  it('answers 503 when every connection of a client at its cap is busy, and serves another client', async () => {
+    // Four requests the backend takes a second to answer keep the client's four connections busy.
+    server.backend.control.setFaults({ '/en/api/themecolor': { delayMs: 1000, times: 4 } });
+    const slow = Array.from({ length: 4 }, () => raw(server.port, [getLine('/en/api/themecolor')]));
     try {
-      for (let i = 0; i < 4; i += 1) {
-        const socket = connect(server.port, '127.0.0.1');
-        socket.on('error', () => undefined);
-        await new Promise((resolve) => socket.once('connect', resolve));
-        idle.push(socket);
-      }
-      // Give the server time to count them.
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await new Promise((resolve) => setTimeout(resolve, 300));
       const over = await raw(server.port, [getLine('/en/api/themecolor')]);
       assert.equal(statusOf(over.text), 503, over.text);
       const other = await raw(server.port, [getLine('/en/api/themecolor')], {
@@ -157,9 +152,189 @@ describe('timeouts and connection caps', () => {
       });
       assert.equal(statusOf(other.text), 200, other.text);
     } finally {
-      for (const socket of idle) socket.destroy();
+      for (const answer of await Promise.all(slow)) assert.equal(statusOf(answer.text), 200);
+      server.backend.control.clearFaults();
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    assert.equal(statusOf((await raw(server.port, [getLine('/en/api/themecolor')])).text), 200);
+  });
+});
+
+/** A socket that sends nothing, and when it was closed by the server. */
+async function idleSocket(port: number, localAddress = '127.0.0.1') {
+  const socket = connect({ port, host: '127.0.0.1', localAddress });
+  socket.on('error', () => undefined);
+  let closed = false;
+  const gone = new Promise<void>((resolve) =>
+    socket.once('close', () => {
+      closed = true;
+      resolve();
+    }),
+  );
+  await new Promise((resolve) => socket.once('connect', resolve));
+  return { socket, gone, isClosed: () => closed };
+}
+
+function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return Promise.race([
+    promise,
+    new Promise<T>((_, reject) =>
+      setTimeout(() => reject(new Error(`${what}: not within ${ms} ms`)), ms),
+    ),
+  ]);
+}
+
+type Held = Awaited<ReturnType<typeof idleSocket>>;
+
+type Started = { port: number; count(): Promise<number>; close(): Promise<void> };
+
+/** The demo backend (with the web build) or the start script's file server, with these limits. */
+async function startGuarded(kind: 'demo' | 'start', options: GuardOptions): Promise<Started> {
+  if (kind === 'demo') {
+    const demo = await startTestServer({ staticDir: webRoot, ...options });
+    return {
+      port: demo.port,
+      count: () => new Promise((resolve) => demo.server.getConnections((_, n) => resolve(n))),
+      close: () => demo.close(),
+    };
+  }
+  const plain = createStaticServer(webRoot, options);
+  await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (plain.address() as AddressInfo).port,
+    count: () => new Promise((resolve) => plain.getConnections((_, n) => resolve(n))),
+    close: async () => {
+      plain.closeAllConnections();
+      await new Promise((resolve) => plain.close(resolve));
+    },
+  };
+}
+
+async function countReaches(started: Started, n: number): Promise<void> {
+  const deadline = Date.now() + 2000;
+  while ((await started.count()) !== n) {
+    if (Date.now() > deadline) throw new Error(`the server never held ${n} connections`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const PAGE = { demo: '/en/api/themecolor', start: '/index.html' } as const;
+
+for (const kind of ['demo', 'start'] as const) {
+  describe(`idle and silent connections (${kind === 'demo' ? 'demo backend' : 'start script'})`, () => {
+    it("at a client's cap, closes its connection idle for longest and serves the new one", async () => {
+      const started = await startGuarded(kind, { maxConnectionsPerClient: 4 });
+      const idle: Held[] = [];
+      try {
+        for (let i = 0; i < 4; i += 1) idle.push(await idleSocket(started.port));
+        await countReaches(started, 4);
+        // The first one asks for something, so the second is now idle for longest.
+        const [first, second, ...rest] = idle;
+        first.socket.write(`GET ${PAGE[kind]} HTTP/1.1\r\nHost: x\r\n\r\n`);
+        await within(
+          new Promise((resolve) => first.socket.once('data', resolve)),
+          2000,
+          'the answer on the first connection',
+        );
+        const fresh = await raw(started.port, [getLine(PAGE[kind])]);
+        assert.equal(statusOf(fresh.text), 200, fresh.text);
+        await within(second.gone, 1000, 'the connection idle for longest is closed');
+        for (const kept of [first, ...rest]) assert.equal(kept.isClosed(), false);
+      } finally {
+        for (const { socket } of idle) socket.destroy();
+        await started.close();
+      }
+    });
+
+    it('at a cap, closes a connection that never sent a request before an older kept-alive one', async () => {
+      const started = await startGuarded(kind, { maxConnectionsPerClient: 4 });
+      const idle: Held[] = [];
+      try {
+        // The first connection is used and then kept alive; the three after it stay silent.
+        idle.push(await idleSocket(started.port));
+        idle[0].socket.write(`GET ${PAGE[kind]} HTTP/1.1\r\nHost: x\r\n\r\n`);
+        await within(
+          new Promise((resolve) => idle[0].socket.once('data', resolve)),
+          2000,
+          'the answer on the first connection',
+        );
+        for (let i = 0; i < 3; i += 1) idle.push(await idleSocket(started.port));
+        await countReaches(started, 4);
+        const fresh = await raw(started.port, [getLine(PAGE[kind])]);
+        assert.equal(statusOf(fresh.text), 200, fresh.text);
+        await within(idle[1].gone, 1000, 'the oldest silent connection is closed');
+        assert.deepEqual(
+          [idle[0], idle[2], idle[3]].map((s) => s.isClosed()),
+          [false, false, false],
+        );
+      } finally {
+        for (const { socket } of idle) socket.destroy();
+        await started.close();
+      }
+    });
+
+    it('at the total cap, closes the connection idle for longest of any client', async () => {
+      const started = await startGuarded(kind, { maxConnections: 4 });
+      const idle: Held[] = [];
+      try {
+        for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.2', '127.0.0.3']) {
+          idle.push(await idleSocket(started.port, address));
+        }
+        await countReaches(started, 4);
+        const fresh = await raw(started.port, [getLine(PAGE[kind])], { localAddress: '127.0.0.4' });
+        assert.equal(statusOf(fresh.text), 200, fresh.text);
+        await within(idle[0].gone, 1000, 'the oldest idle connection is closed');
+        assert.deepEqual(
+          idle.slice(1).map((s) => s.isClosed()),
+          [false, false, false],
+        );
+      } finally {
+        for (const { socket } of idle) socket.destroy();
+        await started.close();
+      }
+    });
+
+    it('closes a connection that sends nothing within the first-byte limit, but not one slow in its head', async () => {
+      const started = await startGuarded(kind, { firstByteTimeoutMs: 300, headersTimeoutMs: 5000 });
+      const silent = await idleSocket(started.port);
+      const slow = await idleSocket(started.port);
+      try {
+        slow.socket.write('GET / HTTP/1.1\r\n');
+        const since = Date.now();
+        await within(silent.gone, 1500, 'the silent connection is closed');
+        assert.ok(Date.now() - since >= 200, `${Date.now() - since} ms`);
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        assert.equal(slow.isClosed(), false);
+      } finally {
+        silent.socket.destroy();
+        slow.socket.destroy();
+        await started.close();
+      }
+    });
+
+    it('answers 431 to a head over 16 kB', async () => {
+      const started = await startGuarded(kind, {});
+      try {
+        const head = `GET / HTTP/1.1\r\nHost: x\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`;
+        const answer = await raw(started.port, [head]);
+        assert.equal(statusOf(answer.text), 431, answer.text);
+      } finally {
+        await started.close();
+      }
+    });
+  });
+}
+
+describe('one answer per request', () => {
+  it("the start script's server answers a trickled POST once, with 405", async () => {
+    const started = await startGuarded('start', { headersTimeoutMs: 400, requestTimeoutMs: 800 });
+    try {
+      const head =
+        'POST /index.html HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 400\r\n\r\n';
+      const answer = await raw(started.port, [head, ...Array.from({ length: 20 }, () => 'a')], {
+        everyMs: 100,
+      });
+      assert.deepEqual(answer.text.match(/HTTP\/1\.1 \d{3}/g), ['HTTP/1.1 405'], answer.text);
+    } finally {
+      await started.close();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { connect } from 'node:net';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import QRCode from 'qrcode';
 
 import { seedAttendees, SEED_EVENT_DATES } from '../seed.ts';
 import { PASSWORD, get, startTestServer } from './helpers.ts';
@@ -452,6 +453,32 @@ describe('pages', () => {
       assert.ok(answer.text.includes(attendee.ticketReference));
     assert.ok(!answer.text.includes(pending[20].ticketReference));
     assert.ok((answer.text.match(/<svg/g) ?? []).length >= 20);
+  });
+
+  it("draws each ticket's code once and serves the same page until an admission changes it", async (t) => {
+    const draw = t.mock.method(QRCode, 'toString');
+    const first = await get(`${server.url}/demo/tickets`);
+    const again = await get(`${server.url}/demo/tickets`);
+    assert.equal(again.text, first.text);
+    const drawnBefore = draw.mock.callCount();
+    assert.equal((await get(`${server.url}/demo/tickets`)).text, first.text);
+    assert.equal(draw.mock.callCount(), drawnBefore, 'no code drawn again for an unchanged page');
+
+    const token = await server.signIn();
+    const granted = await server.post(
+      GRANT,
+      [
+        ['eventDateReference', 'ED102'],
+        ['ticketReference', 'VT-ED102-000001'],
+      ],
+      token,
+    );
+    assert.equal(granted.json.success, 1, granted.text);
+    const after = await get(`${server.url}/demo/tickets`);
+    assert.notEqual(after.text, first.text);
+    assert.match(after.text, /28 of 120 admitted/);
+    // Only the ticket that moved up into the first pending ones can be new.
+    assert.ok(draw.mock.callCount() - drawnBefore <= 1, `${draw.mock.callCount() - drawnBefore}`);
   });
 
   it('serves an exported web build with a fallback to index.html for app routes', async () => {

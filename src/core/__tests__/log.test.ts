@@ -99,9 +99,176 @@ describe('LogDisplay masks secrets wherever they stand', () => {
     expect(logLines[0]).toContain(kept);
   });
 
+  // A failure text can be a whole unexpected answer; a pattern that rescans it from every
+  // character would stall the app for minutes on 120,000 of them.
+  test('a long text without any address or field is masked at once', () => {
+    const long = `<< \ud83d"<401 ${'😀'.repeat(60_000)} ${'x@'.repeat(30_000)}`;
+    const started = Date.now();
+    LogDisplay('ERROR >>>>>>>>>>>> : ', long);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(logLines[0]).toContain('😀😀😀');
+  });
+
   test('masking leaves the original value untouched', () => {
     const record = { apiKey: 'keep-me' };
     maskValue(record);
     expect(record.apiKey).toBe('keep-me');
+  });
+});
+
+// Each endpoint's form and answer as the app logs them (`API params`, then the answer with its
+// status): what names staff or attendees, or lets a bearer in, must be gone from the line;
+// what a support person needs to read the line must stay.
+describe('LogDisplay keeps personal data out of every line', () => {
+  const answer = (body: Record<string, unknown>) => ({ status: 200, body });
+  const attendeeRows = [
+    { attendeeName: 'Nia Okafor', ticketReference: 'VT-ED101-000001', isTicketScanned: 0 },
+    {
+      attendeeName: 'Tom Hale',
+      ticketReference: 'VT-ED101-000003',
+      isTicketScanned: 1,
+      checkInTime: '14 Mar 2026, 18:05',
+    },
+  ];
+  test.each<[string, unknown, string[], string[]]>([
+    [
+      'sign-in answer (the user record)',
+      answer({
+        success: 1,
+        message: 'Login successful.',
+        userId: 101,
+        username: 'scanner1',
+        firstName: 'Alex',
+        lastName: 'Morgan',
+        email: 'scanner1@tessaline.example',
+        role: 'scanner',
+        organizerId: 7,
+        organizerName: 'Tessaline Events',
+        apiKey: 'tok-20',
+      }),
+      ['Alex', 'Morgan', '@tessaline.example', 'tok-20'],
+      ['"username":"scanner1"', 'Tessaline Events', 'Login successful.', '"userId":101'],
+    ],
+    [
+      'forgot-password answer',
+      answer({
+        success: 1,
+        message: 'OTP has been sent to your registered email address.',
+        email: 's***@tessaline.example',
+        username: 'scanner2',
+      }),
+      ['@tessaline.example'],
+      ['"username":"scanner2"', 'OTP has been sent to your registered email address.'],
+    ],
+    ['event-list search form', [['keyword', 'Okafor']], ['Okafor'], ['"keyword"']],
+    [
+      'event-list answer',
+      answer({
+        success: 1,
+        eventDatesArray: [
+          {
+            eventDateReference: 'ED101',
+            eventName: 'Harbour Lights Festival',
+            eventVenue: 'Pier 4 Waterfront',
+            totalCheckIns: 436,
+          },
+        ],
+      }),
+      [],
+      ['Harbour Lights Festival', 'Pier 4 Waterfront', '"totalCheckIns":436', 'ED101'],
+    ],
+    [
+      'attendee-page form',
+      [
+        ['reference', 'ED101'],
+        ['page_number', '2'],
+        ['keyword', 'VT-ED101-0000'],
+        ['check_flag', '0'],
+      ],
+      ['VT-ED101-0000'],
+      ['"ED101"', '["page_number","2"]', '["check_flag","0"]'],
+    ],
+    [
+      'attendee-page answer',
+      answer({
+        success: 1,
+        message: 'Attendees found.',
+        attendeesArray: attendeeRows,
+        total_tickets: 2,
+        total_page: 1,
+      }),
+      ['Nia Okafor', 'Tom Hale', 'VT-ED101-000001', 'VT-ED101-000003'],
+      ['Attendees found.', '14 Mar 2026, 18:05', '"isTicketScanned":1', '"total_tickets":2'],
+    ],
+    [
+      'grant form',
+      [
+        ['eventDateReference', 'ED101'],
+        ['ticketReference', 'VT-ED101-000001'],
+      ],
+      ['VT-ED101-000001'],
+      ['["eventDateReference","ED101"]'],
+    ],
+    [
+      'grant answer: admitted, the name inside the message too',
+      answer({
+        success: 1,
+        message: 'Access granted: Nia Okafor',
+        ticketReference: 'VT-ED101-000001',
+        attendeeName: 'Nia Okafor',
+      }),
+      ['Nia', 'Okafor', 'VT-ED101-000001'],
+      ['Access granted: ***', '"success":1'],
+    ],
+    [
+      'grant answer: already in',
+      answer({
+        success: 0,
+        message: 'Ticket already checked in at 14 Mar 2026, 18:05',
+        ticketReference: 'VT-ED101-000003',
+        attendeeName: 'Tom Hale',
+      }),
+      ['Tom Hale', 'VT-ED101-000003'],
+      ['Ticket already checked in at 14 Mar 2026, 18:05'],
+    ],
+    [
+      'grant answer: another date',
+      answer({
+        success: 0,
+        message:
+          'Ticket not found for this event date: it is for Midnight Jazz at the Lantern (20 Mar 2026 08:30 PM)',
+      }),
+      [],
+      ['it is for Midnight Jazz at the Lantern (20 Mar 2026 08:30 PM)'],
+    ],
+    [
+      'code, logout and password answers (the envelope alone)',
+      answer({ success: 1, message: 'OTP verified successfully.' }),
+      [],
+      ['OTP verified successfully.'],
+    ],
+    [
+      'an answer kept as JSON text inside another value',
+      { config: { data: '{"ticketReference":"VT-ED102-000004","attendeeName":"Ana Ruiz"}' } },
+      ['VT-ED102-000004', 'Ana Ruiz'],
+      ['ticketReference'],
+    ],
+    [
+      'partly JSON text quoting an attendee',
+      'echo {"attendeeName": "Ana Ruiz", "isTicketScanned": 0} and Ana Ruiz again',
+      ['Ana Ruiz'],
+      ['"isTicketScanned": 0', 'and *** again'],
+    ],
+    [
+      'an email address in a message with no field of its own',
+      answer({ success: 0, message: 'No mail could be sent to door.staff@example.org today' }),
+      ['door.staff@example.org'],
+      ['No mail could be sent to *** today'],
+    ],
+  ])('%s', (_case, value, gone, kept) => {
+    LogDisplay('RESPONSE >>>>>>>>>>>> : ', value);
+    const [line] = logLines;
+    for (const text of gone) expect(line).not.toContain(text);
+    for (const text of kept) expect(line).toContain(text);
   });
 });
