@@ -13,7 +13,6 @@ import {
 } from '../../kit';
 import { HardwareScanner } from '../../platform/HardwareScanner';
 import { QrScanner } from '../../platform/QrScanner';
-import { QR_REARM_MS } from '../../platform/QrScannerGate';
 import { AccessResultDialog } from './AccessResultDialog';
 import { DoorFigures } from './DoorFigures';
 import { ManualCodeEntry } from './ManualCodeEntry';
@@ -48,7 +47,8 @@ export function ScanQrCode() {
           facing={state.frontCamera ? 'front' : 'back'}
           torchOn={state.torchOn}
           onRead={actions.codeRead}
-          rearmMs={QR_REARM_MS}
+          resultOpen={state.resultDialogVisible}
+          notReadyText={DoorStrings.READER_NOT_READY}
         />
         <View style={styles.buttons} pointerEvents="box-none">
           <ImageButton
