@@ -38,8 +38,13 @@ const WHITE = 'rgb(255, 255, 255)';
 const HELD_MS = 1500;
 const HELD_FRAMES = (HELD_MS / 1000) * FPS;
 
-/** The decoder's files: the worker's script, the polyfill's own chunk, the WebAssembly. */
-const DECODER_FILES = /\/(qrDecodeWorker-[^/]*\.js|qrZxing-[^/]*\.js|[^/]*\.wasm)(\?.*)?$/;
+/** The decoder's files: the worker's script, the polyfill's chunk for the page, the WebAssembly. */
+const DECODER_FILES = {
+  worker: /\/qrDecodeWorker-[^/]*\.js(\?.*)?$/,
+  page: /\/qrZxing-[^/]*\.js(\?.*)?$/,
+  wasm: /\.wasm(\?.*)?$/,
+};
+type DecoderFile = keyof typeof DECODER_FILES;
 
 let backend: StartedBackend;
 let ticketBrowser: Browser;
@@ -137,25 +142,72 @@ function markerColour(page: Page): Promise<string> {
 
 const JOURNEY_TIMEOUT = { timeout: 120_000 };
 
-test(
-  'reader 1: decoder files refused for the first 3 s; the scanner says so, then reads a ticket without a reload',
-  JOURNEY_TIMEOUT,
-  () =>
+type FileLog = Record<DecoderFile, { refused: number; served: number }>;
+
+/**
+ * Refuses each kind of decoder file for `refuseMs[kind]` from the first time it is asked for
+ * (Infinity: always), as a network that drops the connection; answers what was refused and
+ * what was served.
+ */
+async function refuseDecoderFiles(
+  context: BrowserContext,
+  refuseMs: Record<DecoderFile, number>,
+): Promise<FileLog> {
+  const files: FileLog = {
+    worker: { refused: 0, served: 0 },
+    page: { refused: 0, served: 0 },
+    wasm: { refused: 0, served: 0 },
+  };
+  for (const kind of Object.keys(DECODER_FILES) as DecoderFile[]) {
+    let firstAsked: number | null = null;
+    await context.route(DECODER_FILES[kind], async (route: Route) => {
+      firstAsked ??= Date.now();
+      if (Date.now() - firstAsked < refuseMs[kind]) {
+        files[kind].refused += 1;
+        await route.abort('connectionrefused');
+      } else {
+        files[kind].served += 1;
+        await route.continue();
+      }
+    });
+  }
+  return files;
+}
+
+const BLIPS: {
+  id: string;
+  name: string;
+  refuseMs: Record<DecoderFile, number>;
+  check: (files: FileLog) => void;
+}[] = [
+  {
+    id: 'reader-01-blip',
+    name: 'reader 1: every decoder file refused for the first 3 s; the scanner says so, then a ticket is read without a reload',
+    refuseMs: { worker: 3000, page: 3000, wasm: 3000 },
+    check: (files) => {
+      assert.ok(files.worker.refused > 0, "the worker's script was refused");
+      assert.ok(files.worker.served > 0, "the worker's script was asked for again");
+    },
+  },
+  {
+    id: 'reader-02-page-blip',
+    name: 'reader 2: where no worker can start, the page reads, once the decoder it was refused for 3 s loads',
+    refuseMs: { worker: Infinity, page: 0, wasm: 3000 },
+    check: (files) => {
+      assert.ok(files.page.served > 0, "the page fetched the polyfill's chunk");
+      assert.ok(files.wasm.refused > 0, 'the decoder was refused at first');
+      assert.ok(files.wasm.served > 0, 'the decoder was asked for again');
+    },
+  },
+];
+
+for (const blip of BLIPS) {
+  test(blip.name, JOURNEY_TIMEOUT, () =>
     journey(
-      'reader-01-blip',
+      blip.id,
       () => ticketBrowser,
       async (page, context) => {
-        let firstAsked: number | null = null;
-        const refused: string[] = [];
-        await context.route(DECODER_FILES, async (route: Route) => {
-          firstAsked ??= Date.now();
-          if (Date.now() - firstAsked < 3000) {
-            refused.push(new URL(route.request().url()).pathname);
-            await route.abort('connectionrefused');
-          } else {
-            await route.continue();
-          }
-        });
+        const files = await refuseDecoderFiles(context, blip.refuseMs);
         await startSignedIn(page, backend.server.url, 'scanner1');
         await openEventDetail(page, EVENT_NAME);
         // Marks this document: a reload would start a new one without it.
@@ -167,11 +219,6 @@ test(
 
         await visible(exactText(page, NOT_READY));
         assert.equal(await markerColour(page), WHITE);
-        await page.screenshot({ path: path.join(SCREENS, 'reader-01-not-ready.png') });
-        assert.ok(
-          refused.some((file) => file.includes('qrDecodeWorker-')),
-          `the worker's script was refused (refused: ${refused.join(', ')})`,
-        );
         assert.deepEqual(await grantsSince(mark), [], 'nothing was read while refused');
 
         const grant = await eventually(
@@ -186,16 +233,18 @@ test(
           true,
           'the page was not reloaded',
         );
+        blip.check(files);
       },
     ),
-);
+  );
+}
 
 test(
-  'reader 2: tickets A, B and C held up 1.5 s each in turn are all admitted, each once',
+  'reader 3: tickets A, B and C held up 1.5 s each in turn are all admitted, each once',
   JOURNEY_TIMEOUT,
   () =>
     journey(
-      'reader-02-queue',
+      'reader-03-queue',
       () => queueBrowser,
       async (page) => {
         await startSignedIn(page, backend.server.url, 'scanner1');
