@@ -35,10 +35,16 @@ async function workerFrame(
  * Starts a worker and waits for its decoder. Rejects with WorkerNotStarted when the worker's
  * script does not run, with another error when the script ran but its decoder did not load.
  */
-export function workerDecoder(signal: AbortSignal): Promise<Decoder<HTMLVideoElement>> {
-  // The bundler turns this into the worker bundle's own address on the page's origin (the
-  // page's address, not import.meta.url, which the web bundle does not know once it is loaded).
-  const worker = new Worker(new URL('./qrDecodeWorker', window.location.href));
+export async function workerDecoder(signal: AbortSignal): Promise<Decoder<HTMLVideoElement>> {
+  let worker: Worker;
+  try {
+    // The bundler turns this into the worker bundle's own address on the page's origin (the
+    // page's address, not import.meta.url, which the web bundle does not know once loaded).
+    worker = new Worker(new URL('./qrDecodeWorker', window.location.href));
+  } catch {
+    // a page whose rules forbid workers
+    throw new WorkerNotStarted('The decoder worker could not be made');
+  }
   const waiting = new Map<number, (codes: string[]) => void>();
   let nextId = 1;
   let ready = false;
