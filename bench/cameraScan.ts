@@ -1,7 +1,7 @@
 // The scanner with its own reader, in Chromium whose fake camera plays a y4m video: a busy
-// background without a code for 3 s, then a ticket held up for 3 s, over and over; two
-// tickets take turns, as the scanner takes a ticket seen again within seconds for the same
-// one still in view.
+// background without a code for 3 s, then a ticket held up for 3 s, over and over; three
+// tickets take turns, as the scanner takes a ticket seen again within 10 s of its last sight
+// for the same one still in view.
 // - camera_to_request_ms / camera_to_dialog_ms: from the first video frame that shows the
 //   ticket to the grant request leaving the app, and to the frame that draws the dialog.
 //   Frame times come from requestVideoFrameCallback (the probe watches the same video
@@ -11,6 +11,8 @@
 // - idle_scan_cpu: CPU time of the page's renderer process (every thread: page, worker,
 //   media) per second of wall time, scanner open and no code in view, beside the same page
 //   with the scanner closed and a blank page.
+// - door_reads_per_minute: a queue at the door, on its own video: ten tickets held up in
+//   turn, 1.5 s each with none between, for 2 minutes; the grant requests the app sends.
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,19 +30,28 @@ import { figure, type BenchOutput } from './lib/results.ts';
 import { median, percentile, round, sleep } from './lib/stats.ts';
 
 const DATE = 'ED101';
-const REARM_MS = 5000;
+/** The reader's longest rest after a read of a new code (src/platform/QrScannerGate.ts). */
+const REST_MS = 1500;
 const SCENE_FRAMES = 3 * FPS;
 const FRAME_MS = 1000 / FPS;
-const GOALS = { toRequest: 100, toDialog: 120, idleCpu: 0.3 };
+const GOALS = { toRequest: 100, toDialog: 120, idleCpu: 0.3, readsPerMinute: 30 };
+/** The queue: this many tickets in turn, so each comes back after 13.5 s unseen. */
+const QUEUE_TICKETS = 10;
+const QUEUE_HELD_MS = 1500;
+const QUEUE_MS = 120_000;
 
 export type CameraOptions = { reads: number; cpuWindowMs: number; cpuWindows: number };
 
 type Read = { toRequest: number; toDialog: number; clock: 'capture' | 'presentation' };
 
-function videoFiles(): { scenes: string; empty: string } {
+function videoFiles(): { scenes: string; empty: string; queue: string } {
   const dir = path.join(process.env.BENCH_OUT || path.join(os.tmpdir(), 'vantry-bench'));
   mkdirSync(dir, { recursive: true });
-  return { scenes: path.join(dir, 'camera-scenes.y4m'), empty: path.join(dir, 'camera-empty.y4m') };
+  return {
+    scenes: path.join(dir, 'camera-scenes.y4m'),
+    empty: path.join(dir, 'camera-empty.y4m'),
+    queue: path.join(dir, 'camera-queue.y4m'),
+  };
 }
 
 /** When a frame was made: the camera's capture time where the browser gives it. */
@@ -92,7 +103,7 @@ async function timedRead(
   await clearMark(page, 'dialog');
   await watchText(page, 'dialog', /^Access granted: .+$/);
   const before = (await fetches(page)).length;
-  const mark = await waitMark(page, 'dialog', 3 * SCENE_FRAMES * FRAME_MS + REARM_MS);
+  const mark = await waitMark(page, 'dialog', 5 * SCENE_FRAMES * FRAME_MS + REST_MS);
   const grant = (await fetches(page)).slice(before).find((f) => f.path === API.GRANT);
   // The same tickets come round again and again: let them in again next time.
   for (const attendee of backend.real.state.eventDates.find(
@@ -113,7 +124,7 @@ async function timedRead(
   if (first < 0) return { read: null, grantAt: grant.start };
   const shown = frameTime(frames[first]);
   // The reader must have been armed when the ticket came into view.
-  if (lastReadAt > 0 && shown < lastReadAt + REARM_MS) return { read: null, grantAt: grant.start };
+  if (lastReadAt > 0 && shown < lastReadAt + REST_MS) return { read: null, grantAt: grant.start };
   return {
     grantAt: grant.start,
     read: {
@@ -220,6 +231,43 @@ async function measureIdleCpu(
   }
 }
 
+/**
+ * The queue: the scanner open on the queue's video for QUEUE_MS, counting the grant requests
+ * the backend gets (one per ticket shown, at best), the tickets read twice in a row, and the
+ * time between reads.
+ */
+async function measureQueue(
+  backend: BenchBackend,
+  url: string,
+  video: string,
+  tickets: string[],
+): Promise<{ reads: number; twice: number; gaps: number[] }> {
+  const frames = Math.round((QUEUE_HELD_MS / 1000) * FPS);
+  writeSceneVideo(
+    video,
+    tickets.map((code) => ({ code, frames })),
+  );
+  const browser = await launchBrowser([`--use-file-for-fake-video-capture=${video}`]);
+  try {
+    const context = await newBenchContext(browser, { realReader: true });
+    const page = await context.newPage();
+    backend.reset();
+    await openReader(page, url);
+    const from = Date.now();
+    await sleep(QUEUE_MS);
+    const grants = backend.handled.filter(
+      (h) => h.path === API.GRANT && h.at >= from && h.at < from + QUEUE_MS,
+    );
+    await context.close();
+    const read = grants.map((g) => g.fields.find(([name]) => name === 'ticketReference')?.[1]);
+    const twice = read.filter((code, i) => i > 0 && code === read[i - 1]).length;
+    const gaps = grants.slice(1).map((g, i) => g.at - grants[i].at);
+    return { reads: grants.length, twice, gaps };
+  } finally {
+    await browser.close();
+  }
+}
+
 export async function measureCameraScan(
   backend: BenchBackend,
   url: string,
@@ -228,18 +276,19 @@ export async function measureCameraScan(
 ): Promise<BenchOutput> {
   backend.reset();
   const date = backend.real.state.eventDates.find((d) => d.seed.eventDateReference === DATE);
-  const tickets = (date?.attendees ?? [])
+  const pending = (date?.attendees ?? [])
     .filter((a) => a.checkedInAt === null)
-    .slice(0, 2)
     .map((a) => a.ticketReference);
-  if (tickets.length < 2) throw new Error(`Not enough pending tickets of ${DATE}`);
+  if (pending.length < QUEUE_TICKETS) throw new Error(`Not enough pending tickets of ${DATE}`);
+  const tickets = pending.slice(0, 3);
   const files = videoFiles();
-  writeSceneVideo(files.scenes, [
-    { code: null, frames: SCENE_FRAMES },
-    { code: tickets[0], frames: SCENE_FRAMES },
-    { code: null, frames: SCENE_FRAMES },
-    { code: tickets[1], frames: SCENE_FRAMES },
-  ]);
+  writeSceneVideo(
+    files.scenes,
+    tickets.flatMap((code) => [
+      { code: null, frames: SCENE_FRAMES },
+      { code, frames: SCENE_FRAMES },
+    ]),
+  );
 
   const browser = await launchBrowser([`--use-file-for-fake-video-capture=${files.scenes}`]);
   const reads: Read[] = [];
@@ -268,6 +317,7 @@ export async function measureCameraScan(
   }
   const entry = bundlesOf(appWebDir, 'web').find((b) => b.entry);
   const idle = await measureIdleCpu(backend, url, options, files.empty, entry);
+  const queue = await measureQueue(backend, url, files.queue, pending.slice(0, QUEUE_TICKETS));
 
   const decodeMs = decodes.map((d) => d.ms);
   const decodeMedian = decodeMs.length > 0 ? round(median(decodeMs), 2) : null;
@@ -280,6 +330,8 @@ export async function measureCameraScan(
   };
   const clocks = [...new Set(reads.map((r) => r.clock))].join(', ');
   const openCpu = medianOf(idle.open, 'renderer');
+  const shown = QUEUE_MS / QUEUE_HELD_MS;
+  const perMinute = round(queue.reads / (QUEUE_MS / 60_000), 1);
   const figures = {
     camera_to_request_ms: figure(
       reads.length > 0 ? round(median(toRequest), 1) : null,
@@ -347,6 +399,30 @@ export async function measureCameraScan(
         windows: idle.open.length,
         windowMs: options.cpuWindowMs,
         profile: idle.profile,
+      },
+    ),
+    door_reads_per_minute: figure(
+      perMinute,
+      'reads a minute',
+      {
+        value: round(shown / (QUEUE_MS / 60_000), 1),
+        unit: 'reads a minute',
+        what: `one read of every ticket shown (${shown} in ${QUEUE_MS / 60_000} minutes)`,
+      },
+      {
+        text: `at least ${GOALS.readsPerMinute} a minute`,
+        test: (v) => v >= GOALS.readsPerMinute,
+      },
+      {
+        definition: `${QUEUE_TICKETS} tickets held up in turn, ${QUEUE_HELD_MS} ms each with nothing between, for ${QUEUE_MS / 60_000} minutes (each back after ${((QUEUE_TICKETS - 1) * QUEUE_HELD_MS) / 1000} s unseen); grant requests the app sent`,
+        reads: queue.reads,
+        shown,
+        readTwice: queue.twice,
+        gapMs: {
+          median: queue.gaps.length > 0 ? round(median(queue.gaps), 0) : null,
+          p90: queue.gaps.length > 0 ? round(percentile(queue.gaps, 90), 0) : null,
+          max: queue.gaps.length > 0 ? round(Math.max(...queue.gaps), 0) : null,
+        },
       },
     ),
   };

@@ -218,7 +218,7 @@ test(
         assert.notEqual(after, before);
         await visible(exactText(page, after), 15_000);
 
-        // The ticket stays in front of the camera; the reader looks again every 5 s.
+        // The ticket stays in front of the camera and the reader keeps seeing it.
         const sinceGrant = Date.now() - Date.parse(grant.time);
         await page.waitForTimeout(Math.max(0, 12_500 - sinceGrant));
         const grants = await grantsSince(mark);

@@ -572,8 +572,8 @@ test(
       assert.ok(wait >= 2900 && wait < 6000, `refresh ${wait} ms after the grant`);
       await hidden(exactText(page, `Access granted: ${name}`));
 
-      // The camera still shows the same ticket: past the reader's 5000 ms rest it is seen again,
-      // and it is the same read, not a second grant (a refused read is shown in door.test.ts).
+      // The camera still shows the same ticket: past the reader's rest it is seen again and
+      // again, and it is the same read, not a second grant (a refused read is in door.test.ts).
       await page.waitForTimeout(Math.max(0, 7000 - (Date.now() - Date.parse(grant.time))));
       const log = await backend.client.log();
       assert.equal(requestsTo(since(log, grant.seq), API.GRANT).length, 0, 'no second grant');

@@ -200,21 +200,27 @@ export function writeReport(file: string, results: RunResults): void {
     '## What is measured',
     '',
     '- Camera to dialog (Chromium whose fake camera plays a 640x480, 30 fps y4m video: a busy ' +
-      'background for 3 s, then a ticket held up in the middle of the picture for 3 s, in a ' +
-      "loop; the app's own reader; demo backend on loopback). The time a frame was made is the " +
+      'background for 3 s, then a ticket held up in the middle of the picture for 3 s, three ' +
+      "tickets in turn, in a loop; the app's own reader; demo backend on loopback). The time a " +
+      'frame was made is the ' +
       '`captureTime` that `requestVideoFrameCallback` gives for each frame of the camera (the ' +
       '`presentationTime` where a browser gives none; the details say which); the probe ' +
       'watches the same video element as the reader, and a square in the top-left corner of ' +
       'the video (outside the part the reader decodes) tells it which frames show the ticket. ' +
       '`camera_to_request_ms`: the first frame showing the ticket -> the app calling fetch for ' +
       'the grant; `camera_to_dialog_ms`: the same frame -> the frame after the commit drawing ' +
-      '"Access granted: ..."; a read counts only when the reader had rested its 5000 ms before ' +
-      "the ticket appeared. `decode_ms`: one decode of one frame, timed inside the reader's " +
+      '"Access granted: ..."; a read counts only when the reader\'s rest after the last read ' +
+      '(1500 ms at most) had ended before the ticket appeared. `decode_ms`: one decode of one ' +
+      "frame, timed inside the reader's " +
       'worker. `idle_scan_cpu`: CPU time of the renderer processes (all their threads: page, ' +
       'worker, media) per second of wall time (CDP `SystemInfo.getProcessInfo`), scanner open ' +
       'on a video without a code, beside the same page with the scanner closed (event detail) ' +
       'and a blank page; the main thread alone (CDP `Performance.getMetrics` TaskDuration), ' +
-      "the whole browser and a CPU profile of the page's thread are in the details.",
+      "the whole browser and a CPU profile of the page's thread are in the details. " +
+      '`door_reads_per_minute`: a queue at the door on its own video, ten tickets held up in ' +
+      'turn for 1.5 s each with nothing between, for 2 minutes (each ticket comes back after ' +
+      "13.5 s unseen, past the scanner's 10 s memory of it); the grant requests the backend " +
+      'gets, a minute, against one for every ticket shown (40).',
     "- Scan path (Chromium, demo backend on loopback): the page's BarcodeDetector is a stand-in " +
       'that reports a pending ticket when asked, so the read is timed exactly. ' +
       '`scan_to_request_ms`: the read -> the app calling fetch for the grant. ' +

@@ -1,11 +1,12 @@
 // The phone's QR-code reader: the live camera image with an aiming marker. Only QR codes are
-// read; after each read the reader rests before it reads again. It does not buzz: the grant's
-// outcome has a feel of its own, and a ticket still in view is no news.
+// read; after a read of a new code the reader rests until the result closes, 1500 ms at most.
+// It does not buzz: the grant's outcome has a feel of its own, and a ticket still in view is
+// no news.
 import { CameraView, type BarcodeScanningResult, type BarcodeSettings } from 'expo-camera';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { QR_REARM_MS, useLatest, useReadGate } from './QrScannerGate';
+import { QR_REST_MS, useLatest, useReadGate } from './QrScannerGate';
 import { QrScannerMarker } from './QrScannerMarker';
 
 export type QrScannerProps = {
@@ -13,8 +14,15 @@ export type QrScannerProps = {
   torchOn: boolean;
   /** The text of a code, exactly as read. */
   onRead: (text: string) => void;
-  /** The rest after each read. */
-  rearmMs?: number;
+  /** The result of a read is on screen; when it closes, the reader's rest ends. */
+  resultOpen?: boolean;
+  /**
+   * Shown over the camera image while the reader cannot read (its decoder failed to load and
+   * is being loaded again). A phone's reader is part of its camera, so it never shows there.
+   */
+  notReadyText?: string;
+  /** The longest rest after a read of a new code. */
+  restMs?: number;
 };
 
 // Only QR codes are looked for: a reader told the one format it needs is faster.
@@ -27,14 +35,20 @@ const QR_ONLY: BarcodeSettings = { barcodeTypes: ['qr'] };
 // that comes while the last one is still being read is dropped.
 const SCAN_SIZE = '1920x1080';
 
-export function QrScanner({ facing, torchOn, onRead, rearmMs = QR_REARM_MS }: QrScannerProps) {
-  const gate = useReadGate(rearmMs);
+export function QrScanner({
+  facing,
+  torchOn,
+  onRead,
+  resultOpen = false,
+  restMs = QR_REST_MS,
+}: QrScannerProps) {
+  const gate = useReadGate(restMs, resultOpen);
   const latestOnRead = useLatest(onRead);
   const { take } = gate;
 
   const scanned = useCallback(
     (result: BarcodeScanningResult) => {
-      if (!take()) return;
+      if (!take(result.data)) return;
       latestOnRead.current(result.data);
     },
     [take, latestOnRead],
@@ -53,7 +67,7 @@ export function QrScanner({ facing, torchOn, onRead, rearmMs = QR_REARM_MS }: Qr
         // Without a handler the camera does not scan at all while the reader rests.
         onBarcodeScanned={gate.armed ? scanned : undefined}
       />
-      <QrScannerMarker />
+      <QrScannerMarker ready={gate.armed} />
     </View>
   );
 }

@@ -1,22 +1,40 @@
-// The browser reader's decoder, off the page's thread. It takes camera frames from the page,
-// cuts out the centre square, scales it down and answers the QR codes found in it, with how
-// long the decode took. A VideoFrame is read from its brightness plane alone (no colour
-// conversion); a frame already cut by the page comes as an ImageBitmap.
+// The browser reader's decoder, off the page's thread. As it starts it loads the decoder and
+// says whether it could; then it takes camera frames from the page, cuts out the centre
+// square, scales it down and answers the QR codes found in it, with how long the decode took.
+// A VideoFrame is read from its brightness plane alone (no colour conversion); a frame already
+// cut by the page comes as an ImageBitmap.
 import { centreSquare, type FrameSquare } from './qrFrame';
-import { zxingDetector } from './qrZxing';
+import { loadZxing, qrDetector } from './qrZxing';
 
 /** A frame and the square of it to read (in its display pixels); a bitmap is read whole. */
 export type DecodeRequest = { id: number; frame: VideoFrame | ImageBitmap; square: FrameSquare };
-export type DecodeAnswer = { id: number; codes: string[]; decodeMs: number; failed?: boolean };
+export type DecodeAnswer = {
+  kind: 'decoded';
+  id: number;
+  codes: string[];
+  /** How long the decode took; absent when there was no decoder to ask. */
+  decodeMs?: number;
+  failed?: boolean;
+};
+/** The decoder's load: `ready`, or `loadFailed` (the worker is then of no use). */
+export type WorkerMessage = DecodeAnswer | { kind: 'ready' } | { kind: 'loadFailed' };
 
 type WorkerScope = {
   onmessage: ((event: MessageEvent<DecodeRequest>) => void) | null;
-  postMessage(answer: DecodeAnswer): void;
+  postMessage(message: WorkerMessage): void;
 };
 const scope = self as unknown as WorkerScope;
 
-// Made as the worker starts, so the first frame is not kept waiting for the decoder.
-const detector = zxingDetector();
+const detector = qrDetector();
+let ready = false;
+// Loaded as the worker starts, so the first frame is not kept waiting for the decoder.
+loadZxing().then(
+  () => {
+    ready = true;
+    scope.postMessage({ kind: 'ready' });
+  },
+  () => scope.postMessage({ kind: 'loadFailed' }),
+);
 
 const PLANAR = new Set(['I420', 'I420A', 'I422', 'I422A', 'I444', 'I444A', 'NV12']);
 const RED_FIRST = new Set(['RGBA', 'RGBX']);
@@ -92,15 +110,22 @@ async function pixelsOf(frame: VideoFrame | ImageBitmap, square: FrameSquare): P
 
 scope.onmessage = (event) => {
   const { id, frame, square } = event.data;
+  if (!ready) {
+    // the page waits for `ready`; a frame sent before it is let go unread
+    frame.close();
+    scope.postMessage({ kind: 'decoded', id, codes: [], failed: true });
+    return;
+  }
   const started = performance.now();
   void (async () => {
     try {
       const codes = await detector.detect(await pixelsOf(frame, square));
       const decodeMs = performance.now() - started;
-      scope.postMessage({ id, codes: codes.map((c) => c.rawValue), decodeMs });
+      scope.postMessage({ kind: 'decoded', id, codes: codes.map((c) => c.rawValue), decodeMs });
     } catch {
       // a frame that cannot be read; the page sends the next one
-      scope.postMessage({ id, codes: [], decodeMs: performance.now() - started, failed: true });
+      const decodeMs = performance.now() - started;
+      scope.postMessage({ kind: 'decoded', id, codes: [], decodeMs, failed: true });
     } finally {
       frame.close();
     }

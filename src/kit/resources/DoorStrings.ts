@@ -14,4 +14,5 @@ export const DoorStrings = {
   CAMERA_BLOCKED_HELP:
     'This browser has blocked the camera for this site. To allow it, click the camera or lock icon at the left of the address bar, set Camera to Allow, then reload the page.',
   OK: 'OK',
+  READER_NOT_READY: 'Camera reader not ready, retrying',
 } as const;

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { DoorStrings, ImageButton, Images, Strings, colors, sizeWidth } from '../../kit';
 import { HardwareScanner } from '../../platform/HardwareScanner';
 import { QrScanner } from '../../platform/QrScanner';
-import { QR_REARM_MS } from '../../platform/QrScannerGate';
 import { DoorFigures } from './DoorFigures';
 import { DoorFrame } from './door';
 import { ManualCodeEntry } from './ManualCodeEntry';
@@ -24,7 +23,8 @@ export function ScanQrCode() {
           facing={state.frontCamera ? 'front' : 'back'}
           torchOn={state.torchOn}
           onRead={actions.codeRead}
-          rearmMs={QR_REARM_MS}
+          resultOpen={state.resultDialogVisible}
+          notReadyText={DoorStrings.READER_NOT_READY}
         />
         <View style={styles.buttons} pointerEvents="box-none">
           <ImageButton

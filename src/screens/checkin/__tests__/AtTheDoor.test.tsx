@@ -116,7 +116,7 @@ describe('a ticket left in view', () => {
     fakeBackend.on(EVENT_LIST, eventListAnswer([CURRENT_EVENT]));
     expect(await show('T')).toBe(true);
     await press('NEXT');
-    // The reader wakes every 5000 ms and sees the same ticket again, for 30 s.
+    // The same ticket is seen again every 5000 ms, for 30 s.
     for (let i = 0; i < 6; i += 1) {
       await advance(5000);
       expect(await show('T')).toBe(true);

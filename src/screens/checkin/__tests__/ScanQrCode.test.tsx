@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { USER_KEY } from '../../../core/records';
 import { haptic } from '../../../platform/feedback';
+import { READY_GREEN } from '../../../platform/QrScannerMarker';
 import { checkinHandles } from '../../../test/checkinEventsStub';
 import { fakeCamera } from '../../../test/checkinFakeCamera';
 import {
@@ -40,6 +42,10 @@ afterEach(() => jest.useRealTimers());
 /** The title of the dialog on screen. */
 const dialogTitle = () => dialogTitleAround(screen.getByTestId('alert-dialog-right-button'));
 
+/** The colour of the aiming marker's corners. */
+const markerColour = () =>
+  StyleSheet.flatten(screen.getByTestId('qr-aiming-corner').props.style).borderColor;
+
 /** Shows the camera a code; the reader must be scanning. */
 async function read(text: string) {
   expect(await fakeCamera.show(text)).toBe(true);
@@ -65,18 +71,35 @@ describe('reading a code', () => {
     expect(screen.getByText('Access granted: Ann')).toBeTruthy();
   });
 
-  test('reads QR codes only, rests 5000 ms after each read, and buzzes once per answer', async () => {
+  test('reads QR codes only, rests 1500 ms after a new code, and buzzes once per answer', async () => {
     await openCheckin('ScanQrCode');
     fakeBackend.on(GRANT, grantAnswer(0, 'Unknown ticket'));
     expect(fakeCamera.props?.barcodeScannerSettings).toEqual({ barcodeTypes: ['qr'] });
     await read('A');
     expect(await fakeCamera.show('B')).toBe(false);
-    await advance(4999);
+    await advance(1499);
     expect(await fakeCamera.show('B')).toBe(false);
+    // the refusal is still on screen: the rest is over all the same
+    expect(nextButton()).not.toBeNull();
     await advance(1);
     await read('C');
     expect(formsSentTickets()).toEqual(['A', 'C']);
     expect(jest.mocked(haptic).mock.calls).toEqual([['error'], ['error']]);
+  });
+
+  test('"NEXT" ends the rest at once; the marker is green only while the reader is ready', async () => {
+    await openCheckin('ScanQrCode');
+    fakeBackend.on(GRANT, grantAnswer(1, 'Access granted'));
+    fakeBackend.on(EVENT_LIST, eventListAnswer([CURRENT_EVENT]));
+    expect(markerColour()).toBe(READY_GREEN);
+    await read('A');
+    expect(markerColour()).toBe('#FFFFFF');
+    await advance(400);
+    expect(await fakeCamera.show('B')).toBe(false);
+    await press('NEXT');
+    expect(markerColour()).toBe(READY_GREEN);
+    await read('B');
+    expect(formsSentTickets()).toEqual(['A', 'B']);
   });
 
   test('reads the current event at the moment of each read', async () => {

@@ -1,0 +1,291 @@
+// The browser's camera reader under pressure, against the demo backend: decoder files that do
+// not load at first (a venue network blip as the scanner opens) and a queue of tickets held up
+// one after another. Two browsers, each with its own fake camera: one always shows a ticket,
+// one plays tickets A, B and C in turn.
+import assert from 'node:assert/strict';
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+
+import {
+  API,
+  fieldOf,
+  requestsTo,
+  startBackendWithBuild,
+  type RecordedRequest,
+  type StartedBackend,
+} from './support/backend.ts';
+import { ConsoleRecorder, eventually, hidden, newDevice, visible } from './support/browser.ts';
+import { findChromium, launchChromium } from './support/chromium.ts';
+import { button, exactText, openEventDetail, startSignedIn, TEXT, title } from './support/app.ts';
+import { FPS, writeQrVideo, writeSceneVideo } from './support/qrVideo.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const OUT = path.join(ROOT, 'artifacts', 'e2e');
+// The same build as the other journeys: with E2E_REUSE_BUILD=1 one build serves them all.
+const WEB_DIR = path.join(OUT, 'web');
+const SCREENS = path.join(OUT, 'reader-screens');
+const TICKET_VIDEO = path.join(OUT, 'reader-ticket.y4m');
+const QUEUE_VIDEO = path.join(OUT, 'reader-queue.y4m');
+
+const DATE = 'ED102';
+const EVENT_NAME = 'Midnight Jazz at the Lantern';
+const NOT_READY = 'Camera reader not ready, retrying';
+const READY_GREEN = 'rgb(0, 230, 118)';
+const WHITE = 'rgb(255, 255, 255)';
+/** How long each ticket of the queue is held up. */
+const HELD_MS = 1500;
+const HELD_FRAMES = (HELD_MS / 1000) * FPS;
+
+/** The decoder's files: the worker's script, the polyfill's chunk for the page, the WebAssembly. */
+const DECODER_FILES = {
+  worker: /\/qrDecodeWorker-[^/]*\.js(\?.*)?$/,
+  page: /\/qrZxing-[^/]*\.js(\?.*)?$/,
+  wasm: /\.wasm(\?.*)?$/,
+};
+type DecoderFile = keyof typeof DECODER_FILES;
+
+let backend: StartedBackend;
+let ticketBrowser: Browser;
+let queueBrowser: Browser;
+let inView: string;
+let queue: string[];
+const recorder = new ConsoleRecorder();
+
+before(
+  async () => {
+    rmSync(SCREENS, { recursive: true, force: true });
+    mkdirSync(SCREENS, { recursive: true });
+    findChromium();
+    backend = await startBackendWithBuild(ROOT, WEB_DIR);
+    const date = backend.server.backend.state.eventDates.find(
+      (d) => d.seed.eventDateReference === DATE,
+    );
+    const pending = (date?.attendees ?? []).filter((a) => a.checkedInAt === null);
+    assert.ok(pending.length >= 4, `${DATE} has four pending tickets`);
+    [inView, ...queue] = pending.slice(0, 4).map((a) => a.ticketReference);
+    writeQrVideo(TICKET_VIDEO, inView);
+    // Nothing, then A, B and C held up in turn, then nothing; the camera plays it over and
+    // over, each ticket back within the scanner's 10 s memory of it.
+    writeSceneVideo(
+      QUEUE_VIDEO,
+      [
+        { code: null, frames: HELD_FRAMES },
+        ...queue.map((code) => ({ code, frames: HELD_FRAMES })),
+        { code: null, frames: HELD_FRAMES },
+      ],
+      { width: 480, height: 360, codeShare: 0.5 },
+    );
+    ticketBrowser = await launchChromium(TICKET_VIDEO);
+    queueBrowser = await launchChromium(QUEUE_VIDEO);
+  },
+  { timeout: 300_000 },
+);
+
+after(async () => {
+  await ticketBrowser?.close();
+  await queueBrowser?.close();
+  await backend?.server.close();
+});
+
+async function journey(
+  name: string,
+  browser: () => Browser,
+  body: (page: Page, context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  await backend.client.reset();
+  const context = await newDevice(browser(), backend.server.url);
+  const page = await context.newPage();
+  recorder.attach(page, name);
+  try {
+    await body(page, context);
+    const errors = recorder.pageErrors.filter((line) => line.journey === name);
+    assert.deepEqual(errors, [], 'the page raised no error');
+    await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
+  } catch (error) {
+    await page
+      .screenshot({ path: path.join(SCREENS, `${name}-failure.png`) })
+      .catch(() => undefined);
+    const tail = recorder
+      .of(name)
+      .slice(-15)
+      .map((line) => `  [${line.kind}] ${line.text.slice(0, 300)}`)
+      .join('\n');
+    if (error instanceof Error) error.message += `\n--- console of "${name}" ---\n${tail}`;
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+async function lastSeq(): Promise<number> {
+  return (await backend.client.log()).requests.at(-1)?.seq ?? 0;
+}
+
+async function grantsSince(mark: number): Promise<RecordedRequest[]> {
+  const log = await backend.client.log();
+  return requestsTo(log, API.GRANT).filter((request) => request.seq > mark);
+}
+
+async function openScanner(page: Page): Promise<void> {
+  await button(page, TEXT.scanTitle).click();
+  await visible(title(page, TEXT.scanTitle));
+}
+
+/** The colour of the aiming marker's corners. */
+function markerColour(page: Page): Promise<string> {
+  return page
+    .getByTestId('qr-aiming-corner')
+    .evaluate((corner) => getComputedStyle(corner).borderTopColor);
+}
+
+const JOURNEY_TIMEOUT = { timeout: 120_000 };
+
+type FileLog = Record<DecoderFile, { refused: number; served: number }>;
+
+/**
+ * Refuses each kind of decoder file for `refuseMs[kind]` from the first time it is asked for
+ * (Infinity: always), as a network that drops the connection; answers what was refused and
+ * what was served.
+ */
+async function refuseDecoderFiles(
+  context: BrowserContext,
+  refuseMs: Record<DecoderFile, number>,
+): Promise<FileLog> {
+  const files: FileLog = {
+    worker: { refused: 0, served: 0 },
+    page: { refused: 0, served: 0 },
+    wasm: { refused: 0, served: 0 },
+  };
+  for (const kind of Object.keys(DECODER_FILES) as DecoderFile[]) {
+    let firstAsked: number | null = null;
+    await context.route(DECODER_FILES[kind], async (route: Route) => {
+      firstAsked ??= Date.now();
+      if (Date.now() - firstAsked < refuseMs[kind]) {
+        files[kind].refused += 1;
+        await route.abort('connectionrefused');
+      } else {
+        files[kind].served += 1;
+        await route.continue();
+      }
+    });
+  }
+  return files;
+}
+
+const BLIPS: {
+  id: string;
+  name: string;
+  refuseMs: Record<DecoderFile, number>;
+  check: (files: FileLog) => void;
+}[] = [
+  {
+    id: 'reader-01-blip',
+    name: 'reader 1: every decoder file refused for the first 3 s; the scanner says so, then a ticket is read without a reload',
+    refuseMs: { worker: 3000, page: 3000, wasm: 3000 },
+    check: (files) => {
+      assert.ok(files.worker.refused > 0, "the worker's script was refused");
+      assert.ok(files.worker.served > 0, "the worker's script was asked for again");
+    },
+  },
+  {
+    id: 'reader-02-page-blip',
+    name: 'reader 2: where no worker can start, the page reads, once the decoder it was refused for 3 s loads',
+    refuseMs: { worker: Infinity, page: 0, wasm: 3000 },
+    check: (files) => {
+      assert.ok(files.page.served > 0, "the page fetched the polyfill's chunk");
+      assert.ok(files.wasm.refused > 0, 'the decoder was refused at first');
+      assert.ok(files.wasm.served > 0, 'the decoder was asked for again');
+    },
+  },
+];
+
+for (const blip of BLIPS) {
+  test(blip.name, JOURNEY_TIMEOUT, () =>
+    journey(
+      blip.id,
+      () => ticketBrowser,
+      async (page, context) => {
+        const files = await refuseDecoderFiles(context, blip.refuseMs);
+        await startSignedIn(page, backend.server.url, 'scanner1');
+        await openEventDetail(page, EVENT_NAME);
+        // Marks this document: a reload would start a new one without it.
+        await page.evaluate(() => {
+          (window as unknown as { sameDocument: boolean }).sameDocument = true;
+        });
+        const mark = await lastSeq();
+        await openScanner(page);
+
+        await visible(exactText(page, NOT_READY));
+        assert.equal(await markerColour(page), WHITE);
+        assert.deepEqual(await grantsSince(mark), [], 'nothing was read while refused');
+
+        const grant = await eventually(
+          async () => (await grantsSince(mark))[0],
+          'a grant once the decoder loads',
+          30_000,
+        );
+        assert.equal(fieldOf(grant, 'ticketReference'), inView);
+        await hidden(exactText(page, NOT_READY));
+        assert.equal(
+          await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument),
+          true,
+          'the page was not reloaded',
+        );
+        blip.check(files);
+      },
+    ),
+  );
+}
+
+test(
+  'reader 3: tickets A, B and C held up 1.5 s each in turn are all admitted, each once',
+  JOURNEY_TIMEOUT,
+  () =>
+    journey(
+      'reader-03-queue',
+      () => queueBrowser,
+      async (page) => {
+        await startSignedIn(page, backend.server.url, 'scanner1');
+        await openEventDetail(page, EVENT_NAME);
+        // The decoder loads on the first visit; the camera starts its video again on the next,
+        // so the queue comes to a reader that is already looking.
+        await openScanner(page);
+        await eventually(
+          async () => (await markerColour(page)) === READY_GREEN,
+          'the marker turns green',
+          20_000,
+        );
+        await page.getByRole('button', { name: 'Back' }).first().click();
+        await visible(title(page, TEXT.detailTitle));
+        // a read of the first visit may still be on its way
+        await page.waitForTimeout(1000);
+        const mark = await lastSeq();
+        await openScanner(page);
+
+        const grants = await eventually(
+          async () => {
+            const sent = await grantsSince(mark);
+            return sent.length >= 3 ? sent : undefined;
+          },
+          'three grants',
+          20_000,
+        );
+        // The video comes round again: the tickets are still remembered, so nothing more.
+        await page.waitForTimeout(5 * HELD_MS);
+        const all = await grantsSince(mark);
+        assert.deepEqual(
+          all.map((grant) => fieldOf(grant, 'ticketReference')),
+          queue,
+          'A, B and C, in turn, once each',
+        );
+        const span = Date.parse(grants[2].time) - Date.parse(grants[0].time);
+        assert.ok(span < 3 * HELD_MS, `from A's grant to C's: ${span} ms`);
+        const admitted = backend.server.backend.state.eventDates
+          .find((d) => d.seed.eventDateReference === DATE)
+          ?.attendees.filter((a) => queue.includes(a.ticketReference) && a.checkedInAt !== null);
+        assert.equal(admitted?.length, 3, 'all three are checked in');
+      },
+    ),
+);
