@@ -11,17 +11,30 @@ export type AccessResultDialogProps = {
   result: AccessResult;
   /** Whether that grant admitted the ticket: the band's colour, icon and word. */
   granted: boolean;
+  /** The amber line over the message, or null. */
+  note?: string | null;
+  /** Which result this is (a new one is drawn as new). */
+  seq?: number;
   onNext: () => void;
 };
 
 /** The backend's word on a grant, with one button, "NEXT", whose effect is the screen's. */
-export function AccessResultDialog({ visible, result, granted, onNext }: AccessResultDialogProps) {
+export function AccessResultDialog({
+  visible,
+  result,
+  granted,
+  note = null,
+  seq = 0,
+  onNext,
+}: AccessResultDialogProps) {
   return (
     <AlertDialog
       look="plain"
       viewMainDialog={styles.wide}
       dialogVisible={visible}
-      header={<ResultPanel granted={granted} result={result} visible={visible} />}
+      header={
+        <ResultPanel granted={granted} result={result} visible={visible} note={note} seq={seq} />
+      }
       title={answerMessage(result)}
       buttonNext={Strings.NEXT}
       buttonNextPress={onNext}

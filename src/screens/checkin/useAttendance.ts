@@ -11,7 +11,7 @@ import { dismissKeyboard } from '../../platform/keyboard';
 import { mayAskNext, pageAccepted } from './attendancePaging';
 import { markScanned, type AttendeeRowData } from './attendeeRows';
 import { ATTENDANCE_TAP_WINDOW_MS, pageNumber } from './attendanceValues';
-import { LIST_DOOR, useDoor, type DoorState } from './door';
+import { initialDoorState, LIST_DOOR, useDoor, useLiveFigures, type DoorState } from './door';
 import { useSessionAlert } from '../useSessionAlert';
 
 export type AttendanceState = DoorState & {
@@ -26,18 +26,15 @@ export type AttendanceState = DoorState & {
 };
 
 export const initialAttendanceState = (): AttendanceState => ({
+  ...initialDoorState(),
   attendees: [],
   totalTickets: 0,
   searchText: '',
   pendingTab: true,
-  loaderVisible: false,
-  accessResult: {},
-  resultDialogVisible: false,
   noTickets: false,
   loadingMore: false,
   totalPages: 0,
   pageFailed: false,
-  resultGranted: false,
 });
 
 export function useAttendance() {
@@ -58,6 +55,7 @@ export function useAttendance() {
   const door = useDoor(LIST_DOOR, { update, latest, showSessionAlert });
 
   useGoBackOnBackPress(reachability, navigation);
+  useLiveFigures(door);
 
   const actions = useMemo(() => {
     const loadPage = async (withLoader: boolean) => {
@@ -154,7 +152,8 @@ export function useAttendance() {
       tapRow(row: AttendeeRowData) {
         if (row.scanned) return;
         if (!guarded()) return;
-        door.admit(fieldText(row.record.ticketReference), 'list', markRows(row));
+        const name = fieldText(row.record.attendeeName);
+        door.admit(fieldText(row.record.ticketReference), 'list', markRows(row), name);
       },
       /** A code typed by a hardware scanner: granted as a read code, its rows marked as a tap. */
       codeRead(code: string) {

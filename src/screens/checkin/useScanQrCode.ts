@@ -12,7 +12,7 @@ import { useAppSelector, useTheme } from '../../core/ContextProvider';
 import { tapGuards, useGoBackOnBackPress, useReachability, useLatestState } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { useSessionAlert } from '../useSessionAlert';
-import { SCANNER_DOOR, useDoor, type DoorState } from './door';
+import { initialDoorState, SCANNER_DOOR, useDoor, useLiveFigures, type DoorState } from './door';
 
 export const SWITCH_CAMERA_WINDOW_MS = 1000;
 export const SCAN_DIALOG_WINDOW_MS = 1500;
@@ -25,12 +25,9 @@ export type ScanQrCodeState = DoorState & {
 };
 
 export const initialScanQrCodeState = (): ScanQrCodeState => ({
+  ...initialDoorState(),
   torchOn: false,
   frontCamera: false,
-  loaderVisible: false,
-  accessResult: {},
-  resultDialogVisible: false,
-  resultGranted: false,
   codeEntryOpen: false,
 });
 
@@ -56,6 +53,7 @@ export function useScanQrCode() {
   const statsAllowed = useNavigationState((navState) => statsAllowedBelow(navState?.routes));
 
   useGoBackOnBackPress(reachability, navigation);
+  useLiveFigures(door);
 
   useFocusEffect(
     useCallback(() => {
@@ -77,6 +75,13 @@ export function useScanQrCode() {
         dismissKeyboard();
         update({ codeEntryOpen: false });
         door.admit(text, 'typed');
+      },
+      /** ADMIT or the return key with nothing typed: the entry stays open. */
+      codeTypedEmpty() {
+        door.admit('', 'typed');
+      },
+      dismissNoAnswer() {
+        door.dismissNoAnswer();
       },
       openCodeEntry() {
         update({ codeEntryOpen: true });

@@ -8,9 +8,18 @@ import { navigateTo, openDrawer, type MainStackParamList } from '../../core/navi
 import { pageName } from '../../core/analytics';
 import { useAppStore, useTheme } from '../../core/ContextProvider';
 import { eventList, type Answered, type EventListAnswer, ApiList } from '../../core/endpoints';
+import { currentUser } from '../../core/session';
+import { signInReturn } from '../../core/signInReturn';
+import { fieldText } from '../../core/fieldText';
 import type { EventDateRecord } from '../../core/types';
 import { trimText } from '../../core/validation';
-import { tapGuards, usePressAgainToExit, useScreenBackHandler, useReachability, useLatestState } from '../../kit';
+import {
+  tapGuards,
+  usePressAgainToExit,
+  useScreenBackHandler,
+  useReachability,
+  useLatestState,
+} from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { DIALOG_TAP_WINDOW_MS, SEARCH_TAP_WINDOW_MS, searchFlag } from './eventsValues';
 import { useSessionAlert } from '../useSessionAlert';
@@ -112,6 +121,15 @@ export function useEvents() {
     }, []),
   );
 
+  // Signed in again after the session ended at a door: straight back to that door.
+  useEffect(() => {
+    const back = signInReturn.take(fieldText(currentUser()?.username));
+    if (!back) return;
+    store.getState().setEventUpdate(back.event);
+    navigateTo(navigation, 'EventDetail', back.detailParams);
+    navigateTo(navigation, back.route);
+  }, [store, navigation]);
+
   const exitRule = usePressAgainToExit();
   useScreenBackHandler(reachability, () => exitRule.onBackPress());
 
@@ -174,7 +192,6 @@ export function useEvents() {
     dismissKeyboard();
     openDrawer(navigation);
   }, [navigation]);
-
 
   return {
     state: { ...state, ...sessionAlert.state },

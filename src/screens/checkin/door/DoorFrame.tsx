@@ -39,6 +39,8 @@ export function DoorFrame({ screen, title, style, children }: DoorFrameProps) {
           visible={state.resultDialogVisible}
           result={state.accessResult}
           granted={state.resultGranted}
+          note={state.resultNote}
+          seq={state.resultSeq}
           onNext={actions.next}
         />
       }
