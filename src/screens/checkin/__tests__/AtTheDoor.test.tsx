@@ -242,11 +242,13 @@ describe('the figures under the title', () => {
 });
 
 describe('a grant without an answer', () => {
+  const NAMED = (ticket: string) =>
+    `No answer from the server for ${ticket}. It may or may not be in: check its row on the attendee list.`;
   test.each([
-    ['the time limit', { fail: 'Request timed out after 30000 ms' }, NO_ANSWER],
-    ['a dropped connection', { fail: 'Network Error: socket hang up' }, NO_ANSWER],
+    ['the time limit', { fail: 'Request timed out after 10000 ms' }, NAMED('T')],
+    ['a dropped connection', { fail: 'Network Error: socket hang up' }, NAMED('T')],
     // The backend said yes or no, but what it said never arrived whole.
-    ['an answer that broke off', { fail: 'Network Error: terminated', status: 200 }, NO_ANSWER],
+    ['an answer that broke off', { fail: 'Network Error: terminated', status: 200 }, NAMED('T')],
     // An error status is an answer: the backend said no.
     ['status 500', { status: 500, body: {} }, 'Something went wrong'],
   ])('%s: the notice says so', async (_case, answer, notice) => {
@@ -258,13 +260,23 @@ describe('a grant without an answer', () => {
     expect(nextButton()).toBeNull();
   });
 
-  test('on the attendee list too', async () => {
+  test('on the scanner the notice names the ticket and stays until dismissed', async () => {
+    await openCheckin('ScanQrCode');
+    fakeBackend.next(GRANT, { fail: 'Network Error: socket hang up' });
+    await show('T');
+    await advance(60_000);
+    expect(screen.getByText(NAMED('T'))).toBeTruthy();
+    await press('Dismiss');
+    expect(screen.queryByText(NAMED('T'))).toBeNull();
+  });
+
+  test('on the attendee list too, with the name', async () => {
     fakeBackend.on(ATTENDEES, attendeePage([attendee('Bob Ray', 'TCK-2')]));
     fakeBackend.next(GRANT, { fail: 'Request timed out after 30000 ms' });
     await openCheckin('Attendance');
     await fireEvent.press(screen.getByText('Bob Ray'));
     await flush();
-    expect(screen.getByText(NO_ANSWER)).toBeTruthy();
+    expect(screen.getByText(NAMED('TCK-2 (Bob Ray)'))).toBeTruthy();
   });
 });
 
