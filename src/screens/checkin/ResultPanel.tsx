@@ -1,6 +1,6 @@
 // The grant's outcome as a band across the result dialog: colour, icon and one word, readable
 // from a metre away and without telling red from green.
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { AccessResult } from '../../core/types';
@@ -61,7 +61,7 @@ export function ResultPanel({ granted, result, visible, note = null, seq = 0 }: 
   }, [visible, seq, result, word, name, message]);
 
   // A result replacing an open one comes in from a little below, so the swap is seen.
-  const entering = useRef(new Animated.Value(1)).current;
+  const [entering] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (!visible) return;
     entering.setValue(0);

@@ -36,8 +36,6 @@ jest.mock('../../../platform/announce');
 
 afterEach(() => jest.useRealTimers());
 
-const NO_ANSWER =
-  'Something went wrong: no answer came from the server. This ticket may or may not have been admitted: check its row on the attendee list.';
 
 const ticketsSent = () => fakeBackend.sent(GRANT).map((request) => request.fields?.[1][1]);
 

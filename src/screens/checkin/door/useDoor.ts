@@ -79,7 +79,7 @@ export function useDoor(
   const memory = useState(createCodeMemory)[0];
   const inFlight = useRef(0);
   // When the figures shown were last known fresh: the event came with the screen.
-  const freshAt = useRef(Date.now());
+  const freshAt = useState(() => ({ current: Date.now() }))[0];
 
   return useMemo(() => {
     const inline = place.grantTimeLimitMs !== undefined;
@@ -222,5 +222,5 @@ export function useDoor(
         refresh(null);
       },
     };
-  }, [store, memory, place, decide, update, latest, showSessionAlert, navigation]);
+  }, [store, memory, freshAt, place, decide, update, latest, showSessionAlert, navigation]);
 }
