@@ -264,7 +264,8 @@ test(
       await visible(amber);
       await visible(amber.getByText(/^Already admitted here at \d\d:\d\d:\d\d$/));
       await page.waitForTimeout(1500);
-      assert.equal((await grantsSince(mark)).length, 2, 'no third grant');
+      const sent = (await grantsSince(mark)).map((g) => fieldOf(g, 'ticketReference'));
+      assert.deepEqual(sent, [a, b], 'no third grant');
     }),
 );
 
