@@ -30,6 +30,7 @@ import {
   TEXT,
   title,
   waitForLogin,
+  waitOutTapGuard,
 } from './support/app.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -331,7 +332,13 @@ test(
       await visible(exactText(page, 'Session Expired! Please login again.').first());
       await button(page, 'OK').click();
       await waitForLogin(page);
+      await waitOutTapGuard(page);
       await submitSignIn(page, 'scanner1', DEMO_PASSWORD);
+      // The backend still holds the old session (as it would the other phone's): take it over,
+      // once the sign-in's 1500 ms tap guard has passed.
+      await visible(button(page, 'YES'));
+      await waitOutTapGuard(page, 1500);
+      await button(page, 'YES').click();
       await visible(title(page, TEXT.scanTitle), 20_000);
       await visible(exactText(page, EVENT_NAME));
       await button(page, 'Back').click();
