@@ -3,7 +3,7 @@
 // Only codes that got an answer stay remembered: a grant that failed or got no answer is sent
 // again at the next read, so a retry is a retry.
 
-/** How long a code is remembered after its last read (or its answer). */
+/** How long a code is remembered after its last read. */
 export const CODE_MEMORY_MS = 10_000;
 
 /** A code unseen for this long between the reader's looks was out of view. */
@@ -81,12 +81,9 @@ export function createCodeMemory(
     },
     answered(code, admitted) {
       const at = now();
+      // Its time runs from its last read; a code forgotten meanwhile stays forgotten.
       const entry = entries.get(code);
-      // The memory's time also runs from the answer: a slow answer is not forgotten at once.
-      entries.set(code, {
-        lastRead: Math.max(entry?.lastRead ?? at, at),
-        state: admitted ? { admittedAt: at } : 'refused',
-      });
+      if (entry) entry.state = admitted ? { admittedAt: at } : 'refused';
     },
     unanswered(code) {
       entries.delete(code);

@@ -72,13 +72,13 @@ describe('a ticket in view', () => {
       ['send', 'send'],
     ],
     [
-      'the memory runs from the answer too: a slow answer is not forgotten at once',
+      'remembered 10 s from its last read, however late the answer came',
       [
         ['T', 0],
         ['T', 9_000, 'out'],
-        ['T', 14_000],
+        ['T', 10_000],
       ],
-      ['send', '-'],
+      ['send', 'send'],
     ],
     [
       'codes differ by any character, blanks included',
@@ -165,16 +165,16 @@ describe('a ticket re-shown after a gap', () => {
       [
         ['A', 0],
         ['A', 200, 'in'],
-        ['A', 6_200],
+        ['A', 6_000],
       ],
       ['send', 'back@200'],
     ],
     [
-      'within the reader rest and a second: still in view',
+      'within the reader rest and a second of its last read: still in view',
       [
         ['A', 0],
         ['A', 200, 'in'],
-        ['A', 6_100],
+        ['A', 5_999],
       ],
       ['send', '-'],
     ],
