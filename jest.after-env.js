@@ -14,8 +14,11 @@ jest.mock('./src/platform/http', () => {
     ...actual,
     httpGet: (url, headers) =>
       fakeBackend.handle({ method: 'GET', path: pathOf(url, base()), headers, fields: null }),
-    httpPostForm: (url, headers, fields) =>
-      fakeBackend.handle({ method: 'POST', path: pathOf(url, base()), headers, fields }),
+    httpPostForm: (url, headers, fields, timeLimitMs) =>
+      fakeBackend.handle(
+        { method: 'POST', path: pathOf(url, base()), headers, fields },
+        timeLimitMs,
+      ),
   };
 });
 

@@ -88,6 +88,7 @@ export async function getServiceCall(
 export async function postServiceCall(
   path: string,
   fields: FormFields | null,
+  timeLimitMs?: number,
 ): Promise<ServiceResult> {
   const token = accessToken();
   const headers = { 'X-AUTH-TOKEN': token };
@@ -95,5 +96,5 @@ export async function postServiceCall(
   LogDisplay('BASE URL', settings.BASE_URL + path);
   LogDisplay('API HEADER', headers);
   LogDisplay('API params', fields ?? '');
-  return httpPostForm(settings.BASE_URL + path, headers, fields);
+  return httpPostForm(settings.BASE_URL + path, headers, fields, timeLimitMs);
 }

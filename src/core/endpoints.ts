@@ -42,10 +42,15 @@ function failureOf(error: unknown): ServiceResult {
   return { ok: false, failure: error instanceof Error ? error.message : String(error) };
 }
 
-async function post(path: string, fields: FormFields | null, logLabel: string): Promise<Outcome> {
+async function post(
+  path: string,
+  fields: FormFields | null,
+  logLabel: string,
+  timeLimitMs?: number,
+): Promise<Outcome> {
   let result: ServiceResult;
   try {
-    result = await postServiceCall(path, fields);
+    result = await postServiceCall(path, fields, timeLimitMs);
   } catch (error) {
     // an adapter that throws instead of reporting a failure: still an outcome
     result = failureOf(error);
@@ -267,6 +272,8 @@ export async function grantAccess(
   eventDateReference: string,
   ticketReference: string,
   logLabel: string = ANSWER_LOG_LABEL,
+  /** How long the grant may wait for its answer; the client's usual limit without it. */
+  timeLimitMs?: number,
 ): Promise<GrantOutcome> {
   const outcome = await post(
     ApiList.GRANTACCESS,
@@ -275,6 +282,7 @@ export async function grantAccess(
       ['ticketReference', ticketReference],
     ],
     logLabel,
+    timeLimitMs,
   );
   switch (outcome.kind) {
     case 'accepted':

@@ -39,6 +39,9 @@ import {
 } from '../test/robustnessOutcomes';
 import { RUNS, forEachCase } from '../test/robustnessRun';
 import { CODE_MEMORY_MS } from '../screens/checkin/door/codeMemory';
+import { earlierTries } from '../screens/checkin/door/earlierTries';
+import { SCANNER_GRANT_LIMIT_MS } from '../screens/checkin/door/places';
+import { DoorStrings, Messages } from '../kit';
 import { advance, fakeAnalytics, fakeBackend, flush, screen } from '../test/harness';
 import {
   answerHeld,
@@ -53,6 +56,10 @@ import {
   type StoredRecords,
   type Timing,
 } from '../test/robustnessWorld';
+
+// The live count's own 20 s refreshes are tested on their own; here every refresh is held and
+// answered one by one, so only the refreshes after a grant may come.
+jest.mock('../screens/checkin/door/useLiveFigures', () => ({ useLiveFigures: () => undefined }));
 
 jest.mock('expo-camera', () =>
   jest
@@ -125,12 +132,30 @@ function expectGrantShown(
   notices: ShownNotice[],
   eventsBefore: number,
   failureEvent: string,
+  ticket: { label: string; onScanner: boolean },
 ) {
   const cls = replyClass(grant);
+  if (cls.kind === 'failed' && cls.sessionExpired) {
+    // "Not admitted" with the session's text, under the alert
+    expect(resultDialogShown()).toBe(true);
+    expect(resultDialogTitle()).toBe(Messages.SESSION_EXPIRED);
+    expect(sessionAlertShown()).toBe(true);
+    expect(notices).toEqual([]);
+    expect(failureEventsSince(eventsBefore)).toEqual(failureEventFor(cls, failureEvent));
+    return;
+  }
   if (cls.kind === 'failed') {
     expect(resultDialogShown()).toBe(false);
-    expect(sessionAlertShown()).toBe(cls.sessionExpired);
-    expect(notices).toEqual(noticesFor(cls, { grant: true }));
+    expect(sessionAlertShown()).toBe(false);
+    const noAnswer = cls.status === undefined || (cls.status >= 200 && cls.status <= 299);
+    const named = DoorStrings.NO_ANSWER_TICKET.replace('{ticket}', ticket.label);
+    if (noAnswer && ticket.onScanner) {
+      // the scanner keeps it on the result area until dismissed
+      expect(notices).toEqual([]);
+      expect(within(screen.getByTestId('door-no-answer')).getByText(named)).toBeTruthy();
+    } else {
+      expect(notices).toEqual(noAnswer ? [{ text: named, host: 'root' }] : noticesFor(cls));
+    }
     expect(failureEventsSince(eventsBefore)).toEqual(failureEventFor(cls, failureEvent));
     return;
   }
@@ -151,12 +176,13 @@ async function answerRefresh(
   eventBefore: EventDateRecord,
 ): Promise<ReplyClass> {
   expect(fakeBackend.last(EVENT_LIST)?.fields).toBeNull();
-  expect(loaderShown()).toBe(true);
+  // the door's refresh stays out of the way: no loader, no notice
+  expect(loaderShown()).toBe(false);
   await answerHeld(EVENT_LIST, refresh, when);
   await expectSettled(records);
   const refreshed = replyClass(refresh);
   expect(currentEvent()).toEqual(eventAfterRefresh(refreshed, eventBefore));
-  expect(takeNotices()).toEqual(noticesFor(refreshed));
+  expect(takeNotices()).toEqual([]);
   expect(sessionAlertShown()).toBe(isExpired(refreshed));
   return refreshed;
 }
@@ -183,11 +209,16 @@ test(`grant from the scanner, then the refresh 3 s later: every kind of answer (
     fc.tuple(grantReply, refreshReply, timing, timing, oddText),
     async ([grant, refresh, when, refreshWhen, code]) => {
       if (sessionAlertShown()) await restartApp(openScanner);
-      // a dialog left open by the last case closes with NEXT
+      // a dialog left open by the last case closes with NEXT, a notice left by it with Dismiss
       if (resultDialogShown()) {
         await advance(1500);
         await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
       }
+      if (screen.queryByTestId('door-no-answer')) {
+        await fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+      }
+      // a code drawn twice would meet its own earlier unanswered try
+      earlierTries.reset();
       const records = storedRecords();
       const eventBefore = currentEvent();
       const eventsBefore = fakeAnalytics.names().length;
@@ -195,20 +226,35 @@ test(`grant from the scanner, then the refresh 3 s later: every kind of answer (
 
       // The cases may draw the same text twice: past the scanner's memory, each is a new read.
       await readCode(code, CODE_MEMORY_MS);
-      expect(loaderShown()).toBe(true);
+      if (code.trim() === '') {
+        // a code of blanks is no ticket: a short notice, nothing sent
+        expect(takeNotices()).toEqual([{ text: DoorStrings.EMPTY_CODE, host: 'root' }]);
+        expect(fakeBackend.heldCount(GRANT)).toBe(0);
+        return 'blank code';
+      }
+      // the grant is out: "Checking…" on the result area, no loader
+      expect(loaderShown()).toBe(false);
+      expect(screen.getByText('Checking…')).toBeTruthy();
       expect(fakeBackend.last(GRANT)?.fields).toEqual([
         ['eventDateReference', REFERENCE],
         ['ticketReference', code],
       ]);
       await answerGrant(grant, when, records, eventBefore);
 
-      const cls = replyClass(grant);
+      // the scanner waits 10 s at most: a later answer finds it gone
+      const arrived: FakeReply =
+        when.lateMs >= SCANNER_GRANT_LIMIT_MS
+          ? { fail: `Request timed out after ${SCANNER_GRANT_LIMIT_MS} ms` }
+          : grant;
+      const cls = replyClass(arrived);
       expectGrantShown(
-        grant,
+        arrived,
         takeNotices(),
         eventsBefore,
         'Scan QR Screen - /en/api/scanner/event-date/grant-access',
+        { label: code, onScanner: true },
       );
+      if (isExpired(cls)) return 'grant failed, session expired';
       if (cls.kind === 'failed') return `grant ${classLabel(cls)}`;
       if (cls.kind !== 'accepted') {
         await advance(3000);
@@ -237,7 +283,8 @@ test(`grants from the scanner overlapping, answered out of order (${RUNS} cases)
 
   await forEachCase(
     fc.tuple(
-      fc.array(grantReply, { minLength: 2, maxLength: 3 }),
+      // Two: with the reader's 5 s rest, a third read comes as the first grant's 10 s run out.
+      fc.array(grantReply, { minLength: 2, maxLength: 2 }),
       fc.array(fc.nat(), { minLength: 3, maxLength: 3 }),
     ),
     async ([grants, order]) => {
@@ -254,9 +301,15 @@ test(`grants from the scanner overlapping, answered out of order (${RUNS} cases)
       const last = replyClass(arrivals[arrivals.length - 1]);
       const expired = arrivals.some((a) => isExpired(replyClass(a)));
       expect(sessionAlertShown()).toBe(expired);
-      expect(resultDialogShown()).toBe(last.kind !== 'failed');
+      // a lost session's answer is a "Not admitted" result of its own
+      const lastExpired = isExpired(last);
+      expect(resultDialogShown()).toBe(last.kind !== 'failed' || lastExpired);
       if (last.kind !== 'failed') {
         expect(resultDialogTitle()).toBe(answerMessageOf(arrivals[arrivals.length - 1]));
+      }
+      if (lastExpired) expect(resultDialogTitle()).toBe(Messages.SESSION_EXPIRED);
+      if (screen.queryByTestId('door-no-answer')) {
+        await fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
       }
       // the refreshes due 3000 ms after each grant: answered with an empty list
       await advance(3000);
@@ -464,11 +517,14 @@ test(`grant from the attendee list, then NEXT and the refresh: every kind of ans
         r.scanned ||
         (cls.kind === 'accepted' && r.record.ticketReference === tappedRow.record.ticketReference);
       expect(rows().map((r) => r.scanned)).toEqual(before.map(admitted));
+      const name = String(tappedRow.record.attendeeName ?? '').trim();
+      const reference = String(tappedRow.record.ticketReference);
       expectGrantShown(
         grant,
         takeNotices(),
         eventsBefore,
         'Attendees Screen - /en/api/scanner/event-date/grant-access',
+        { label: name === '' ? reference : `${reference} (${name})`, onScanner: false },
       );
       if (cls.kind === 'failed') return `grant ${classLabel(cls)}`;
 

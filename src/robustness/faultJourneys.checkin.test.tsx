@@ -6,7 +6,6 @@
 // fault is lifted the same screen admits the next ticket and refreshes the current event.
 import { fireEvent } from '@testing-library/react-native';
 
-import { DoorStrings } from '../kit';
 import { fakeCamera } from '../test/checkinFakeCamera';
 import { ATTENDEES, EVENT_LIST, GRANT, openCheckin } from '../test/checkinHelpers';
 import { currentEvent, resultDialogTitle as dialogTitle } from '../test/checkinScreens';
@@ -47,30 +46,33 @@ test('scanner: a grant past the time limit, a refresh that is dropped, then admi
     if (wait) await backend.settle();
   };
 
-  // The backend takes 40 s; the client gives up after 30 s, but the backend admits the ticket.
+  // The backend takes 40 s; the scanner gives up after 10 s, but the backend admits the ticket.
   backend.fault(GRANT, { delayMs: 40000, times: 1 });
   await read('VT-ED101-000001', false);
-  expect(loaderShown()).toBe(true);
-  await advance(30000);
   expect(loaderShown()).toBe(false);
-  // nobody knows yet whether the ticket got in, and the notice says so
-  expect(takeNotices()).toEqual(notice(DoorStrings.NO_ANSWER_GRANT));
-  expect(nextShown()).toBe(false);
+  expect(screen.getByText('Checking…')).toBeTruthy();
   await advance(10000);
+  // nobody knows yet whether the ticket got in, and the notice says so until dismissed
+  expect(screen.getByText(/^No answer from the server for VT-ED101-000001\./)).toBeTruthy();
+  expect(takeNotices()).toEqual([]);
+  expect(nextShown()).toBe(false);
+  await advance(30000);
   await backend.settle();
-  // reading it again, the door staff learn what happened
+  // reading it again, the door staff learn what most likely happened
   await read('VT-ED101-000001');
   expect(dialogTitle()).toMatch(/^Ticket already checked in at /);
+  expect(screen.getByText(/^Probably admitted by this door's earlier try at /)).toBeTruthy();
   await advance(3000);
   expect(nextShown()).toBe(false);
 
-  // admitted; the refresh 3000 ms later finds the connection dropped: a notice, the result stays
+  // admitted; the refresh 3000 ms later finds the connection dropped: no notice, the result stays
   await read('VT-ED101-000002');
   expect(dialogTitle()).toMatch(/^Access granted: /);
-  backend.fault(EVENT_LIST, { drop: true, times: 1 });
+  // Twice: the scanner's 20 s live refresh falls due in these 3 s as well.
+  backend.fault(EVENT_LIST, { drop: true, times: 2 });
   await advance(3000);
   await backend.settle();
-  expect(takeNotices()).toEqual(notice(SOMETHING_WENT_WRONG));
+  expect(takeNotices()).toEqual([]);
   expect(loaderShown()).toBe(false);
   expect(nextShown()).toBe(true);
   expect(currentEvent().totalCheckIns).toBe(admittedAtStart);
@@ -113,7 +115,15 @@ test('attendee list: a 502 page, a dropped grant and a failed refresh, each foll
   };
   backend.fault(GRANT, { drop: true, times: 1 });
   await tapFirst();
-  expect(takeNotices()).toEqual(notice(DoorStrings.NO_ANSWER_GRANT));
+  // the notice names the ticket and its holder
+  expect(takeNotices()).toEqual([
+    {
+      host: 'root',
+      text: expect.stringMatching(
+        /^No answer from the server for VT-ED101-\d{6} \(\S.*\)\. It may or may not be in: /,
+      ),
+    },
+  ]);
   expect(screen.getByRole('checkbox', { name: firstName })).not.toBeChecked();
   await tapFirst();
   expect(dialogTitle()).toMatch(/^Access granted: /);
@@ -125,7 +135,8 @@ test('attendee list: a 502 page, a dropped grant and a failed refresh, each foll
   await advance(1000);
   await fireEvent.press(screen.getByRole('button', { name: 'NEXT' }));
   await backend.settle();
-  expect(takeNotices()).toEqual(notice(SOMETHING_WENT_WRONG));
+  // reported, but it stays out of the way: no notice
+  expect(takeNotices()).toEqual([]);
   expect(fakeAnalytics.names().slice(viewsBefore)).toEqual([
     'Attendees Screen - /en/api/scanner/eventlist',
   ]);

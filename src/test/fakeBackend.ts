@@ -130,10 +130,26 @@ class FakeBackend {
     }
   }
 
-  async handle(request: SentRequest): Promise<HttpResult> {
+  /**
+   * A caller's own time limit is kept as the client keeps it: a held request fails when it
+   * runs out (and a later release of it changes nothing).
+   */
+  async handle(request: SentRequest, timeLimitMs?: number): Promise<HttpResult> {
     this.requests.push(request);
     this.noteSecrets(request);
-    const result = await this.answer(request);
+    const answered = this.answer(request);
+    const result =
+      timeLimitMs === undefined
+        ? await answered
+        : await Promise.race([
+            answered,
+            new Promise<HttpResult>((resolve) =>
+              setTimeout(
+                () => resolve({ ok: false, failure: `Request timed out after ${timeLimitMs} ms` }),
+                timeLimitMs,
+              ),
+            ),
+          ]);
     if (result.ok) collectApiKeys(result.answer.body, this.secrets);
     return result;
   }

@@ -102,7 +102,8 @@ export { loaderShown } from './screenQueries';
 export const SESSION_EXPIRED = 'Session Expired! Please login again.';
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
-export const sessionAlertShown = (): boolean => screen.queryByText(SESSION_EXPIRED) !== null;
+// At the door the "Not admitted" result carries the same text under the alert.
+export const sessionAlertShown = (): boolean => screen.queryAllByText(SESSION_EXPIRED).length > 0;
 
 export type StoredRecords = { secure: Record<string, string>; legacy: Record<string, string> };
 

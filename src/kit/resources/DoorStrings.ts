@@ -15,4 +15,11 @@ export const DoorStrings = {
     'This browser has blocked the camera for this site. To allow it, click the camera or lock icon at the left of the address bar, set Camera to Allow, then reload the page.',
   OK: 'OK',
   READER_NOT_READY: 'Camera reader not ready, retrying',
+  CHECKING: 'Checking…',
+  NO_ANSWER_TICKET:
+    'No answer from the server for {ticket}. It may or may not be in: check its row on the attendee list.',
+  DISMISS: 'Dismiss',
+  EARLIER_TRY: "Probably admitted by this door's earlier try at {time} (it got no answer)",
+  PASSED_BACK: 'Already admitted here at {time}',
+  EMPTY_CODE: 'The code is empty: nothing to check.',
 } as const;

@@ -8,6 +8,8 @@ export const colors = {
   BLUE_A400: '#2979FF',
   ERROR_RED: '#ff0000',
   RED_900: '#B71C1C',
+  // The door's "neither" band: black on it holds 11 : 1.
+  AMBER_600: '#FFB300',
   // Once "#448AFF"; the translucent blue replaced it.
   BLUE_A200: 'rgba(0, 172, 231,0.3)',
   GRAY_400: '#BDBDBD',

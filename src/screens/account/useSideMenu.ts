@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useContext, useSyncExternalStore } from 'react';
 
+import { signInReturn } from '../../core/signInReturn';
 import { logout as sendLogout } from '../../core/endpoints';
 import { fieldText } from '../../core/fieldText';
 import { closeDrawer, navigateTo, replaceWith } from '../../core/navigation';
@@ -82,6 +83,7 @@ export function useSideMenu({ navigation, state: drawerState }: DrawerContentCom
         showNotice(outcome.answer.message);
         update({ loaderVisible: false });
         void endSession('loggedOut');
+        signInReturn.clear();
         replaceWith(navigation, 'Login');
         return;
       default:

@@ -11,6 +11,10 @@ export type AccessResultDialogProps = {
   result: AccessResult;
   /** Whether that grant admitted the ticket: the band's colour, icon and word. */
   granted: boolean;
+  /** The amber line over the message, or null. */
+  note?: string | null;
+  /** Which result this is (a new one is drawn as new). */
+  seq?: number;
   onNext: () => void;
   /** The result is an admission taken back (the neutral band). */
   undone?: boolean;
@@ -26,6 +30,8 @@ export function AccessResultDialog({
   visible,
   result,
   granted,
+  note = null,
+  seq = 0,
   onNext,
   undone = false,
   onUndo,
@@ -35,7 +41,16 @@ export function AccessResultDialog({
       look="plain"
       viewMainDialog={styles.wide}
       dialogVisible={visible}
-      header={<ResultPanel granted={granted} undone={undone} result={result} visible={visible} />}
+      header={
+        <ResultPanel
+          granted={granted}
+          undone={undone}
+          result={result}
+          visible={visible}
+          note={note}
+          seq={seq}
+        />
+      }
       title={answerMessage(result)}
       buttonNext={Strings.NEXT}
       buttonNextPress={onNext}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { EventDateRecord } from '../../core/types';
 import { DoorStrings, Fonts, LabelText, colors, sizeFont, sizeWidth } from '../../kit';
 import { countValue, shownText } from '../../core/fieldText';
+import { stampOf } from './door/figuresStamp';
 
 /** "In: 41 / 120": checked in of sold, 0 for a figure the record lacks. */
 export function inLine(event: EventDateRecord): string {
@@ -14,14 +15,20 @@ export type DoorFiguresProps = {
   event: EventDateRecord;
   /** Off where the organiser keeps the event's figures from the door. */
   showCount: boolean;
+  /** When the figures were last fresh, while the latest refresh failed; null when fresh. */
+  asOf?: number | null;
 };
 
-export function DoorFigures({ event, showCount }: DoorFiguresProps) {
+export function DoorFigures({ event, showCount, asOf = null }: DoorFiguresProps) {
   return (
     <View style={styles.strip} testID="door-figures">
       <LabelText label={shownText(event.eventName)} numberOfLines={1} style={styles.name} />
       {showCount ? (
-        <LabelText label={inLine(event)} numberOfLines={1} style={styles.count} />
+        <LabelText
+          label={asOf === null ? inLine(event) : `${inLine(event)} · ${stampOf(asOf)}`}
+          numberOfLines={1}
+          style={styles.count}
+        />
       ) : null}
     </View>
   );

@@ -19,15 +19,20 @@ export type ManualCodeEntryProps = {
   theme: ReadableTheme;
   /** The code as typed, blanks at both ends removed; never empty. */
   onSubmit: (code: string) => void;
+  /** A submit with nothing (or only blanks) typed. */
+  onEmpty: () => void;
   onClose: () => void;
 };
 
-export function ManualCodeEntry({ theme, onSubmit, onClose }: ManualCodeEntryProps) {
+export function ManualCodeEntry({ theme, onSubmit, onEmpty, onClose }: ManualCodeEntryProps) {
   const [code, setCode] = useState('');
   const submit = () => {
     // Phone keyboards add a blank after a suggestion; a code never starts or ends with one.
     const typed = code.trim();
-    if (typed === '') return;
+    if (typed === '') {
+      onEmpty();
+      return;
+    }
     setCode('');
     onSubmit(typed);
   };

@@ -1,16 +1,16 @@
 // The grant's outcome as a band across the result dialog: colour, icon and one word, readable
 // from a metre away and without telling red from green.
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { AccessResult } from '../../core/types';
 import {
   DoorStrings,
   Fonts,
+  UndoStrings,
   ImageButton,
   Images,
   LabelText,
-  UndoStrings,
   colors,
   sizeFont,
   sizeWidth,
@@ -21,23 +21,26 @@ import { shownText } from '../../core/fieldText';
 
 /**
  * Band and text colours; white holds 7.9 : 1 on the green and 6.6 : 1 on the red. An admission
- * taken back is neither: a dark grey.
+ * taken back is neither: a dark grey. Amber is for neither admitted nor plainly refused.
  */
 export const RESULT_PANEL_COLOURS = {
   granted: { band: colors.GREEN_900, text: colors.SAFE_AREA_WHITE },
   refused: { band: colors.RED_900, text: colors.SAFE_AREA_WHITE },
   undone: { band: colors.DARK_GRAYISH_BLUE, text: colors.SAFE_AREA_WHITE },
+  amber: { band: colors.AMBER_600, text: colors.STATUS_BAR_BLACK },
 } as const;
 
 type PanelKind = keyof typeof RESULT_PANEL_COLOURS;
 
-const WORDS: Record<PanelKind, string> = {
-  granted: DoorStrings.ADMITTED,
-  refused: DoorStrings.NOT_ADMITTED,
-  undone: UndoStrings.UNDONE,
-};
+const ICONS = {
+  granted: Images.CHEKCED,
+  refused: Images.CLOSE,
+  undone: Images.BACK,
+  amber: Images.TIME,
+} as const;
 
-const ICONS = { granted: Images.CHEKCED, refused: Images.CLOSE, undone: Images.BACK } as const;
+/** How long a new result takes to come in, so one over an open one is seen to be new. */
+export const NEW_RESULT_MS = 250;
 
 export type ResultPanelProps = {
   /** Whether the grant admitted the ticket (its outcome, not only the answer's `success`). */
@@ -47,6 +50,10 @@ export type ResultPanelProps = {
   visible: boolean;
   /** The result is an admission taken back: the neutral band, whatever `granted` says. */
   undone?: boolean;
+  /** The amber line (neither admitted nor plainly refused), or null. */
+  note?: string | null;
+  /** Which result this is: a new one comes in visibly and is announced. */
+  seq?: number;
 };
 
 /** The name the answer carries for the ticket holder, '' without one (or with an odd value). */
@@ -55,22 +62,58 @@ export function attendeeNameOf(result: AccessResult): string {
   return typeof name === 'string' || typeof name === 'number' ? shownText(name).trim() : '';
 }
 
-export function ResultPanel({ granted, result, visible, undone = false }: ResultPanelProps) {
-  const kind: PanelKind = undone ? 'undone' : granted ? 'granted' : 'refused';
+export function ResultPanel({
+  granted,
+  result,
+  visible,
+  undone = false,
+  note = null,
+  seq = 0,
+}: ResultPanelProps) {
+  const kind: PanelKind = undone
+    ? 'undone'
+    : granted
+      ? 'granted'
+      : note !== null
+        ? 'amber'
+        : 'refused';
   const look = RESULT_PANEL_COLOURS[kind];
-  const word = WORDS[kind];
+  const amber = kind === 'amber';
+  const word =
+    kind === 'undone'
+      ? UndoStrings.UNDONE
+      : kind === 'granted'
+        ? DoorStrings.ADMITTED
+        : (note ?? DoorStrings.NOT_ADMITTED);
   const name = attendeeNameOf(result);
   const message = answerMessage(result);
 
-  // Phones have no live region for a modal's content: the screen reader is told outright.
+  // Phones have no live region for a modal's content: the screen reader is told outright,
+  // for every new result (also one that reads like the last).
   useEffect(() => {
     if (visible) announce([word, name, message].filter((part) => part !== '').join('. '));
-  }, [visible, result, word, name, message]);
+  }, [visible, seq, result, word, name, message]);
+
+  // A result replacing an open one comes in from a little below, so the swap is seen.
+  const [entering] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    if (!visible) return;
+    entering.setValue(0);
+    Animated.timing(entering, {
+      toValue: 1,
+      duration: NEW_RESULT_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [visible, seq, entering]);
+  const moving = {
+    opacity: entering.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }),
+    transform: [{ translateY: entering.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }],
+  };
 
   return (
-    <View
+    <Animated.View
       role="alert"
-      style={[styles.band, { backgroundColor: look.band }]}
+      style={[styles.band, { backgroundColor: look.band }, moving]}
       testID={`result-panel-${kind}`}
     >
       <View style={styles.row}>
@@ -79,12 +122,12 @@ export function ResultPanel({ granted, result, visible, undone = false }: Result
           style={[styles.icon, { tintColor: look.text }]}
           styleButton={[styles.iconRing, { borderColor: look.text }]}
         />
-        <LabelText label={word} style={[styles.word, { color: look.text }]} />
+        <LabelText label={word} style={[amber ? styles.note : styles.word, { color: look.text }]} />
       </View>
       {name !== '' ? (
         <LabelText label={name} numberOfLines={2} style={[styles.name, { color: look.text }]} />
       ) : null}
-    </View>
+    </Animated.View>
   );
 }
 
@@ -105,6 +148,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: sizeWidth(7), height: sizeWidth(7) },
+  note: {
+    flex: 1,
+    fontFamily: Fonts.FONT_BOLD,
+    fontSize: sizeFont(4.8),
+    marginLeft: sizeWidth(4),
+  },
   word: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(7.5), marginLeft: sizeWidth(4) },
   name: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(5.5), marginTop: sizeWidth(3) },
 });

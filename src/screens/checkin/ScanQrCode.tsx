@@ -5,7 +5,7 @@ import { DoorStrings, ImageButton, Images, Strings, colors, sizeWidth } from '..
 import { HardwareScanner } from '../../platform/HardwareScanner';
 import { QrScanner } from '../../platform/QrScanner';
 import { DoorFigures } from './DoorFigures';
-import { DoorFrame } from './door';
+import { DoorFrame, DoorStatus } from './door';
 import { ManualCodeEntry } from './ManualCodeEntry';
 import { useScanQrCode } from './useScanQrCode';
 
@@ -16,7 +16,7 @@ export function ScanQrCode() {
   const icon = [styles.icon, { tintColor: theme.onPrimary }];
   return (
     <DoorFrame screen={screen} title={Strings.SCAN_QR_CODE} style={styles.screen}>
-      <DoorFigures event={currentEvent} showCount={statsAllowed} />
+      <DoorFigures event={currentEvent} showCount={statsAllowed} asOf={state.figuresAsOf} />
       <HardwareScanner onCode={actions.codeScanned} active={!state.codeEntryOpen} />
       <View style={styles.camera}>
         <QrScanner
@@ -50,10 +50,16 @@ export function ScanQrCode() {
             testID="torch-button"
           />
         </View>
+        <DoorStatus
+          checking={state.checking}
+          noAnswer={state.noAnswer}
+          onDismiss={actions.dismissNoAnswer}
+        />
         {state.codeEntryOpen ? (
           <ManualCodeEntry
             theme={theme}
             onSubmit={actions.codeTyped}
+            onEmpty={actions.codeTypedEmpty}
             onClose={actions.closeCodeEntry}
           />
         ) : null}

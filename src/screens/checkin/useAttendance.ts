@@ -17,7 +17,15 @@ import { dismissKeyboard } from '../../platform/keyboard';
 import { mayAskNext, pageAccepted } from './attendancePaging';
 import { markScanned, type AttendeeRowData } from './attendeeRows';
 import { ATTENDANCE_TAP_WINDOW_MS, pageNumber } from './attendanceValues';
-import { LIST_DOOR, initialUndoState, useDoor, type DoorState, type UndoState } from './door';
+import {
+  initialDoorState,
+  initialUndoState,
+  LIST_DOOR,
+  useDoor,
+  useLiveFigures,
+  type DoorState,
+  type UndoState,
+} from './door';
 import { useSessionAlert } from '../useSessionAlert';
 
 export type AttendanceState = DoorState &
@@ -33,18 +41,15 @@ export type AttendanceState = DoorState &
   };
 
 export const initialAttendanceState = (): AttendanceState => ({
+  ...initialDoorState(),
   attendees: [],
   totalTickets: 0,
   searchText: '',
   pendingTab: true,
-  loaderVisible: false,
-  accessResult: {},
-  resultDialogVisible: false,
   noTickets: false,
   loadingMore: false,
   totalPages: 0,
   pageFailed: false,
-  resultGranted: false,
   ...initialUndoState(),
 });
 
@@ -69,6 +74,7 @@ export function useAttendance() {
   const door = useDoor(LIST_DOOR, { update, latest, showSessionAlert, undone });
 
   useGoBackOnBackPress(reachability, navigation);
+  useLiveFigures(door);
 
   const actions = useMemo(() => {
     const loadPage = async (withLoader: boolean) => {
@@ -165,7 +171,8 @@ export function useAttendance() {
       tapRow(row: AttendeeRowData) {
         if (row.scanned) return;
         if (!guarded()) return;
-        door.admit(fieldText(row.record.ticketReference), 'list', markRows(row));
+        const name = fieldText(row.record.attendeeName);
+        door.admit(fieldText(row.record.ticketReference), 'list', markRows(row), name);
       },
       /** A code typed by a hardware scanner: granted as a read code, its rows marked as a tap. */
       codeRead(code: string) {

@@ -18,7 +18,15 @@ import {
 } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { useSessionAlert } from '../useSessionAlert';
-import { SCANNER_DOOR, initialUndoState, useDoor, type DoorState, type UndoState } from './door';
+import {
+  initialDoorState,
+  initialUndoState,
+  SCANNER_DOOR,
+  useDoor,
+  useLiveFigures,
+  type DoorState,
+  type UndoState,
+} from './door';
 
 export const SWITCH_CAMERA_WINDOW_MS = 1000;
 export const SCAN_DIALOG_WINDOW_MS = 1500;
@@ -32,12 +40,9 @@ export type ScanQrCodeState = DoorState &
   };
 
 export const initialScanQrCodeState = (): ScanQrCodeState => ({
+  ...initialDoorState(),
   torchOn: false,
   frontCamera: false,
-  loaderVisible: false,
-  accessResult: {},
-  resultDialogVisible: false,
-  resultGranted: false,
   codeEntryOpen: false,
   ...initialUndoState(),
 });
@@ -64,6 +69,7 @@ export function useScanQrCode() {
   const statsAllowed = useNavigationState((navState) => statsAllowedBelow(navState?.routes));
 
   useGoBackOnBackPress(reachability, navigation);
+  useLiveFigures(door);
 
   useFocusEffect(
     useCallback(() => {
@@ -85,6 +91,13 @@ export function useScanQrCode() {
         dismissKeyboard();
         update({ codeEntryOpen: false });
         door.admit(text, 'typed');
+      },
+      /** ADMIT or the return key with nothing typed: the entry stays open. */
+      codeTypedEmpty() {
+        door.admit('', 'typed');
+      },
+      dismissNoAnswer() {
+        door.dismissNoAnswer();
       },
       openCodeEntry() {
         update({ codeEntryOpen: true });

@@ -8,6 +8,9 @@ import { navigateTo, openDrawer, type MainStackParamList } from '../../core/navi
 import { pageName } from '../../core/analytics';
 import { useAppStore } from '../../core/ContextProvider';
 import { eventList, type Answered, type EventListAnswer, ApiList } from '../../core/endpoints';
+import { currentUser } from '../../core/session';
+import { signInReturn } from '../../core/signInReturn';
+import { fieldText } from '../../core/fieldText';
 import type { EventDateRecord } from '../../core/types';
 import { trimText } from '../../core/validation';
 import {
@@ -119,6 +122,15 @@ export function useEvents() {
     }, []),
   );
 
+  // Signed in again after the session ended at a door: straight back to that door.
+  useEffect(() => {
+    const back = signInReturn.take(fieldText(currentUser()?.username));
+    if (!back) return;
+    store.getState().setEventUpdate(back.event);
+    navigateTo(navigation, 'EventDetail', back.detailParams);
+    navigateTo(navigation, back.route);
+  }, [store, navigation]);
+
   const exitRule = usePressAgainToExit();
   useScreenBackHandler(reachability, () => exitRule.onBackPress());
 
@@ -181,7 +193,6 @@ export function useEvents() {
     dismissKeyboard();
     openDrawer(navigation);
   }, [navigation]);
-
 
   return {
     state: { ...state, ...sessionAlert.state },

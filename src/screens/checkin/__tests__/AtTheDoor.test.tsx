@@ -22,6 +22,7 @@ import { nextButton, press, resultDialogTitle } from '../../../test/checkinScree
 import { advance, fakeBackend, flush } from '../../../test/harness';
 import { loaderShown } from '../../../test/screenQueries';
 import { RESULT_PANEL_COLOURS, attendeeNameOf } from '../ResultPanel';
+import { QR_REST_MS } from '../../../platform/QrScannerGate';
 
 jest.mock('expo-camera', () =>
   jest
@@ -36,8 +37,6 @@ jest.mock('../../../platform/announce');
 
 afterEach(() => jest.useRealTimers());
 
-const NO_ANSWER =
-  'Something went wrong: no answer came from the server. This ticket may or may not have been admitted: check its row on the attendee list.';
 
 const ticketsSent = () => fakeBackend.sent(GRANT).map((request) => request.fields?.[1][1]);
 
@@ -116,9 +115,9 @@ describe('a ticket left in view', () => {
     fakeBackend.on(EVENT_LIST, eventListAnswer([CURRENT_EVENT]));
     expect(await show('T')).toBe(true);
     await press('NEXT');
-    // The same ticket is seen again every 5000 ms, for 30 s.
-    for (let i = 0; i < 6; i += 1) {
-      await advance(5000);
+    // The same ticket is seen again after each rest of the reader, for 30 s.
+    for (let i = 0; i < 20; i += 1) {
+      await advance(QR_REST_MS);
       expect(await show('T')).toBe(true);
       expect(loaderShown()).toBe(false);
     }
@@ -242,11 +241,13 @@ describe('the figures under the title', () => {
 });
 
 describe('a grant without an answer', () => {
+  const NAMED = (ticket: string) =>
+    `No answer from the server for ${ticket}. It may or may not be in: check its row on the attendee list.`;
   test.each([
-    ['the time limit', { fail: 'Request timed out after 30000 ms' }, NO_ANSWER],
-    ['a dropped connection', { fail: 'Network Error: socket hang up' }, NO_ANSWER],
+    ['the time limit', { fail: 'Request timed out after 10000 ms' }, NAMED('T')],
+    ['a dropped connection', { fail: 'Network Error: socket hang up' }, NAMED('T')],
     // The backend said yes or no, but what it said never arrived whole.
-    ['an answer that broke off', { fail: 'Network Error: terminated', status: 200 }, NO_ANSWER],
+    ['an answer that broke off', { fail: 'Network Error: terminated', status: 200 }, NAMED('T')],
     // An error status is an answer: the backend said no.
     ['status 500', { status: 500, body: {} }, 'Something went wrong'],
   ])('%s: the notice says so', async (_case, answer, notice) => {
@@ -258,13 +259,23 @@ describe('a grant without an answer', () => {
     expect(nextButton()).toBeNull();
   });
 
-  test('on the attendee list too', async () => {
+  test('on the scanner the notice names the ticket and stays until dismissed', async () => {
+    await openCheckin('ScanQrCode');
+    fakeBackend.next(GRANT, { fail: 'Network Error: socket hang up' });
+    await show('T');
+    await advance(60_000);
+    expect(screen.getByText(NAMED('T'))).toBeTruthy();
+    await press('Dismiss');
+    expect(screen.queryByText(NAMED('T'))).toBeNull();
+  });
+
+  test('on the attendee list too, with the name', async () => {
     fakeBackend.on(ATTENDEES, attendeePage([attendee('Bob Ray', 'TCK-2')]));
     fakeBackend.next(GRANT, { fail: 'Request timed out after 30000 ms' });
     await openCheckin('Attendance');
     await fireEvent.press(screen.getByText('Bob Ray'));
     await flush();
-    expect(screen.getByText(NO_ANSWER)).toBeTruthy();
+    expect(screen.getByText(NAMED('TCK-2 (Bob Ray)'))).toBeTruthy();
   });
 });
 

@@ -489,7 +489,7 @@ describe('admitting by tap', () => {
     expect(fakeBackend.sent(GRANT).map((r) => r.fields?.[1][1])).toEqual(['TCK-1', 'TCK-2']);
   });
 
-  test('"NEXT" after a granted answer refreshes the current event with the loader', async () => {
+  test('"NEXT" after a granted answer refreshes the current event, without the loader', async () => {
     fakeBackend.on(ATTENDEES, attendeePage([ANN]));
     fakeBackend.next(GRANT, grantAnswer(1, 'Access granted'));
     await openCheckin('Attendance');
@@ -499,7 +499,7 @@ describe('admitting by tap', () => {
     await press('NEXT');
     expect(nextButton()).toBeNull();
     expect(refreshRequests()).toHaveLength(1);
-    expect(loaderShown()).toBe(true);
+    expect(loaderShown()).toBe(false);
     fakeBackend.release(
       EVENT_LIST,
       eventListAnswer([{ eventDateReference: 'ED-100', totalCheckIns: 41 }]),
@@ -532,9 +532,17 @@ describe('admitting by tap', () => {
       GRANT,
       'Attendees Screen - /en/api/scanner/event-date/grant-access',
       '#696969',
+      true,
     ],
-    ['a failed refresh', EVENT_LIST, 'Attendees Screen - /en/api/scanner/eventlist', '#bdbbbb'],
-  ])('%s: failure event, notice, loader off', async (_, failing, event, annColor) => {
+    // The refresh stays out of the way: reported, but no notice.
+    [
+      'a failed refresh',
+      EVENT_LIST,
+      'Attendees Screen - /en/api/scanner/eventlist',
+      '#bdbbbb',
+      false,
+    ],
+  ])('%s: failure event, loader off', async (_, failing, event, annColor, notice) => {
     fakeBackend.on(ATTENDEES, attendeePage([ANN]));
     fakeBackend.on(GRANT, failing === GRANT ? { status: 503, body: {} } : grantAnswer(1, 'In'));
     fakeBackend.on(EVENT_LIST, (request) =>
@@ -548,18 +556,19 @@ describe('admitting by tap', () => {
       await flush();
     }
     expect(fakeAnalytics.names().filter((n) => n.includes(' - '))).toEqual([event]);
-    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong') !== null).toBe(notice);
     expect(nextButton()).toBeNull();
     expect(loaderShown()).toBe(false);
     expect(colorOf('Ann Lee').color).toBe(annColor);
   });
 
-  test('a grant failing with 401 shows the session alert', async () => {
+  test('a grant failing with 401 shows "Not admitted" with the session text and the alert', async () => {
     fakeBackend.on(ATTENDEES, attendeePage([ANN]));
     fakeBackend.on(GRANT, { status: 401, body: {} });
     await openCheckin('Attendance');
     await fireEvent.press(screen.getByText('Ann Lee'));
-    expect(screen.getByText('Session Expired! Please login again.')).toBeTruthy();
+    expect(screen.getAllByText('Session Expired! Please login again.')).toHaveLength(2);
+    expect(screen.getByTestId('result-panel-refused')).toBeTruthy();
     expect(loaderShown()).toBe(false);
     expect(fakeAnalytics.names().filter((n) => n.includes(' - '))).toEqual([]);
   });

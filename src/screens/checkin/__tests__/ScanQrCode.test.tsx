@@ -52,7 +52,7 @@ async function read(text: string) {
 }
 
 describe('reading a code', () => {
-  test('sends the current event and the text exactly as read, loader up until the answer', async () => {
+  test('sends the current event and the text exactly as read; "Checking…" without the loader until the answer', async () => {
     await openCheckin('ScanQrCode');
     fakeBackend.hold(GRANT);
     await read('  TCK-1\nrow 2 ');
@@ -61,13 +61,15 @@ describe('reading a code', () => {
       ['ticketReference', '  TCK-1\nrow 2 '],
     ]);
     expect(fakeBackend.last(GRANT)?.headers['X-AUTH-TOKEN']).toBe('token-abc-123');
-    expect(loaderShown()).toBe(true);
+    // The door stays usable while the grant is out.
+    expect(loaderShown()).toBe(false);
+    expect(screen.getByText('Checking…')).toBeTruthy();
     // The feel belongs to the answer, not to the read.
     expect(haptic).not.toHaveBeenCalled();
     fakeBackend.release(GRANT, grantAnswer(1, 'Access granted: Ann'));
     await flush();
     expect(haptic).toHaveBeenCalledTimes(1);
-    expect(loaderShown()).toBe(false);
+    expect(screen.queryByText('Checking…')).toBeNull();
     expect(screen.getByText('Access granted: Ann')).toBeTruthy();
   });
 
@@ -154,7 +156,7 @@ describe('the answer', () => {
     },
   );
 
-  test('granted: dialog, then 3000 ms later the refresh with the loader until it ends', async () => {
+  test('granted: dialog, then 3000 ms later the refresh, without the loader', async () => {
     await openCheckin('ScanQrCode');
     fakeBackend.next(GRANT, grantAnswer('1', 'Access granted'));
     fakeBackend.hold(EVENT_LIST);
@@ -166,7 +168,7 @@ describe('the answer', () => {
     await advance(1);
     expect(refreshRequests()).toHaveLength(1);
     expect(refreshRequests()[0].fields).toBeNull();
-    expect(loaderShown()).toBe(true);
+    expect(loaderShown()).toBe(false);
     fakeBackend.release(EVENT_LIST, eventListAnswer([{ ...CURRENT_EVENT, totalCheckIns: 41 }]));
     await flush();
     expect(loaderShown()).toBe(false);
@@ -183,7 +185,7 @@ describe('the answer', () => {
     expect(nextButton()).toBeNull();
     await advance(3000);
     expect(refreshRequests()).toHaveLength(1);
-    expect(loaderShown()).toBe(true);
+    expect(loaderShown()).toBe(false);
     fakeBackend.release(EVENT_LIST, eventListAnswer([]));
     await flush();
     expect(loaderShown()).toBe(false);
@@ -207,7 +209,7 @@ describe('the answer', () => {
     expect(screen.queryByText('Second refused')).toBeNull();
   });
 
-  test("a refusal's timer closes whichever dialog is open when it fires", async () => {
+  test("a refusal's timer closes only its own result; the refresh closes the newer one", async () => {
     await openCheckin('ScanQrCode');
     fakeBackend.hold(GRANT).hold(EVENT_LIST);
     await read('A');
@@ -219,7 +221,26 @@ describe('the answer', () => {
     await flush();
     expect(screen.getByText('B granted')).toBeTruthy();
     await advance(2000);
+    expect(screen.getByText('B granted')).toBeTruthy();
+    await advance(1000);
+    fakeBackend.release(EVENT_LIST, eventListAnswer([CURRENT_EVENT]));
+    await flush();
     expect(nextButton()).toBeNull();
+  });
+
+  test("an admission's refresh never closes the next guest's result", async () => {
+    await openCheckin('ScanQrCode');
+    fakeBackend.next(GRANT, grantAnswer(1, 'A granted'));
+    fakeBackend.hold(EVENT_LIST);
+    await read('A');
+    await advance(3000); // A's refresh is out
+    await advance(2000);
+    fakeBackend.next(GRANT, grantAnswer(0, 'B refused'));
+    await read('B');
+    expect(screen.getByText('B refused')).toBeTruthy();
+    fakeBackend.release(EVENT_LIST, eventListAnswer([CURRENT_EVENT]));
+    await flush();
+    expect(screen.getByText('B refused')).toBeTruthy();
   });
 });
 
@@ -271,13 +292,15 @@ describe('the refresh after a granted answer', () => {
     ['refused', { body: { success: 0, message: 'Try later' } }, 'Try later'],
     ['answered with status 202', { status: 202, body: { success: 1 } }, 'Something went wrong'],
     ['failed', { fail: 'Network Error: offline' }, 'Something went wrong'],
-  ])('%s: notice, dialog left open, loader off, no failure event', async (_, answer, notice) => {
+  ])('%s: no notice, dialog left open, loader off, no failure event', async (_, answer, notice) => {
     await openCheckin('ScanQrCode');
     fakeBackend.next(GRANT, grantAnswer(1, 'Access granted'));
     fakeBackend.next(EVENT_LIST, answer);
     await read('T');
     await advance(3000);
-    expect(screen.getByText(notice)).toBeTruthy();
+    await flush();
+    expect(refreshRequests()).toHaveLength(1);
+    expect(screen.queryByText(notice)).toBeNull();
     expect(nextButton()).not.toBeNull();
     expect(loaderShown()).toBe(false);
     expect(fakeAnalytics.names().filter((n) => n.includes(' - '))).toEqual([]);
@@ -350,12 +373,16 @@ describe('grant failures', () => {
     expect(nextButton()).not.toBeNull();
   }
 
-  test('401: session alert, dialog closed; "OK" ends the session on Login', async () => {
+  test('401: "Not admitted" with the session text and the refusal feel, the alert over it; "OK" ends the session on Login', async () => {
     await twoReadsFirstRefused();
+    jest.mocked(haptic).mockClear();
     fakeBackend.release(GRANT, { status: 401, body: {} });
     await flush();
-    expect(screen.getByText('Session Expired! Please login again.')).toBeTruthy();
-    expect(nextButton()).toBeNull();
+    // The result's title and the alert's subtitle.
+    expect(screen.getAllByText('Session Expired! Please login again.')).toHaveLength(2);
+    expect(screen.getByTestId('result-panel-refused')).toBeTruthy();
+    expect(screen.queryByText('A refused')).toBeNull();
+    expect(haptic).toHaveBeenCalledWith('error');
     expect(loaderShown()).toBe(false);
     expect(fakeAnalytics.names().filter((n) => n.includes(' - '))).toEqual([]);
     await press('OK');

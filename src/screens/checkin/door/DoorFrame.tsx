@@ -50,6 +50,8 @@ export function DoorFrame({ screen, title, style, children }: DoorFrameProps) {
             result={state.accessResult}
             granted={state.resultGranted}
             undone={state.resultUndone}
+            note={state.resultNote}
+            seq={state.resultSeq}
             onNext={actions.next}
             // Hidden while its question is open: asked once, and back if that is cancelled.
             {...(state.undoOffer !== null && state.undoAsked === null

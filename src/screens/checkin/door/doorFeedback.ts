@@ -16,11 +16,10 @@ export function feedbackFor(kind: GrantOutcome['kind']): DoorFeedback {
     case 'granted':
       return { haptic: 'success', sound: 'GRANTED' };
     case 'refused':
+    case 'sessionExpired':
       return { haptic: 'error', sound: 'REFUSED' };
     case 'failed':
       return { haptic: 'warning', sound: 'REFUSED' };
-    case 'sessionExpired':
-      return { haptic: null, sound: null };
   }
 }
 

@@ -9,18 +9,24 @@ import {
   ApiList,
   answerFields,
 } from '../../../core/endpoints';
+import { trackFailure } from '../../../core/analytics';
 import { fieldText } from '../../../core/fieldText';
 import type { EventDateRecord } from '../../../core/types';
 import { tellNotAccepted } from '../../tellNotAccepted';
+
+/** The current event's reference as the grant sends it. */
+export function currentEventReference(store: AppStore): string {
+  return fieldText(store.getState().eventUpdate.eventDateReference);
+}
 
 /** Asks the backend to admit the ticket for the current event (the reference as given). */
 export function grantForCurrentEvent(
   store: AppStore,
   ticketReference: string,
   logLabel?: string,
+  timeLimitMs?: number,
 ): Promise<GrantOutcome> {
-  const eventDateReference = fieldText(store.getState().eventUpdate.eventDateReference);
-  return grantAccess(eventDateReference, ticketReference, logLabel);
+  return grantAccess(currentEventReference(store), ticketReference, logLabel, timeLimitMs);
 }
 
 export type RefreshCallbacks = {
@@ -31,6 +37,11 @@ export type RefreshCallbacks = {
   showSessionAlert: () => void;
   /** The screen name of the failure event; none is reported without it. */
   failureScreen?: string;
+  /**
+   * A refresh the door runs on its own: it tells nothing when it fails (only a lost session
+   * still shows its alert) and calls `onStale` instead; `onFresh` when the list came.
+   */
+  quiet?: { onFresh: () => void; onStale: () => void };
 };
 
 /** The last entry with the same reference (same JSON value and type); an absent one never matches. */
@@ -62,10 +73,21 @@ export async function refreshCurrentEvent(
         if (found) state.setEventUpdate(found);
         callbacks.onListNotEmpty?.();
       }
+      callbacks.quiet?.onFresh();
       break;
     }
     default: {
-      const { failureScreen } = callbacks;
+      const { failureScreen, quiet } = callbacks;
+      if (quiet) {
+        if (outcome.kind === 'failed' && outcome.sessionExpired) callbacks.showSessionAlert();
+        else {
+          if (failureScreen && outcome.kind === 'failed') {
+            trackFailure(failureScreen, ApiList.EVENTLIST);
+          }
+          quiet.onStale();
+        }
+        break;
+      }
       const failureEvent = failureScreen
         ? ([failureScreen, ApiList.EVENTLIST] as const)
         : undefined;

@@ -6,12 +6,18 @@ import type { DoorPlace } from './doorOutcome';
 /** From a grant's answer to the refresh of the current event, or to closing a refusal. */
 export const RESULT_TIMER_MS = 3000;
 
+/** The door keeps moving: a grant with no answer by then is told as unanswered. */
+export const SCANNER_GRANT_LIMIT_MS = 10_000;
+
+/** While the scanner or the list is in view, the current event is fetched this often. */
+export const LIVE_FIGURES_MS = 20_000;
+
 /** The scanner runs on its own: results close by themselves and the figures follow at once. */
 export const SCANNER_DOOR: DoorPlace = {
   screenName: pageName.SCAN_QR_SCREEN,
   refusalShownMs: RESULT_TIMER_MS,
   refreshAfterMs: RESULT_TIMER_MS,
-  sessionEndsResult: true,
+  grantTimeLimitMs: SCANNER_GRANT_LIMIT_MS,
   reportsRefreshFailure: false,
 };
 
@@ -19,6 +25,5 @@ export const SCANNER_DOOR: DoorPlace = {
 export const LIST_DOOR: DoorPlace = {
   screenName: pageName.ATTENDEES_SCREEN,
   logLabel: '>>>>>>>>>>>responseJson ',
-  sessionEndsResult: false,
   reportsRefreshFailure: true,
 };

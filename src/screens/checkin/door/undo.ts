@@ -128,9 +128,9 @@ export function undoResponse(
       return {
         ...nothingMore,
         feedback: { haptic: null, sound: null },
-        state: place.sessionEndsResult
-          ? { loaderVisible: false, resultDialogVisible: false }
-          : { loaderVisible: false },
+        // The admission stands and its result stays, under the session alert (as a grant's
+        // lost session leaves its result on both doors).
+        state: { loaderVisible: false },
         sessionExpired: true,
       };
     case 'failed':

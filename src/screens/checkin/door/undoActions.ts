@@ -28,8 +28,8 @@ export type UndoDeps = {
   ) => void;
   latest: { readonly current: UndoScreenState };
   showSessionAlert: () => void;
-  /** The door's refresh of the current event's figures. */
-  refresh: (closesResult: boolean) => void;
+  /** The door's quiet refresh of the current event's figures; it may close the result `closesSeq`. */
+  refresh: (closesSeq: number | null) => void;
   /** What the screen does once an admission is taken back (the list reloads its rows). */
   undone?: () => void;
 };
@@ -70,7 +70,10 @@ export function undoActions({
       undone?.();
     }
     const { refreshAfterMs } = response;
-    if (refreshAfterMs !== null) setTimeout(() => refresh(true), refreshAfterMs);
+    if (refreshAfterMs !== null) {
+      const shown = latest.current.resultSeq;
+      setTimeout(() => refresh(shown), refreshAfterMs);
+    }
   };
 
   return {

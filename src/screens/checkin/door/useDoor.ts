@@ -1,19 +1,23 @@
 // The door: a code and how it came, through the code memory, the decision on it (the grant)
 // and its outcome, to the result, feel, sound and notice, and on to the refresh of the door's
 // figures. The scanner and the attendee list both admit through it.
-import { useMemo, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useMemo, useRef, useState } from 'react';
 
 import { trackFailure } from '../../../core/analytics';
 import { ApiList } from '../../../core/api';
 import { useAppStore, type AppStore } from '../../../core/ContextProvider';
 import type { GrantOutcome } from '../../../core/endpoints';
-import { fieldText } from '../../../core/fieldText';
 import { countsAs } from '../../../core/validation';
-import { showNotice } from '../../../kit';
-import { createCodeMemory, type CodeMemory } from './codeMemory';
-import { playDoorFeedback } from './doorFeedback';
+import { DoorStrings, showNotice } from '../../../kit';
+import { QR_REST_MS } from '../../../platform/QrScannerGate';
+import { passBackNote, refusalNote } from './amberNotes';
+import { createCodeMemory, type CodeMemory, type ReadVerdict } from './codeMemory';
+import { feedbackFor, playDoorFeedback } from './doorFeedback';
 import { doorResponse, type DoorPlace, type DoorState, type DoorWay } from './doorOutcome';
-import { grantForCurrentEvent, refreshCurrentEvent } from './grant';
+import { earlierTries } from './earlierTries';
+import { currentEventReference, grantForCurrentEvent, refreshCurrentEvent } from './grant';
+import { keepDoorForSignIn } from './signInReturn';
 import type { UndoState } from './undo';
 import { undoActions, type Undo } from './undoActions';
 
@@ -22,6 +26,7 @@ export type DoorDecision = (
   store: AppStore,
   code: string,
   logLabel?: string,
+  timeLimitMs?: number,
 ) => Promise<GrantOutcome>;
 
 /** What the door needs of its screen: the screen's state and its expired-session alert. */
@@ -40,30 +45,36 @@ export type DoorScreen = {
 export type Door = {
   /**
    * A code as it came to the door. `admitted` runs once the ticket is admitted (the list
-   * marks its rows).
+   * marks its rows); `name` is the holder's name where the screen knows it.
    */
-  admit(code: string, way: DoorWay, admitted?: () => void): void;
+  admit(code: string, way: DoorWay, admitted?: () => void, name?: string): void;
   /** NEXT: closes the result, and where the figures wait for it, refreshes them. */
   closeResult(): void;
+  /** Takes down the notice of a grant left without an answer. */
+  dismissNoAnswer(): void;
+  /** Fetches the current event again without a sign of it, for the live count. */
+  refreshFigures(): void;
   /** Taking an admission back: offered on the result, or asked for a checked-in ticket. */
   undo: Undo;
 };
 
 /**
- * Whether a code goes on to a decision. A camera or hardware read of a code still remembered is
- * the ticket left in view (or the trigger pressed twice); a typed code is meant and always
- * goes, and a row tapped on the list has its own tap guard.
+ * What a read does. A camera or hardware read of a code still remembered is the ticket left in
+ * view (or the trigger pressed twice), unless it was out of view in between; a typed code is
+ * meant and always goes, and a row tapped on the list has its own tap guard.
  */
-function passesMemory(memory: CodeMemory, code: string, way: DoorWay): boolean {
+function verdictOf(memory: CodeMemory, code: string, way: DoorWay): ReadVerdict {
   switch (way) {
     case 'camera':
+      return memory.read(code, QR_REST_MS);
     case 'hardware':
-      return !memory.repeated(code);
+      // A hardware scanner reads on its trigger: it has no rest of its own.
+      return memory.read(code, 0);
     case 'typed':
-      memory.remember(code);
-      return true;
+      memory.sent(code);
+      return { kind: 'send' };
     case 'list':
-      return true;
+      return { kind: 'send' };
   }
 }
 
@@ -73,20 +84,39 @@ export function useDoor(
   decide: DoorDecision = grantForCurrentEvent,
 ): Door {
   const store = useAppStore();
+  const navigation = useNavigation();
   // One memory per visit: leaving the screen forgets every code.
   const memory = useState(createCodeMemory)[0];
+  const inFlight = useRef(0);
+  // When the figures shown were last known fresh: the event came with the screen.
+  const freshAt = useState(() => ({ current: Date.now() }))[0];
 
   return useMemo(() => {
-    // Timers are plain and never cancelled: a refresh due after the screen has gone still
-    // replaces the current event; the changes meant for the screen are then dropped.
-    const refresh = (closesResult: boolean) => {
+    const inline = place.grantTimeLimitMs !== undefined;
+
+    // The door's refreshes are quiet: no loader, no notice; a failed one marks the figures
+    // with the time they were last fresh. `closesSeq`: the result it may close, and only that
+    // one (a newer result is another guest's).
+    const refresh = (closesSeq: number | null) => {
       void refreshCurrentEvent(store, {
-        hideLoader: () => update({ loaderVisible: false }),
-        ...(closesResult ? { onListNotEmpty: () => update({ resultDialogVisible: false }) } : {}),
+        hideLoader: () => undefined,
+        ...(closesSeq !== null
+          ? {
+              onListNotEmpty: () => {
+                if (latest.current.resultSeq === closesSeq) update({ resultDialogVisible: false });
+              },
+            }
+          : {}),
         showSessionAlert,
         ...(place.reportsRefreshFailure ? { failureScreen: place.screenName } : {}),
+        quiet: {
+          onFresh: () => {
+            freshAt.current = Date.now();
+            update({ figuresAsOf: null });
+          },
+          onStale: () => update({ figuresAsOf: freshAt.current }),
+        },
       });
-      update({ loaderVisible: true });
     };
 
     const undo = undoActions({
@@ -100,43 +130,120 @@ export function useDoor(
       ...(undone ? { undone } : {}),
     });
 
+    /** Shows a result as a new one, and closes it later if the place wants (only that one). */
+    const showResult = (state: Partial<DoorState>, closeAfterMs: number | null): number => {
+      const seq = latest.current.resultSeq + 1;
+      update({ ...state, resultSeq: seq });
+      if (closeAfterMs !== null) {
+        setTimeout(() => {
+          if (latest.current.resultSeq === seq) update({ resultDialogVisible: false });
+        }, closeAfterMs);
+      }
+      return seq;
+    };
+
+    const passedBack = (admittedAt: number) => {
+      playDoorFeedback(feedbackFor('refused'));
+      showResult(
+        {
+          accessResult: {},
+          resultGranted: false,
+          resultNote: passBackNote(admittedAt),
+          resultDialogVisible: true,
+        },
+        place.refusalShownMs ?? null,
+      );
+    };
+
     // Answers are handled one by one as they arrive; each overwrites the last result.
     const answered = (
+      sent: { code: string; way: DoorWay; at: number; event: string; name?: string },
       outcome: GrantOutcome,
-      eventDateReference: string,
-      code: string,
       admitted?: () => void,
     ) => {
-      const response = doorResponse(outcome, place);
-      playDoorFeedback(response.feedback);
-      if (response.sessionExpired) showSessionAlert();
-      if (response.reportFailure) trackFailure(place.screenName, ApiList.GRANTACCESS);
-      if (response.notice !== null) showNotice(response.notice);
-      update(response.state);
-      if (response.admitted) admitted?.();
-      undo.granted(outcome, eventDateReference, code);
-      const { closeResultAfterMs, refreshAfterMs } = response;
-      if (closeResultAfterMs !== null) {
-        setTimeout(() => update({ resultDialogVisible: false }), closeResultAfterMs);
+      const { code, way } = sent;
+      let note: string | null = null;
+      if (outcome.kind === 'granted' || outcome.kind === 'refused') {
+        const earlierTry = earlierTries.takeFor(sent.event, code);
+        if (outcome.kind === 'refused') note = refusalNote(outcome.result, earlierTry);
       }
-      if (refreshAfterMs !== null) setTimeout(() => refresh(true), refreshAfterMs);
+      const response = doorResponse(
+        outcome,
+        place,
+        sent.name === undefined ? { code } : { code, name: sent.name },
+        note,
+      );
+      if (response.unanswered) earlierTries.unanswered(sent.event, code, sent.at);
+      if (way !== 'list') {
+        if (response.answered) memory.answered(code, response.admitted);
+        else memory.unanswered(code);
+      }
+      if (inline) {
+        inFlight.current = Math.max(0, inFlight.current - 1);
+        if (inFlight.current === 0) update({ checking: null });
+      }
+
+      // "Probably admitted" is no refusal to turn the guest away for: the warning feel.
+      playDoorFeedback(note !== null ? feedbackFor('failed') : response.feedback);
+      if (response.sessionExpired) {
+        keepDoorForSignIn(navigation, store);
+        showSessionAlert();
+      }
+      if (response.reportFailure) trackFailure(place.screenName, ApiList.GRANTACCESS);
+      if (response.notice !== null) {
+        // On the scanner an unanswered grant's notice stays: nobody may miss that one.
+        if (inline && response.unanswered) update({ noAnswer: response.notice });
+        else showNotice(response.notice);
+      }
+      const { closeResultAfterMs, refreshAfterMs } = response;
+      let seq: number | null = null;
+      if (response.state.resultDialogVisible === true) {
+        seq = showResult(response.state, closeResultAfterMs);
+      } else update(response.state);
+      if (response.admitted) admitted?.();
+      undo.granted(outcome, sent.event, code);
+      if (refreshAfterMs !== null) setTimeout(() => refresh(seq), refreshAfterMs);
     };
 
     return {
-      admit(code, way, admitted) {
-        if (!passesMemory(memory, code, way)) return;
-        const eventDateReference = fieldText(store.getState().eventUpdate.eventDateReference);
-        void decide(store, code, place.logLabel).then((outcome) =>
-          answered(outcome, eventDateReference, code, admitted),
+      admit(code, way, admitted, name) {
+        if (way !== 'list' && code.trim() === '') {
+          showNotice(DoorStrings.EMPTY_CODE);
+          return;
+        }
+        const verdict = verdictOf(memory, code, way);
+        if (verdict.kind === 'quiet') return;
+        if (verdict.kind === 'passBack') {
+          passedBack(verdict.admittedAt);
+          return;
+        }
+        const sent = {
+          code,
+          way,
+          at: Date.now(),
+          event: currentEventReference(store),
+          ...(name === undefined ? {} : { name }),
+        };
+        void decide(store, code, place.logLabel, place.grantTimeLimitMs).then((outcome) =>
+          answered(sent, outcome, admitted),
         );
-        update({ loaderVisible: true });
+        if (inline) {
+          inFlight.current += 1;
+          update({ checking: code });
+        } else update({ loaderVisible: true });
       },
       closeResult() {
         update({ resultDialogVisible: false });
         if (place.refreshAfterMs !== undefined) return;
-        if (countsAs(latest.current.accessResult.success, 1)) refresh(false);
+        if (countsAs(latest.current.accessResult.success, 1)) refresh(null);
+      },
+      dismissNoAnswer() {
+        update({ noAnswer: null });
+      },
+      refreshFigures() {
+        refresh(null);
       },
       undo,
     };
-  }, [store, memory, place, decide, update, latest, showSessionAlert, undone]);
+  }, [store, memory, freshAt, place, decide, update, latest, showSessionAlert, navigation, undone]);
 }

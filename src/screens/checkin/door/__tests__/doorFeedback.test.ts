@@ -19,7 +19,8 @@ describe.each([
     ['refused', 'error', 'REFUSED'],
     // No answer: nobody knows the person is in, so it must not sound like an admission.
     ['failed', 'warning', 'REFUSED'],
-    ['sessionExpired', null, null],
+    // A lost session admitted nobody: it feels like the refusal it is.
+    ['sessionExpired', 'error', 'REFUSED'],
   ])('%s: haptic %s, sound %s', (kind, feel, sound) => {
     expect(feedbackFor(kind)).toEqual({ haptic: feel, sound });
     playDoorFeedback(feedbackFor(kind));

@@ -21,15 +21,18 @@ describe('the code memory lets a code go', () => {
   test('a forgotten code is new at once; the others stay remembered', () => {
     let now = 0;
     const memory = createCodeMemory(10_000, () => now);
-    memory.repeated('A');
-    memory.remember('B');
+    memory.read('A', 0);
+    memory.answered('A', true);
+    memory.sent('B');
+    memory.answered('B', true);
     now = 2_000;
     memory.forget('A');
     memory.forget('never read');
-    expect([memory.repeated('A'), memory.repeated('B')]).toEqual([false, true]);
+    // A passed back would be an amber pass-back; forgotten, it is sent as a new ticket.
+    expect([memory.read('A', 0).kind, memory.read('B', 0).kind]).toEqual(['send', 'passBack']);
     // Read again after the forgetting, it is remembered as any read is.
     now = 3_000;
-    expect(memory.repeated('A')).toBe(true);
+    expect(memory.read('A', 5_000).kind).toBe('quiet');
   });
 });
 
@@ -138,7 +141,7 @@ describe('the outcome of the revoke', () => {
       { notice: 'Something went wrong', reportFailure: true, undone: false },
     ],
     [
-      'a lost session on the list: the alert, the result stays',
+      'a lost session: the alert, the result stays',
       { kind: 'sessionExpired' },
       {
         state: { loaderVisible: false },
@@ -156,10 +159,7 @@ describe('the outcome of the revoke', () => {
     if (expected.state) expect(response.state).toEqual(expected.state);
   });
 
-  test('a lost session on the scanner closes the result too', () => {
-    expect(after({ kind: 'sessionExpired' }, SCANNER_DOOR).state).toEqual({
-      loaderVisible: false,
-      resultDialogVisible: false,
-    });
+  test('a lost session on the scanner leaves the result as on the list', () => {
+    expect(after({ kind: 'sessionExpired' }, SCANNER_DOOR).state).toEqual({ loaderVisible: false });
   });
 });

@@ -1,0 +1,347 @@
+// The door when the line is bad and the queue is long, in a real browser against the demo
+// backend with its fault switches: a grant that never answers, a 500, an answer cut off after
+// admitting, a ticket passed back, a failing refresh, another door's admissions and a session
+// ended elsewhere. Codes come from a hardware scanner's keystrokes (the camera sees a blank
+// page), so each read is exactly when the journey says.
+import assert from 'node:assert/strict';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  API,
+  fieldOf,
+  requestsTo,
+  startBackendWithBuild,
+  type RecordedRequest,
+  type StartedBackend,
+} from './support/backend.ts';
+import { ConsoleRecorder, eventually, hidden, newDevice, visible } from './support/browser.ts';
+import { findChromium, launchChromium } from './support/chromium.ts';
+import {
+  button,
+  DEMO_PASSWORD,
+  exactText,
+  inView,
+  openEventDetail,
+  startSignedIn,
+  submitSignIn,
+  TEXT,
+  title,
+  waitForLogin,
+  waitOutTapGuard,
+} from './support/app.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const OUT = path.join(ROOT, 'artifacts', 'e2e');
+const WEB_DIR = path.join(OUT, 'web');
+const SCREENS = path.join(OUT, 'pressure-screens');
+const BLANK_VIDEO = path.join(OUT, 'pressure-blank.y4m');
+
+const DATE = 'ED102';
+const EVENT_NAME = 'Midnight Jazz at the Lantern';
+
+let backend: StartedBackend;
+let browser: Browser;
+const recorder = new ConsoleRecorder();
+
+function writeBlankVideo(file: string, width = 640, height = 480, frames = 10): void {
+  const frame = Buffer.concat([
+    Buffer.alloc(width * height, 235),
+    Buffer.alloc((width / 2) * (height / 2) * 2, 128),
+  ]);
+  const parts = [Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`)];
+  for (let i = 0; i < frames; i += 1) parts.push(Buffer.from('FRAME\n'), frame);
+  writeFileSync(file, Buffer.concat(parts));
+}
+
+before(
+  async () => {
+    rmSync(SCREENS, { recursive: true, force: true });
+    mkdirSync(SCREENS, { recursive: true });
+    findChromium();
+    writeBlankVideo(BLANK_VIDEO);
+    backend = await startBackendWithBuild(ROOT, WEB_DIR);
+    browser = await launchChromium(BLANK_VIDEO);
+  },
+  { timeout: 300_000 },
+);
+
+after(async () => {
+  await browser?.close();
+  await backend?.server.close();
+});
+
+async function journey(name: string, body: (page: Page) => Promise<void>): Promise<void> {
+  await backend.client.reset();
+  const context = await newDevice(browser, backend.server.url);
+  const page = await context.newPage();
+  recorder.attach(page, name);
+  try {
+    await body(page);
+    const errors = recorder.pageErrors.filter((line) => line.journey === name);
+    assert.deepEqual(errors, [], 'the page raised no error');
+    await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
+  } catch (error) {
+    await page
+      .screenshot({ path: path.join(SCREENS, `${name}-failure.png`) })
+      .catch(() => undefined);
+    const tail = recorder
+      .of(name)
+      .slice(-15)
+      .map((line) => `  [${line.kind}] ${line.text.slice(0, 300)}`)
+      .join('\n');
+    if (error instanceof Error) error.message += `\n--- console of "${name}" ---\n${tail}`;
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Switches faults on (or off, with null) through the backend's control endpoint. */
+async function faults(table: Record<string, object | null>): Promise<void> {
+  const response = await fetch(`${backend.server.url}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(table),
+  });
+  assert.equal(response.status, 200, await response.text());
+}
+
+async function lastSeq(): Promise<number> {
+  return (await backend.client.log()).requests.at(-1)?.seq ?? 0;
+}
+
+async function grantsSince(mark: number): Promise<RecordedRequest[]> {
+  return requestsTo(await backend.client.log(), API.GRANT).filter((r) => r.seq > mark);
+}
+
+function pendingTickets(count: number): string[] {
+  const date = backend.server.backend.state.eventDates.find(
+    (d) => d.seed.eventDateReference === DATE,
+  );
+  const found = (date?.attendees ?? []).filter((a) => a.checkedInAt === null).slice(0, count);
+  assert.equal(found.length, count, `pending tickets left on ${DATE}`);
+  return found.map((a) => a.ticketReference);
+}
+
+function tokenOf(username: string): string {
+  for (const session of backend.server.backend.state.sessions.values()) {
+    if (session.username === username) return session.token;
+  }
+  throw new Error(`${username} has no live session`);
+}
+
+async function openScanner(page: Page): Promise<void> {
+  await startSignedIn(page, backend.server.url, 'scanner1');
+  await openEventDetail(page, EVENT_NAME);
+  await button(page, TEXT.scanTitle).click();
+  await visible(title(page, TEXT.scanTitle));
+}
+
+/** A hardware scanner's burst: the keys 5 ms apart, then Enter, with nothing focused. */
+async function scan(page: Page, code: string): Promise<void> {
+  await page.getByTestId('door-figures').click();
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+function band(page: Page, kind: 'granted' | 'refused' | 'amber') {
+  return inView(page, page.getByTestId(`result-panel-${kind}`));
+}
+
+/** Waits until the open result has closed by itself (the refresh or the refusal's timer). */
+async function resultClosed(page: Page): Promise<void> {
+  await hidden(inView(page, page.getByRole('button', { name: 'NEXT', exact: true })), 15_000);
+}
+
+const TIMEOUT = { timeout: 150_000 };
+
+test(
+  'pressure 1: a grant delayed 40 s leaves Back and typed entry usable and ends in a named notice within 11 s',
+  TIMEOUT,
+  () =>
+    journey('pressure-01-delayed', async (page) => {
+      await openScanner(page);
+      const [ticket] = pendingTickets(1);
+      await faults({ [API.GRANT]: { delayMs: 40_000, times: 1 } });
+      const sent = Date.now();
+      await scan(page, ticket);
+      await visible(exactText(page, 'Checking…'));
+      assert.equal(await page.getByText('Loading ...', { exact: true }).count(), 0, 'no loader');
+      // Typed entry opens and takes text while the grant is out.
+      await button(page, 'Type a ticket code').click();
+      const field = inView(page, page.getByLabel('Ticket code', { exact: true }));
+      await field.fill('X');
+      await button(page, 'Close code entry').click();
+      await visible(
+        exactText(
+          page,
+          new RegExp(`^No answer from the server for ${ticket}\\. It may or may not be in`),
+        ),
+        11_000,
+      );
+      assert.ok(
+        Date.now() - sent < 11_000,
+        `the notice came ${Date.now() - sent} ms after the read`,
+      );
+      // It stays until dismissed.
+      await page.waitForTimeout(4000);
+      await visible(page.getByTestId('door-no-answer'));
+      await button(page, 'Dismiss').click();
+      await hidden(page.getByTestId('door-no-answer'));
+      await button(page, 'Back').click();
+      await visible(title(page, TEXT.detailTitle));
+    }),
+);
+
+test('pressure 2: a 500 on a grant, then the same code again, sends a second grant', TIMEOUT, () =>
+  journey('pressure-02-retry', async (page) => {
+    await openScanner(page);
+    const [ticket] = pendingTickets(1);
+    await faults({ [API.GRANT]: { status: 500, times: 1 } });
+    const mark = await lastSeq();
+    await scan(page, ticket);
+    await visible(exactText(page, 'Something went wrong'));
+    await page.waitForTimeout(1500);
+    await scan(page, ticket);
+    await visible(band(page, 'granted'));
+    const grants = await grantsSince(mark);
+    assert.equal(grants.length, 2);
+    assert.deepEqual(
+      grants.map((g) => fieldOf(g, 'ticketReference')),
+      [ticket, ticket],
+    );
+  }),
+);
+
+test(
+  'pressure 3: an answer cut off after admitting, then the code again, shows the amber "earlier try" panel',
+  TIMEOUT,
+  () =>
+    journey('pressure-03-earlier-try', async (page) => {
+      await openScanner(page);
+      const [ticket] = pendingTickets(1);
+      await faults({ [API.GRANT]: { truncate: true, times: 1 } });
+      await scan(page, ticket);
+      await visible(page.getByTestId('door-no-answer'), 15_000);
+      assert.notEqual(
+        (await backend.client.figuresOf(DATE)).totalCheckIns,
+        27,
+        'the backend admitted it',
+      );
+      await scan(page, ticket);
+      const amber = band(page, 'amber');
+      await visible(amber);
+      await visible(
+        amber.getByText(
+          /^Probably admitted by this door's earlier try at \d\d:\d\d:\d\d \(it got no answer\)$/,
+        ),
+      );
+      await visible(exactText(page, /^Ticket already checked in at /));
+    }),
+);
+
+test(
+  'pressure 4: A, B, A with A out of view for 2 s shows "Already admitted here" and sends no third grant',
+  TIMEOUT,
+  () =>
+    journey('pressure-04-pass-back', async (page) => {
+      await openScanner(page);
+      const [a, b] = pendingTickets(2);
+      const mark = await lastSeq();
+      await scan(page, a);
+      await visible(band(page, 'granted'));
+      await scan(page, b);
+      await eventually(
+        async () => (await grantsSince(mark)).length === 2,
+        'the grant of B',
+        10_000,
+      );
+      await page.waitForTimeout(2000);
+      await scan(page, a);
+      const amber = band(page, 'amber');
+      await visible(amber);
+      await visible(amber.getByText(/^Already admitted here at \d\d:\d\d:\d\d$/));
+      await page.waitForTimeout(1500);
+      const sent = (await grantsSince(mark)).map((g) => fieldOf(g, 'ticketReference'));
+      assert.deepEqual(sent, [a, b], 'no third grant');
+    }),
+);
+
+test('pressure 5: a failing refresh after a grant shows no "Something went wrong"', TIMEOUT, () =>
+  journey('pressure-05-quiet-refresh', async (page) => {
+    await openScanner(page);
+    const [ticket] = pendingTickets(1);
+    await faults({ [API.EVENTLIST]: { status: 500 } });
+    const mark = await lastSeq();
+    await scan(page, ticket);
+    await visible(band(page, 'granted'));
+    await eventually(
+      async () => requestsTo(await backend.client.log(), API.EVENTLIST).some((r) => r.seq > mark),
+      'the refresh after the grant',
+      10_000,
+    );
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByText('Something went wrong', { exact: true }).count(), 0);
+    await visible(exactText(page, /^In: \d+ \/ \d+ · \d\d:\d\d$/));
+  }),
+);
+
+test('pressure 6: the count rises within 25 s when another device admits a ticket', TIMEOUT, () =>
+  journey('pressure-06-live-count', async (page) => {
+    await openScanner(page);
+    const before = await backend.client.figuresOf(DATE);
+    await visible(exactText(page, `In: ${before.totalCheckIns} / ${before.totalSales}`));
+    const signedIn = await backend.client.postForm(API.LOGIN, [
+      ['username', 'scanner2'],
+      ['password', DEMO_PASSWORD],
+      ['isLogin', 'Y'],
+    ]);
+    assert.equal(signedIn.success, 1);
+    const [ticket] = pendingTickets(1);
+    const admitted = await backend.client.postForm(
+      API.GRANT,
+      [
+        ['eventDateReference', DATE],
+        ['ticketReference', ticket],
+      ],
+      tokenOf('scanner2'),
+    );
+    assert.equal(admitted.success, 1);
+    await visible(
+      exactText(page, `In: ${before.totalCheckIns + 1} / ${before.totalSales}`),
+      25_000,
+    );
+  }),
+);
+
+test(
+  'pressure 7: a 401 on a grant shows "Not admitted" with the session text; signing in opens the same scanner',
+  TIMEOUT,
+  () =>
+    journey('pressure-07-session', async (page) => {
+      await openScanner(page);
+      const [ticket] = pendingTickets(1);
+      await faults({ [API.GRANT]: { status: 401, times: 1 } });
+      await scan(page, ticket);
+      const refused = band(page, 'refused');
+      await visible(refused);
+      await visible(refused.getByText('Not admitted', { exact: true }));
+      await visible(exactText(page, 'Session Expired! Please login again.').first());
+      await button(page, 'OK').click();
+      await waitForLogin(page);
+      await waitOutTapGuard(page);
+      await submitSignIn(page, 'scanner1', DEMO_PASSWORD);
+      // The backend still holds the old session (as it would the other phone's): take it over,
+      // once the sign-in's 1500 ms tap guard has passed.
+      await visible(button(page, 'YES'));
+      await waitOutTapGuard(page, 1500);
+      await button(page, 'YES').click();
+      await visible(title(page, TEXT.scanTitle), 20_000);
+      await visible(exactText(page, EVENT_NAME));
+      await button(page, 'Back').click();
+      await visible(title(page, TEXT.detailTitle));
+    }),
+);
