@@ -1,5 +1,7 @@
 // Texts of the door tools (result panel, typed codes, figures, sound switch, camera help).
-export const DoorStrings = {
+import { textTable } from './i18n';
+
+const english = {
   ADMITTED: 'Admitted',
   NOT_ADMITTED: 'Not admitted',
   IN_PREFIX: 'In: ',
@@ -15,3 +17,5 @@ export const DoorStrings = {
     'This browser has blocked the camera for this site. To allow it, click the camera or lock icon at the left of the address bar, set Camera to Allow, then reload the page.',
   OK: 'OK',
 } as const;
+
+export const DoorStrings = textTable('DoorStrings', english);
