@@ -5,6 +5,7 @@ export { Messages } from './resources/Messages';
 export { Strings } from './resources/Strings';
 export { DoorStrings } from './resources/DoorStrings';
 export { Labels } from './resources/Labels';
+export { countedText } from './resources/i18n';
 export { colors } from './resources/colors';
 export {
   contrastRatio,

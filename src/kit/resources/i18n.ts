@@ -19,6 +19,8 @@ void i18n.use(initReactI18next).init({
   react: { useSuspense: false },
 });
 
+const tableNames = new WeakMap<object, string>();
+
 /** A text table as the screens see it: the same keys, each read in the current language. */
 export type TextTable<T> = { readonly [K in keyof T]: string };
 
@@ -33,6 +35,7 @@ export function textTable<T extends Record<string, string>>(
 ): TextTable<T> {
   i18n.addResourceBundle('en', 'translation', { [name]: english }, true, true);
   const view: Record<string, string> = {};
+  tableNames.set(view, name);
   for (const key of Object.keys(english)) {
     const fallback = english[key];
     Object.defineProperty(view, key, {
@@ -41,4 +44,14 @@ export function textTable<T extends Record<string, string>>(
     });
   }
   return Object.freeze(view) as TextTable<T>;
+}
+
+/**
+ * A table's text for a count: the language's plural form for it where the catalogue has one
+ * (Polish "2 wydarzenia", "5 wydarzeń"), else the text itself, as in English.
+ */
+export function countedText<T>(table: TextTable<T>, key: keyof T & string, count: number): string {
+  const name = tableNames.get(table);
+  if (name === undefined) return table[key];
+  return i18n.t(`${name}.${key}`, { count, defaultValue: table[key] });
 }

@@ -39,6 +39,8 @@ export type AlertDialogProps = {
   announced?: boolean;
   /** Drawn across the whole top of the box, edge to edge, above the title. */
   header?: ReactNode;
+  /** Drawn under the subtitle, above the buttons (a list to choose from). */
+  children?: ReactNode;
 };
 
 /** The style props of a dialog look, to spread into `AlertDialog`. */
@@ -105,6 +107,7 @@ export function AlertDialog({
   viewButtonsStyle,
   announced = false,
   header,
+  children,
 }: AlertDialogProps) {
   const theme = useTheme();
   const themed: AlertDialogLook = look ? looks[look](theme.primary, theme.secondary) : {};
@@ -140,6 +143,7 @@ export function AlertDialog({
               live={announced}
             />
           ) : null}
+          {children}
           <View style={[styles.buttons, viewButtonsStyle]}>
             <DialogButton
               label={buttonCancel}
@@ -233,6 +237,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  gap: { marginLeft: sizeWidth(3) },
+  gap: { marginStart: sizeWidth(3) },
   label: { fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.8), color: '#3e3d42' },
 });

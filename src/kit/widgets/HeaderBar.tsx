@@ -10,6 +10,7 @@ import { Images } from '../resources/Images';
 import { LabelText } from './LabelText';
 import { sizeFont, sizeWidth } from '../resources/sizes';
 import { tapGuards } from '../behaviour/TapGuard';
+import { Labels } from '../resources/Labels';
 
 export const HEADER_TAP_WINDOW_MS = 1000;
 
@@ -26,7 +27,7 @@ export type HeaderBarProps = {
 };
 
 function purposeOf(icon: ImageSourcePropType): string {
-  return icon === Images.MENU ? 'Menu' : 'Back';
+  return icon === Images.MENU ? Labels.MENU : Labels.BACK;
 }
 
 /**

@@ -2,6 +2,7 @@ import { endSession, type SessionNavigation } from '../../core/session';
 import { AlertDialog, standardLook } from './AlertDialog';
 import { Strings } from '../resources/Strings';
 import type { TapGuard } from '../behaviour/TapGuard';
+import { Labels } from '../resources/Labels';
 
 export type SessionExpiredAlertProps = {
   visible: boolean;
@@ -27,7 +28,7 @@ export function SessionExpiredAlert({
       title={Strings.ALERT}
       subtitle={text}
       displaySubtitle
-      buttonNext="OK"
+      buttonNext={Labels.OK}
       buttonNextPress={onOk}
       announced
     />

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
 import {
+  Labels,
   BackgroundPicture,
   Fonts,
   ImageButton,
@@ -40,7 +41,7 @@ export function AccountScreenFrame({ reachability, title, onBack, children, afte
           onPress={onBack}
           style={[styles.backPicture, { tintColor: primary }]}
           styleButton={styles.back}
-          accessibilityLabel="Back"
+          accessibilityLabel={Labels.BACK}
         />
         <LabelText
           label={title}

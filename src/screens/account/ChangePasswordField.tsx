@@ -3,7 +3,7 @@ import { StyleSheet, type ReturnKeyTypeOptions, type TextInput } from 'react-nat
 
 import { useTheme } from '../../core/ContextProvider';
 import { isEmpty } from '../../core/validation';
-import { FloatingLabelInput, Images, colors, sizeWidth } from '../../kit';
+import { Labels, FloatingLabelInput, Images, colors, sizeWidth } from '../../kit';
 
 type Props = {
   label: string;
@@ -39,7 +39,7 @@ export function ChangePasswordField({
       autoCapitalize="none"
       leadingIcon={Images.PASSWORD}
       trailingIcon={shown ? Images.HIDE_PASSWORD : Images.SHOW_PASSWORD}
-      trailingLabel={shown ? 'Hide password' : 'Show password'}
+      trailingLabel={shown ? Labels.HIDE_PASSWORD : Labels.SHOW_PASSWORD}
       onTrailingPress={onToggleShown}
       returnKeyType={returnKeyType}
       onChangeText={onChangeText}

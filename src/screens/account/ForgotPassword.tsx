@@ -1,7 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
-import { ScreenOverlays, Strings, sizeWidth } from '../../kit';
+import { Labels, ScreenOverlays, Strings, sizeWidth } from '../../kit';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { AccountSubmitButton } from './AccountSubmitButton';
 import { OtpDialog } from './OtpDialog';
@@ -27,7 +27,7 @@ export function ForgotPassword() {
         <>
           {state.codeDialogVisible ? (
             <OtpDialog
-              otpMessage={`${Strings.OTP_MESSAGE}${state.accountEmail} email address.`}
+              otpMessage={`${Strings.OTP_MESSAGE}${state.accountEmail}${Labels.OTP_MESSAGE_END}`}
               closebtnStyle={[styles.close, { backgroundColor: secondary }]}
               code={state.codeText}
               otpChange={actions.codeChange}

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
 import {
+  Labels,
   AlertDialog,
   BackgroundPicture,
   Fonts,
@@ -56,7 +57,7 @@ export function Login() {
             secureTextEntry={state.passwordHidden}
             leadingIcon={Images.PASSWORD}
             trailingIcon={state.passwordHidden ? Images.SHOW_PASSWORD : Images.HIDE_PASSWORD}
-            trailingLabel={state.passwordHidden ? 'Show password' : 'Hide password'}
+            trailingLabel={state.passwordHidden ? Labels.SHOW_PASSWORD : Labels.HIDE_PASSWORD}
             onTrailingPress={actions.togglePasswordHidden}
             returnKeyType="done"
             onChangeText={actions.changePassword}
@@ -119,9 +120,9 @@ export function Login() {
           dialogVisible={state.takeOverVisible}
           title={Strings.ALERT}
           subtitle={state.takeOverMessage}
-          buttonCancel="NO"
+          buttonCancel={Labels.NO}
           buttonCancelPress={actions.takeOverNo}
-          buttonNext="YES"
+          buttonNext={Labels.YES}
           buttonNextPress={actions.takeOverYes}
         />
       </View>

@@ -13,6 +13,7 @@ import { CodeField, useClearByFocusCell } from 'react-native-confirmation-code-f
 
 import { useTheme } from '../../core/ContextProvider';
 import {
+  Labels,
   FlashMessageHost,
   Fonts,
   ImageButton,
@@ -98,7 +99,7 @@ export function OtpDialog({
               onPress={actions.close}
               style={[styles.closePicture, { tintColor: onAccent }]}
               styleButton={[styles.close, closebtnStyle]}
-              accessibilityLabel="Close"
+              accessibilityLabel={Labels.CLOSE}
             />
             <ImageButton
               source={Images.PASSWORD}
@@ -122,7 +123,7 @@ export function OtpDialog({
               autoFocus={false}
               onSubmitEditing={actions.verify}
               allowFontScaling={false}
-              accessibilityLabel="OTP code"
+              accessibilityLabel={Labels.OTP_CODE}
               {...fieldErrorProps(errorId, otpError)}
               testID="otp-code-field"
               renderCell={({ index, symbol }) => (

@@ -12,7 +12,16 @@ import { fieldText } from '../../core/fieldText';
 import { closeDrawer, navigateTo } from '../../core/navigation';
 import type { UserRecord } from '../../core/records';
 import { endSession, signedInUser } from '../../core/session';
-import { showNotice, Strings, tapGuards, type ImageKey, useLatestState } from '../../kit';
+import {
+  Labels,
+  appLanguage,
+  showNotice,
+  Strings,
+  tapGuards,
+  type ImageKey,
+  type LanguageChoice,
+  useLatestState,
+} from '../../kit';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export const MENU_ROW_WINDOW_MS = 1500;
@@ -20,10 +29,36 @@ export const LOGOUT_OK_WINDOW_MS = 500;
 
 export type SideMenuEntry = { id: number; menuTag: string; icon: ImageKey };
 
+// Each tag is read when drawn, so it is in the language of the moment.
 export const sideMenuData: readonly SideMenuEntry[] = [
-  { id: 1, menuTag: Strings.EVENTS, icon: 'EVENTS' },
-  { id: 2, menuTag: Strings.CHANGE_PASSWORD, icon: 'SIDEMENU_PASSWORD' },
-  { id: 4, menuTag: Strings.LOGOUT, icon: 'LOGOUT' },
+  {
+    id: 1,
+    get menuTag() {
+      return Strings.EVENTS;
+    },
+    icon: 'EVENTS',
+  },
+  {
+    id: 2,
+    get menuTag() {
+      return Strings.CHANGE_PASSWORD;
+    },
+    icon: 'SIDEMENU_PASSWORD',
+  },
+  {
+    id: 3,
+    get menuTag() {
+      return Labels.LANGUAGE;
+    },
+    icon: 'LANGUAGE',
+  },
+  {
+    id: 4,
+    get menuTag() {
+      return Strings.LOGOUT;
+    },
+    icon: 'LOGOUT',
+  },
 ];
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -42,12 +77,14 @@ function findState(state: AnyState | undefined, key: string): AnyState | undefin
 export type SideMenuState = {
   userRecord: UserRecord | null;
   logoutDialogVisible: boolean;
+  languageDialogVisible: boolean;
   loaderVisible: boolean;
 };
 
 const initialSideMenuState = (): SideMenuState => ({
   userRecord: null,
   logoutDialogVisible: false,
+  languageDialogVisible: false,
   loaderVisible: false,
 });
 
@@ -106,10 +143,21 @@ export function useSideMenu({ navigation, state: drawerState }: DrawerContentCom
         case 2:
           navigateTo(navigation, 'ChangePassword', { otpFlag: false, userName: userName() });
           return;
+        case 3:
+          update({ languageDialogVisible: true });
+          return;
         case 4:
           closeDrawer(navigation);
           update({ logoutDialogVisible: true });
       }
+    },
+    /** Every screen is drawn again in the chosen language (the menu stays open). */
+    chooseLanguage(choice: LanguageChoice) {
+      update({ languageDialogVisible: false });
+      void appLanguage.choose(choice);
+    },
+    languageCancel() {
+      update({ languageDialogVisible: false });
     },
     logoutOk() {
       if (!tapGuards.SideMenu.accept(LOGOUT_OK_WINDOW_MS)) return;

@@ -1,8 +1,16 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Fonts, LabelText, MIN_TARGET, colors, readableOn, sizeFont, sizeWidth } from '../../kit';
-import { RETRY_PAGE } from './attendanceValues';
+import {
+  Labels,
+  Fonts,
+  LabelText,
+  MIN_TARGET,
+  colors,
+  readableOn,
+  sizeFont,
+  sizeWidth,
+} from '../../kit';
 
 export type AttendanceFootProps = {
   loadingMore: boolean;
@@ -25,11 +33,11 @@ function AttendanceFootContent({ loadingMore, pageFailed, color, onRetry }: Atte
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
-        accessibilityLabel={RETRY_PAGE}
+        accessibilityLabel={Labels.RETRY_PAGE}
         style={[styles.retry, { borderColor: color }]}
       >
         <LabelText
-          label={RETRY_PAGE}
+          label={Labels.RETRY_PAGE}
           style={[styles.retryText, { color: readableOn(color, colors.SAFE_AREA_WHITE) }]}
         />
       </Pressable>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import {
+  Labels,
   colors,
   ImageButton,
   Images,
@@ -52,7 +53,7 @@ export function AttendanceSearch({
           style={tint}
           styleButton={styles.button}
           onPress={onClear}
-          accessibilityLabel="Clear search"
+          accessibilityLabel={Labels.CLEAR_SEARCH}
         />
       ) : null}
       <ImageButton
@@ -60,7 +61,7 @@ export function AttendanceSearch({
         style={tint}
         styleButton={styles.button}
         onPress={typed ? onSearch : undefined}
-        accessibilityLabel="Start search"
+        accessibilityLabel={Labels.START_SEARCH}
         testID="attendance-search-icon"
       />
     </View>

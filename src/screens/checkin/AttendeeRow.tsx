@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Fonts, Images, LabelText, sizeFont, sizeWidth } from '../../kit';
+import { Labels, colors, Fonts, Images, LabelText, sizeFont, sizeWidth } from '../../kit';
 import type { AttendeeRowData } from './attendeeRows';
 
 export type AttendeeRowProps = {
@@ -69,7 +69,7 @@ export function AttendeeRowContent({ row, checkedInTab = false, onTap }: Attende
             source={Images.CHEKCED}
             style={styles.tick}
             resizeMode="contain"
-            accessibilityLabel="Checked in"
+            accessibilityLabel={Labels.CHECKED_IN}
             testID="attendee-tick"
           />
         ) : null}

@@ -2,6 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import {
+  Labels,
   DoorStrings,
   ImageButton,
   Images,
@@ -56,7 +57,7 @@ export function ScanQrCode() {
             style={icon}
             styleButton={roundButton}
             onPress={actions.switchCamera}
-            accessibilityLabel="Switch camera"
+            accessibilityLabel={Labels.SWITCH_CAMERA}
           />
           <ImageButton
             source={Images.KEYBOARD}
@@ -70,7 +71,7 @@ export function ScanQrCode() {
             style={icon}
             styleButton={roundButton}
             onPress={actions.toggleTorch}
-            accessibilityLabel={state.torchOn ? 'Turn torch off' : 'Turn torch on'}
+            accessibilityLabel={state.torchOn ? Labels.TORCH_OFF : Labels.TORCH_ON}
             testID="torch-button"
           />
         </View>

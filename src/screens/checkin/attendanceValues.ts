@@ -9,6 +9,3 @@ export const ATTENDANCE_TAP_WINDOW_MS = 1000;
 
 /** The Attendance screen logs its grant answers under its own label. */
 export const GRANT_ANSWER_LOG_LABEL = '>>>>>>>>>>>responseJson ';
-
-/** The foot's control that asks again for a further page that did not come. */
-export const RETRY_PAGE = 'Try again';

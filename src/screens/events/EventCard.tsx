@@ -8,6 +8,8 @@ import {
   Fonts,
   Images,
   LabelText,
+  Labels,
+  leftToRight,
   colors,
   sizeFont,
   sizeWidth,
@@ -53,7 +55,7 @@ function EventCardView({
       <View style={[styles.band, { backgroundColor: bandColor }]} testID={`${testID}-band`}>
         <LabelText label={name} numberOfLines={2} style={[styles.name, { color: bandTextColor }]} />
         <LabelText
-          label={`${fieldText(record.eventDate)} TO ${fieldText(record.eventEndDate)}`}
+          label={`${leftToRight(fieldText(record.eventDate))}${Labels.DATE_TO}${leftToRight(fieldText(record.eventEndDate))}`}
           numberOfLines={1}
           style={[styles.date, { color: bandTextColor }]}
         />

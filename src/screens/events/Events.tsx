@@ -5,6 +5,9 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { withOpacity } from '../../core/theme';
 import type { EventDateRecord } from '../../core/types';
 import {
+  Labels,
+  countedText,
+  formatCount,
   AlertDialog,
   Fonts,
   ImageButton,
@@ -46,7 +49,7 @@ const keyOf = (entry: CardEntry) => entry.key;
 const BAND_OPACITY = 0.3;
 
 function countLine(count: number): string {
-  return `${count} ${count <= 1 ? Strings.EVENT_FOUND : Strings.EVENTS_FOUND}`;
+  return `${formatCount(count)} ${countedText(Strings, count <= 1 ? 'EVENT_FOUND' : 'EVENTS_FOUND', count)}`;
 }
 
 export function Events() {
@@ -111,7 +114,7 @@ export function Events() {
           subtitle={Strings.FORCE_UPDATE_MESSAGE}
           buttonCancel={update.updateCompulsory ? undefined : Strings.CANCELBTN}
           buttonCancelPress={update.actions.cancelUpdate}
-          buttonNext="Update Now"
+          buttonNext={Labels.UPDATE_NOW}
           buttonNextPress={update.actions.updateNow}
         />
       }
@@ -135,7 +138,7 @@ export function Events() {
               style={[styles.searchButtonIcon, { tintColor: searchIconColor }]}
               styleButton={styles.searchButton}
               onPress={actions.clearSearch}
-              accessibilityLabel="Clear search"
+              accessibilityLabel={Labels.CLEAR_SEARCH}
             />
           ) : null}
           <ImageButton
@@ -143,7 +146,7 @@ export function Events() {
             style={[styles.searchButtonIcon, { tintColor: searchIconColor }]}
             styleButton={styles.searchButton}
             onPress={actions.searchIcon}
-            accessibilityLabel="Start search"
+            accessibilityLabel={Labels.START_SEARCH}
           />
         </View>
         {!state.loaderVisible ? (
