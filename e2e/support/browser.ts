@@ -27,12 +27,16 @@ export class ConsoleRecorder {
 
 export const PHONE_VIEWPORT = { width: 412, height: 860 };
 
-/** A context as a new device would have it: no storage, camera allowed. */
-export async function newDevice(browser: Browser, origin: string): Promise<BrowserContext> {
+/** A context as a new device would have it: no storage, camera allowed (British English unless told). */
+export async function newDevice(
+  browser: Browser,
+  origin: string,
+  options: { locale?: string; viewport?: { width: number; height: number } } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
+    viewport: options.viewport ?? PHONE_VIEWPORT,
     permissions: ['camera'],
-    locale: 'en-GB',
+    locale: options.locale ?? 'en-GB',
     serviceWorkers: 'block',
   });
   await context.grantPermissions(['camera'], { origin });

@@ -21,7 +21,7 @@ export { Fonts, fontSources, type FontName } from './resources/Fonts';
 export { Sounds, type SoundKey } from './resources/Sounds';
 export { sizeWidth, sizeHeight, sizeFont } from './resources/sizes';
 export { LANGUAGES, type Direction, type Language, type LanguageTag } from './resources/languages';
-export { formatCount, formatTime, leftToRight } from './resources/formats';
+export { formatCount, formatTime, leftToRight, pointingIcon } from './resources/formats';
 
 // widgets: the drawn parts
 export { AlertDialog, type AlertDialogProps, type AlertDialogLook } from './widgets/AlertDialog';

@@ -54,3 +54,22 @@ export function leftToRight(text: string): string {
   if (text === '' || currentLanguage().direction !== 'rtl') return text;
   return `${LRI}${text}${PDI}`;
 }
+
+const MIRRORED = { transform: [{ scaleX: -1 }] } as const;
+
+/** For an icon that points (the back arrow): mirrored where the language runs right to left. */
+export function pointingIcon(): typeof MIRRORED | null {
+  return currentLanguage().direction === 'rtl' ? MIRRORED : null;
+}
+
+/** Texts take the language's direction where it runs right to left; elsewhere their own. */
+export function textDirection(): { writingDirection: 'rtl' } | null {
+  return currentLanguage().direction === 'rtl' ? RIGHT_TO_LEFT : null;
+}
+
+const RIGHT_TO_LEFT = { writingDirection: 'rtl' } as const;
+
+/** The text alignment of the start edge: left, or right where the language runs right to left. */
+export function startAlign(): 'left' | 'right' {
+  return currentLanguage().direction === 'rtl' ? 'right' : 'left';
+}

@@ -13,6 +13,7 @@ import { useTheme } from '../../core/ContextProvider';
 import { MIN_TARGET, useAnnounced } from '../behaviour/a11y';
 import { useBackPressSink } from '../behaviour/backPressSink';
 import { readableOn } from '../resources/contrast';
+import { startAlign } from '../resources/formats';
 import { Fonts } from '../resources/Fonts';
 import { LabelText } from './LabelText';
 import { sizeFont, sizeWidth } from '../resources/sizes';
@@ -79,7 +80,7 @@ export function plainLook(themePrimary: string, themeSecondary: string): AlertDi
   const secondary = readableOn(themeSecondary, PAPER);
   return {
     displaySubtitle: false,
-    txtMessageStyle: { color: primary, textAlign: 'left' },
+    txtMessageStyle: { color: primary, textAlign: startAlign() },
     nextStyle: { color: secondary, fontFamily: Fonts.FONT_BOLD },
   };
 }

@@ -11,6 +11,7 @@ import { LabelText } from './LabelText';
 import { sizeFont, sizeWidth } from '../resources/sizes';
 import { tapGuards } from '../behaviour/TapGuard';
 import { Labels } from '../resources/Labels';
+import { pointingIcon } from '../resources/formats';
 
 export const HEADER_TAP_WINDOW_MS = 1000;
 
@@ -55,7 +56,11 @@ export const HeaderBar = memo(function HeaderBar({
           <ImageButton
             source={leftIcon}
             onPress={onLeft}
-            style={[styles.leftIcon, { tintColor: onBar }]}
+            style={[
+              styles.leftIcon,
+              { tintColor: onBar },
+              leftIcon === Images.BACK ? pointingIcon() : null,
+            ]}
             styleButton={styles.leftButton}
             accessibilityLabel={leftLabel ?? purposeOf(leftIcon)}
           />

@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, StyleSheet, View, type ColorValue } from 'rea
 import { useTheme } from '../../core/ContextProvider';
 import { useBackPressSink } from '../behaviour/backPressSink';
 import { readableOn } from '../resources/contrast';
+import { startAlign } from '../resources/formats';
 import { Fonts } from '../resources/Fonts';
 import { LabelText } from './LabelText';
 import { sizeFont, sizeWidth } from '../resources/sizes';
@@ -60,6 +61,7 @@ export function LoaderOverlay({
               // darkened where the theme colour would not read on the white box
               style={[
                 styles.text,
+                { textAlign: startAlign() },
                 { color: typeof text === 'string' ? readableOn(text, PAPER) : text },
               ]}
             />

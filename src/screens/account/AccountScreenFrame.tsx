@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../../core/ContextProvider';
 import {
   Labels,
+  pointingIcon,
   BackgroundPicture,
   Fonts,
   ImageButton,
@@ -39,7 +40,7 @@ export function AccountScreenFrame({ reachability, title, onBack, children, afte
         <ImageButton
           source={Images.BACK}
           onPress={onBack}
-          style={[styles.backPicture, { tintColor: primary }]}
+          style={[styles.backPicture, { tintColor: primary }, pointingIcon()]}
           styleButton={styles.back}
           accessibilityLabel={Labels.BACK}
         />

@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tickPicture: { width: sizeWidth(3.5), height: sizeWidth(3.5), tintColor: colors.SAFE_AREA_WHITE },
-  remember: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(3.8), marginLeft: sizeWidth(2) },
+  remember: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(3.8), marginStart: sizeWidth(2) },
   forgot: {
     alignSelf: 'flex-end',
     fontFamily: Fonts.FONT_BOLD,
@@ -196,6 +196,6 @@ const styles = StyleSheet.create({
     color: colors.SAFE_AREA_WHITE,
     fontFamily: Fonts.FONT_BOLD,
     fontSize: sizeFont(4.2),
-    marginLeft: sizeWidth(2),
+    marginStart: sizeWidth(2),
   },
 });

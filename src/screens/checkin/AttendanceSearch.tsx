@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     height: sizeWidth(12),
     marginHorizontal: sizeWidth(4),
     marginVertical: sizeWidth(3),
-    paddingLeft: sizeWidth(3),
+    paddingStart: sizeWidth(3),
     borderWidth: 1,
     borderColor: colors.BORDERCOLORNEW,
     borderRadius: sizeWidth(2),

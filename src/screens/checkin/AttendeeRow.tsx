@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     height: ATTENDEE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: sizeWidth(4),
+    paddingStart: sizeWidth(4),
     backgroundColor: colors.SAFE_AREA_WHITE,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.BORDERCOLORNEW,
@@ -97,8 +97,8 @@ const styles = StyleSheet.create({
   time: {
     fontFamily: Fonts.FONT_REGULAR,
     fontSize: sizeFont(3.2),
-    marginLeft: 'auto',
-    paddingLeft: sizeWidth(2),
+    marginStart: 'auto',
+    paddingStart: sizeWidth(2),
   },
   checkArea: {
     width: sizeWidth(14),

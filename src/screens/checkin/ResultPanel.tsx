@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: sizeWidth(7), height: sizeWidth(7) },
-  word: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(7.5), marginLeft: sizeWidth(4) },
+  word: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(7.5), marginStart: sizeWidth(4) },
   name: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(5.5), marginTop: sizeWidth(3) },
 });

@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   },
   venue: {
     flex: 1,
-    marginLeft: sizeWidth(2),
+    marginStart: sizeWidth(2),
     color: colors.SAFE_AREA_WHITE,
     fontFamily: Fonts.FONT_REGULAR,
     fontSize: sizeFont(3.4),

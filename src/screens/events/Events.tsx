@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.SAFE_AREA_WHITE,
     borderRadius: sizeWidth(2),
     height: Math.max(MIN_TARGET, sizeWidth(11)),
-    paddingLeft: sizeWidth(3),
+    paddingStart: sizeWidth(3),
   },
   searchInput: { flex: 1, height: '100%' },
   searchText: { color: colors.txtAttendance },
