@@ -375,3 +375,74 @@ test(
       await axeClean(page, 'ar: attendees');
     }),
 );
+
+test(
+  'languages 4: a language chosen in the side menu changes every screen at once and is kept after a reload; "Device language" goes back',
+  JOURNEY_TIMEOUT,
+  () =>
+    journey('languages-04-switch', 'en-US', async (page) => {
+      await signIn(page, ENGLISH);
+      await button(page, ENGLISH.menu).click();
+      const menu = page.getByRole('navigation', { name: ENGLISH.menu });
+      await menu.getByRole('button', { name: ENGLISH.language, exact: true }).click();
+      const choices = inView(page, page.getByRole('radio'));
+      await visible(choices.first());
+      assert.deepEqual(await choices.allInnerTexts(), [
+        'Device language',
+        'English',
+        'Deutsch',
+        'Français',
+        'Español',
+        'Italiano',
+        'Nederlands',
+        'Português (Brasil)',
+        'Polski',
+        'العربية',
+      ]);
+      const device = page.getByRole('radio', { name: 'Device language', exact: true });
+      assert.equal(await device.getAttribute('aria-checked'), 'true');
+      const loaded = page.waitForRequest(/\.js$/);
+      await page.getByRole('radio', { name: 'Deutsch', exact: true }).click();
+      // Without a reload: the menu stays open, now in German, over the event list in German.
+      const germanMenu = page.getByRole('navigation', { name: GERMAN.menu });
+      await visible(germanMenu.getByText(GERMAN.events, { exact: true }));
+      await visible(germanMenu.getByText(GERMAN.language, { exact: true }));
+      assert.ok(await loaded, 'the German texts came in a script of their own');
+      assert.deepEqual(await pageLanguage(page), { lang: 'de', dir: 'ltr' });
+      await waitOutTapGuard(page);
+      await germanMenu.getByRole('button', { name: GERMAN.events, exact: true }).click();
+      await visible(heading(page, GERMAN.events));
+      await visible(exactText(page, GERMAN.countLine));
+      await waitOutTapGuard(page);
+      await exactText(page, EVENT_NAME).first().click();
+      await visible(heading(page, GERMAN.detail));
+
+      // Kept on the device: after a reload the app starts in German.
+      await page.reload();
+      await visible(heading(page, GERMAN.events), START_WAIT_MS);
+      await visible(exactText(page, GERMAN.countLine), START_WAIT_MS);
+
+      // To Arabic and back to the device's language, English, all without a reload.
+      await button(page, GERMAN.menu).click();
+      await waitOutTapGuard(page);
+      await germanMenu.getByRole('button', { name: GERMAN.language, exact: true }).click();
+      await page.getByRole('radio', { name: 'العربية', exact: true }).click();
+      await eventually(
+        async () => (await pageLanguage(page)).dir === 'rtl',
+        'the page runs right to left',
+      );
+      const arabicMenu = page.getByRole('navigation', { name: ARABIC.menu });
+      await visible(arabicMenu.getByText(ARABIC.events, { exact: true }));
+      await waitOutTapGuard(page);
+      await arabicMenu.getByRole('button', { name: ARABIC.language, exact: true }).click();
+      await page.getByRole('radio', { name: ar.Labels.DEVICE_LANGUAGE, exact: true }).click();
+      await visible(menu.getByText(ENGLISH.language, { exact: true }));
+      assert.deepEqual(await pageLanguage(page), { lang: 'en', dir: 'ltr' });
+      await waitOutTapGuard(page);
+      await menu.getByRole('button', { name: ENGLISH.events, exact: true }).click();
+      await visible(heading(page, ENGLISH.events));
+      await page.reload();
+      await visible(heading(page, ENGLISH.events), START_WAIT_MS);
+      await visible(exactText(page, ENGLISH.countLine), START_WAIT_MS);
+    }),
+);
