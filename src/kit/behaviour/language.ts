@@ -3,7 +3,11 @@
 // already in the right language and direction); a choice in the side menu switches at once.
 import { useSyncExternalStore } from 'react';
 
-import { DEVICE_LANGUAGE, readLanguageChoice, writeLanguageChoice } from '../../core/languageChoice';
+import {
+  DEVICE_LANGUAGE,
+  readLanguageChoice,
+  writeLanguageChoice,
+} from '../../core/languageChoice';
 import { LogDisplay } from '../../core/log';
 import { deviceLanguageTags } from '../../platform/deviceLanguages';
 import { setDocumentLanguage } from '../../platform/documentLanguage';
@@ -12,8 +16,9 @@ import {
   formatLocaleFor,
   knownLanguage,
   pickLanguage,
+  loadTexts,
   resetLanguageForTests,
-  switchTexts,
+  showLanguage,
   type CurrentLanguage,
   type LanguageTag,
 } from '../resources/languages';
@@ -44,13 +49,16 @@ async function apply(choice: LanguageChoice): Promise<void> {
   const mine = ++generation;
   const deviceTags = deviceLanguageTags();
   const tag = choice === DEVICE_LANGUAGE ? pickLanguage(deviceTags) : choice;
+  let loaded = true;
   try {
-    await switchTexts(tag, formatLocaleFor(tag, deviceTags));
+    await loadTexts(tag);
   } catch (error) {
     // The catalogue could not be loaded (offline in the browser): the texts stay as they were.
     LogDisplay('LANGUAGE LOAD FAILED', error);
+    loaded = false;
   }
   if (mine !== generation) return;
+  if (loaded) showLanguage(tag, formatLocaleFor(tag, deviceTags));
   const shown = currentLanguage();
   setDocumentLanguage(shown.tag, shown.direction);
   publish({ ...shown, choice, ready: true });
@@ -63,7 +71,9 @@ export const appLanguage = {
   /** Settles the language once; later calls get the same promise. */
   start(): Promise<void> {
     if (!started) {
-      started = readLanguageChoice().then((stored) => apply(knownLanguage(stored) ?? DEVICE_LANGUAGE));
+      started = readLanguageChoice().then((stored) =>
+        apply(knownLanguage(stored) ?? DEVICE_LANGUAGE),
+      );
     }
     return started;
   },

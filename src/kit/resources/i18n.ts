@@ -2,11 +2,10 @@
 // registers its texts here, and an entry is looked up in the current language's catalogue,
 // falling back to the English text when the catalogue lacks it.
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 export const i18n = createInstance();
 
-void i18n.use(initReactI18next).init({
+void i18n.init({
   lng: 'en',
   fallbackLng: 'en',
   resources: {},
@@ -16,7 +15,6 @@ void i18n.use(initReactI18next).init({
   returnEmptyString: true,
   // React escapes what it draws.
   interpolation: { escapeValue: false },
-  react: { useSuspense: false },
 });
 
 const tableNames = new WeakMap<object, string>();

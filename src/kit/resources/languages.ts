@@ -2,7 +2,7 @@
 // the bundle; every other catalogue is loaded when its language is first chosen (in the
 // browser a chunk of its own, so the start loads only the chosen one).
 import { i18n } from './i18n';
-import type { Catalogue } from './locales/catalogue';
+import { catalogueLoaders } from './locales/loaders';
 
 export type LanguageTag = 'en' | 'de' | 'fr' | 'es' | 'it' | 'nl' | 'pt-BR' | 'pl' | 'ar';
 export type Direction = 'ltr' | 'rtl';
@@ -28,19 +28,7 @@ export const LANGUAGES: readonly Language[] = [
   { tag: 'ar', name: 'العربية', direction: 'rtl' },
 ];
 
-type Loader = () => Promise<Catalogue>;
-
-// Each import() is its own chunk in the web build.
-export const catalogueLoaders: Record<Exclude<LanguageTag, 'en'>, Loader> = {
-  de: () => import('./locales/de').then((m) => m.de),
-  fr: () => import('./locales/fr').then((m) => m.fr),
-  es: () => import('./locales/es').then((m) => m.es),
-  it: () => import('./locales/it').then((m) => m.it),
-  nl: () => import('./locales/nl').then((m) => m.nl),
-  'pt-BR': () => import('./locales/ptBR').then((m) => m.ptBR),
-  pl: () => import('./locales/pl').then((m) => m.pl),
-  ar: () => import('./locales/ar').then((m) => m.ar),
-};
+export { catalogueLoaders } from './locales/loaders';
 
 export function languageOf(tag: LanguageTag): Language {
   return LANGUAGES.find((language) => language.tag === tag) ?? LANGUAGES[0];
@@ -97,14 +85,23 @@ export function currentLanguage(): CurrentLanguage {
   return current;
 }
 
+/** Loads the language's catalogue, once; English is always there. */
+export async function loadTexts(tag: LanguageTag): Promise<void> {
+  if (tag === 'en' || i18n.hasResourceBundle(tag, 'translation')) return;
+  const catalogue = await catalogueLoaders[tag]();
+  i18n.addResourceBundle(tag, 'translation', catalogue, true, true);
+}
+
+/** Makes a loaded language the current one: its texts, direction and formats. */
+export function showLanguage(tag: LanguageTag, locale: string): void {
+  void i18n.changeLanguage(tag);
+  current = { ...languageOf(tag), locale };
+}
+
 /** Loads the language's catalogue (once) and makes it the current one. */
 export async function switchTexts(tag: LanguageTag, locale: string): Promise<void> {
-  if (tag !== 'en' && !i18n.hasResourceBundle(tag, 'translation')) {
-    const catalogue = await catalogueLoaders[tag]();
-    i18n.addResourceBundle(tag, 'translation', catalogue, true, true);
-  }
-  await i18n.changeLanguage(tag);
-  current = { ...languageOf(tag), locale };
+  await loadTexts(tag);
+  showLanguage(tag, locale);
 }
 
 /** For tests: English again, as at start. */

@@ -51,7 +51,7 @@ export const de: Catalogue = {
     ALERT: 'Hinweis',
     UPDATE: 'App aktualisieren',
     FORCE_UPDATE_MESSAGE:
-      'Eine neue Version dieser App ist verfügbar. Um die App weiter zu nutzen, tippen Sie auf „Jetzt aktualisieren“ und installieren Sie das Update.',
+      'Eine neue Version dieser App ist verfügbar. Um die App weiter zu nutzen, tippen Sie auf „Aktualisieren“ und installieren Sie das Update.',
     EVENTS_FOUND: 'Veranstaltungen gefunden',
     EVENT_DETAILS: 'Veranstaltung',
     STATISTICS: 'Statistik',
@@ -124,7 +124,7 @@ export const de: Catalogue = {
     YES: 'JA',
     NO: 'NEIN',
     OK: 'OK',
-    UPDATE_NOW: 'Jetzt aktualisieren',
+    UPDATE_NOW: 'Aktualisieren',
     RETRY_PAGE: 'Erneut versuchen',
     CAMERA_NOT_AVAILABLE: 'Kamera nicht verfügbar',
     OTP_MESSAGE_END: ' gesendet.',

@@ -56,7 +56,7 @@ export const fr: Catalogue = {
     EVENT_DETAILS: "Détails de l'événement",
     STATISTICS: 'Statistiques',
     SCAN_TICKETS: 'Scanner les billets',
-    TAP_CHECK_ATTENDEES: 'Voir la liste des participants',
+    TAP_CHECK_ATTENDEES: 'Liste des invités',
     TOTAL_TICKET_SALES: 'Billets vendus',
     ATTENDANCE: 'Entrées',
     ATTENDEES: 'Participants',

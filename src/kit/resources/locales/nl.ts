@@ -56,7 +56,7 @@ export const nl: Catalogue = {
     EVENT_DETAILS: 'Evenement',
     STATISTICS: 'Statistieken',
     SCAN_TICKETS: 'Tickets scannen',
-    TAP_CHECK_ATTENDEES: 'Bezoekerslijst bekijken',
+    TAP_CHECK_ATTENDEES: 'Bezoekerslijst',
     TOTAL_TICKET_SALES: 'Verkochte tickets',
     ATTENDANCE: 'Binnen',
     ATTENDEES: 'Bezoekers',

@@ -52,7 +52,7 @@ export const pl: Catalogue = {
     ALERT: 'Uwaga!',
     UPDATE: 'Zaktualizuj aplikację',
     FORCE_UPDATE_MESSAGE:
-      'Dostępna jest nowa wersja aplikacji. Aby dalej z niej korzystać, stuknij „Aktualizuj teraz” i zainstaluj aktualizację.',
+      'Dostępna jest nowa wersja aplikacji. Aby dalej z niej korzystać, stuknij „Aktualizuj” i zainstaluj aktualizację.',
     EVENTS_FOUND: 'wydarzeń',
     EVENTS_FOUND_few: 'wydarzenia',
     EVENT_DETAILS: 'Szczegóły wydarzenia',
@@ -126,7 +126,7 @@ export const pl: Catalogue = {
     YES: 'TAK',
     NO: 'NIE',
     OK: 'OK',
-    UPDATE_NOW: 'Aktualizuj teraz',
+    UPDATE_NOW: 'Aktualizuj',
     RETRY_PAGE: 'Spróbuj ponownie',
     CAMERA_NOT_AVAILABLE: 'Aparat niedostępny',
     OTP_MESSAGE_END: '.',

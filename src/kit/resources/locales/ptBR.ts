@@ -51,7 +51,7 @@ export const ptBR: Catalogue = {
     ALERT: 'Atenção!',
     UPDATE: 'Atualizar o app',
     FORCE_UPDATE_MESSAGE:
-      'Há uma nova versão deste aplicativo. Para continuar usando, toque em "Atualizar agora" e instale a atualização.',
+      'Há uma nova versão deste aplicativo. Para continuar usando, toque em "Atualizar" e instale a atualização.',
     EVENTS_FOUND: 'eventos encontrados',
     EVENT_DETAILS: 'Detalhes do evento',
     STATISTICS: 'Estatísticas',
@@ -124,7 +124,7 @@ export const ptBR: Catalogue = {
     YES: 'SIM',
     NO: 'NÃO',
     OK: 'OK',
-    UPDATE_NOW: 'Atualizar agora',
+    UPDATE_NOW: 'Atualizar',
     RETRY_PAGE: 'Tentar de novo',
     CAMERA_NOT_AVAILABLE: 'Câmera indisponível',
     OTP_MESSAGE_END: '.',
