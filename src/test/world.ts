@@ -1,7 +1,7 @@
 // Resets every fake device service and every app-lifetime value between tests.
 import { resetAppLifetimeValues } from '../core/lifetime';
 import { setLogSink } from '../core/log';
-import { resetAppLanguageForTests, resetTapGuards } from '../kit/testing';
+import { resetTapGuards } from '../kit/testing';
 import { installAnalyticsProvider } from '../platform/analytics';
 import { fakeAnalytics } from './fakeAnalytics';
 import { fakeBackend } from './fakeBackend';
@@ -20,7 +20,6 @@ export function resetTestWorld(): void {
   fakeAnalytics.reset();
   installAnalyticsProvider(fakeAnalytics.provider);
   resetTapGuards();
-  resetAppLanguageForTests();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
   resetAppLifetimeValues();

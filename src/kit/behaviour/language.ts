@@ -8,6 +8,7 @@ import {
   readLanguageChoice,
   writeLanguageChoice,
 } from '../../core/languageChoice';
+import { appLifetimeValue } from '../../core/lifetime';
 import { LogDisplay } from '../../core/log';
 import { deviceLanguageTags } from '../../platform/deviceLanguages';
 import { setDocumentLanguage } from '../../platform/documentLanguage';
@@ -17,7 +18,6 @@ import {
   knownLanguage,
   pickLanguage,
   loadTexts,
-  resetLanguageForTests,
   showLanguage,
   type CurrentLanguage,
   type LanguageTag,
@@ -34,19 +34,22 @@ export type LanguageState = CurrentLanguage & {
 
 type Listener = () => void;
 
-let state: LanguageState = { ...currentLanguage(), choice: DEVICE_LANGUAGE, ready: false };
-let started: Promise<void> | null = null;
-// Only the latest switch applies: a slow catalogue load does not undo a later choice.
-let generation = 0;
+const app = appLifetimeValue(() => ({
+  state: { ...currentLanguage(), choice: DEVICE_LANGUAGE, ready: false } as LanguageState,
+  started: null as Promise<void> | null,
+  // Only the latest switch applies: a slow catalogue load does not undo a later choice.
+  generation: 0,
+}));
 const listeners = new Set<Listener>();
 
 function publish(next: LanguageState): void {
-  state = next;
+  app.value.state = next;
   listeners.forEach((listener) => listener());
 }
 
 async function apply(choice: LanguageChoice): Promise<void> {
-  const mine = ++generation;
+  const run = app.value;
+  const mine = ++run.generation;
   const deviceTags = deviceLanguageTags();
   const tag = choice === DEVICE_LANGUAGE ? pickLanguage(deviceTags) : choice;
   let loaded = true;
@@ -57,7 +60,7 @@ async function apply(choice: LanguageChoice): Promise<void> {
     LogDisplay('LANGUAGE LOAD FAILED', error);
     loaded = false;
   }
-  if (mine !== generation) return;
+  if (run !== app.value || mine !== run.generation) return;
   if (loaded) showLanguage(tag, formatLocaleFor(tag, deviceTags));
   const shown = currentLanguage();
   setDocumentLanguage(shown.tag, shown.direction);
@@ -66,16 +69,17 @@ async function apply(choice: LanguageChoice): Promise<void> {
 
 export const appLanguage = {
   get(): LanguageState {
-    return state;
+    return app.value.state;
   },
   /** Settles the language once; later calls get the same promise. */
   start(): Promise<void> {
-    if (!started) {
-      started = readLanguageChoice().then((stored) =>
+    const run = app.value;
+    if (!run.started) {
+      run.started = readLanguageChoice().then((stored) =>
         apply(knownLanguage(stored) ?? DEVICE_LANGUAGE),
       );
     }
-    return started;
+    return run.started;
   },
   /** Switches now and keeps the choice on the device. */
   async choose(choice: LanguageChoice): Promise<void> {
@@ -90,12 +94,4 @@ export const appLanguage = {
 /** The current language; the component draws again when it changes. */
 export function useAppLanguage(): LanguageState {
   return useSyncExternalStore(appLanguage.subscribe, appLanguage.get, appLanguage.get);
-}
-
-/** For tests: the state of a fresh start. */
-export function resetAppLanguageForTests(): void {
-  resetLanguageForTests();
-  started = null;
-  generation += 1;
-  state = { ...currentLanguage(), choice: DEVICE_LANGUAGE, ready: false };
 }

@@ -1,6 +1,7 @@
 // The languages the app speaks, which one a device gets, and the current one. English is in
 // the bundle; every other catalogue is loaded when its language is first chosen (in the
 // browser a chunk of its own, so the start loads only the chosen one).
+import { appLifetimeValue } from '../../core/lifetime';
 import { i18n } from './i18n';
 import { catalogueLoaders } from './locales/loaders';
 
@@ -79,10 +80,15 @@ export function formatLocaleFor(tag: LanguageTag, deviceTags: readonly string[])
 
 export type CurrentLanguage = Language & { locale: string };
 
-let current: CurrentLanguage = { ...languageOf(DEFAULT_LANGUAGE), locale: DEFAULT_LANGUAGE };
+// English until a language is settled; when app-lifetime values start again (between tests),
+// the texts are English again too.
+const current = appLifetimeValue<CurrentLanguage>(() => {
+  void i18n.changeLanguage(DEFAULT_LANGUAGE);
+  return { ...languageOf(DEFAULT_LANGUAGE), locale: DEFAULT_LANGUAGE };
+});
 
 export function currentLanguage(): CurrentLanguage {
-  return current;
+  return current.value;
 }
 
 /** Loads the language's catalogue, once; English is always there. */
@@ -95,17 +101,11 @@ export async function loadTexts(tag: LanguageTag): Promise<void> {
 /** Makes a loaded language the current one: its texts, direction and formats. */
 export function showLanguage(tag: LanguageTag, locale: string): void {
   void i18n.changeLanguage(tag);
-  current = { ...languageOf(tag), locale };
+  current.value = { ...languageOf(tag), locale };
 }
 
 /** Loads the language's catalogue (once) and makes it the current one. */
 export async function switchTexts(tag: LanguageTag, locale: string): Promise<void> {
   await loadTexts(tag);
   showLanguage(tag, locale);
-}
-
-/** For tests: English again, as at start. */
-export function resetLanguageForTests(): void {
-  void i18n.changeLanguage(DEFAULT_LANGUAGE);
-  current = { ...languageOf(DEFAULT_LANGUAGE), locale: DEFAULT_LANGUAGE };
 }
