@@ -11,6 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Strings } from '../resources/Strings';
 
 export type ImagePlaceholderProps = {
   source: ImageSourcePropType;
@@ -55,6 +56,7 @@ export function ImagePlaceholder({
           <ActivityIndicator
             size={loadingStyle?.size ?? 'small'}
             color={loadingStyle?.color ?? 'gray'}
+            accessibilityLabel={Strings.LOADING}
           />
         </View>
       ) : null}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   Labels,
+  Strings,
   Fonts,
   LabelText,
   MIN_TARGET,
@@ -27,7 +28,14 @@ export type AttendanceFootProps = {
 function AttendanceFootContent({ loadingMore, pageFailed, color, onRetry }: AttendanceFootProps) {
   let content = null;
   if (loadingMore) {
-    content = <ActivityIndicator size="small" color={color} testID="attendees-loading-more" />;
+    content = (
+      <ActivityIndicator
+        size="small"
+        color={color}
+        accessibilityLabel={Strings.LOADING}
+        testID="attendees-loading-more"
+      />
+    );
   } else if (pageFailed) {
     content = (
       <Pressable
