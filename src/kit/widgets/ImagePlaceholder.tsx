@@ -11,7 +11,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Strings } from '../resources/Strings';
 
 export type ImagePlaceholderProps = {
   source: ImageSourcePropType;
@@ -53,10 +52,11 @@ export function ImagePlaceholder({
       />
       {!isLoaded ? (
         <View style={styles.panel} testID={`${testID}-panel`}>
+          {/* A picture's own loading is no news for a screen reader, nor part of a card's name. */}
           <ActivityIndicator
             size={loadingStyle?.size ?? 'small'}
             color={loadingStyle?.color ?? 'gray'}
-            accessibilityLabel={Strings.LOADING}
+            aria-hidden
           />
         </View>
       ) : null}
