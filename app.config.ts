@@ -22,6 +22,7 @@ const GOOGLE_SERVICE_INFO_PLIST = setting(process.env.GOOGLE_SERVICE_INFO_PLIST,
 const APP_NAME = 'Vantry';
 const CAMERA_PERMISSION = 'Vantry uses the camera to scan the QR codes on tickets at the door.';
 const NAVY = '#1B2A4A';
+const SUPPORTED_LOCALES = ['en', 'de', 'fr', 'es', 'it', 'nl', 'pt-BR', 'pl', 'ar'];
 const FONTS = ['Bold', 'Light', 'Medium', 'Regular', 'SemiBold'].map(
   (weight) => `./src/app/res/fonts/OpenSans-${weight}.ttf`,
 );
@@ -91,6 +92,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         backgroundColor: '#FFFFFF',
       },
     ],
+    // The languages the app speaks, so the systems' per-app language settings offer them.
+    ['expo-localization', { supportedLocales: SUPPORTED_LOCALES }],
     // The Firebase pods are linked on every iOS build (whether or not a Firebase
     // file is supplied), and they resolve the Firebase SDK as Swift packages,
     // which link only as dynamic frameworks.

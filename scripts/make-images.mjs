@@ -53,6 +53,7 @@ const ICONS = {
   submit_issue: 'bug-outline',
   sidemenu_password: 'key-variant',
   keyboard: 'keyboard-outline',
+  language: 'translate',
 };
 
 // The offline picture is tinted too, but drawn large, so it gets one big file.

@@ -28,18 +28,23 @@ export class ConsoleRecorder {
 export const PHONE_VIEWPORT = { width: 412, height: 860 };
 
 /**
- * A context as a new device would have it: no storage, camera allowed. Service workers are
- * blocked unless a journey is about them, so every other journey sees the network as it is.
+ * A context as a new device would have it: no storage, camera allowed, British English unless
+ * told. Service workers are blocked unless a journey is about them, so every other journey sees
+ * the network as it is.
  */
 export async function newDevice(
   browser: Browser,
   origin: string,
-  options: { serviceWorkers?: 'allow' | 'block' } = {},
+  options: {
+    serviceWorkers?: 'allow' | 'block';
+    locale?: string;
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
+    viewport: options.viewport ?? PHONE_VIEWPORT,
     permissions: ['camera'],
-    locale: 'en-GB',
+    locale: options.locale ?? 'en-GB',
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
   await context.grantPermissions(['camera'], { origin });

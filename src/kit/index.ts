@@ -5,6 +5,8 @@ export { Messages } from './resources/Messages';
 export { Strings } from './resources/Strings';
 export { DoorStrings } from './resources/DoorStrings';
 export { UndoStrings } from './resources/UndoStrings';
+export { Labels } from './resources/Labels';
+export { countedText } from './resources/i18n';
 export { colors } from './resources/colors';
 export { FIELD_LINE, type ReadableTheme } from './resources/contrast';
 export { useTheme } from './resources/theme';
@@ -12,6 +14,8 @@ export { Images, type ImageKey } from './resources/Images';
 export { Fonts, fontSources, type FontName } from './resources/Fonts';
 export { Sounds, type SoundKey } from './resources/Sounds';
 export { sizeWidth, sizeHeight, sizeFont } from './resources/sizes';
+export { LANGUAGES, type Direction, type Language, type LanguageTag } from './resources/languages';
+export { formatCount, formatTime, leftToRight, pointingIcon } from './resources/formats';
 
 // widgets: the drawn parts
 export { AlertDialog, type AlertDialogProps, type AlertDialogLook } from './widgets/AlertDialog';
@@ -36,6 +40,7 @@ export { FloatingLabelInput, type FloatingLabelInputProps } from './widgets/Floa
 export { SearchInput, type SearchInputProps } from './widgets/SearchInput';
 export { ImagePlaceholder, type ImagePlaceholderProps } from './widgets/ImagePlaceholder';
 export { EventImage, type EventImageProps } from './widgets/EventImage';
+export { LanguageRoot } from './widgets/LanguageRoot';
 
 // behaviour: tap guard, back press rules, notices, reachability, state, accessibility helpers
 export { tapGuards, type TapGuardOwner } from './behaviour/TapGuard';
@@ -45,3 +50,9 @@ export { usePressAgainToExit, type PressAgainToExit } from './behaviour/pressAga
 export { useReachability, type Reachability } from './behaviour/useReachability';
 export { useLatestState, type StateChange } from './behaviour/useLatestState';
 export { MIN_TARGET, useAnnounced, fieldErrorProps } from './behaviour/a11y';
+export {
+  appLanguage,
+  useAppLanguage,
+  type LanguageChoice,
+  type LanguageState,
+} from './behaviour/language';

@@ -1,5 +1,7 @@
 // Texts of the door tools (result panel, typed codes, figures, sound switch, camera help).
-export const DoorStrings = {
+import { textTable } from './i18n';
+
+const english = {
   ADMITTED: 'Admitted',
   NOT_ADMITTED: 'Not admitted',
   IN_PREFIX: 'In: ',
@@ -23,3 +25,5 @@ export const DoorStrings = {
   PASSED_BACK: 'Already admitted here at {time}',
   EMPTY_CODE: 'The code is empty: nothing to check.',
 } as const;
+
+export const DoorStrings = textTable('DoorStrings', english);

@@ -33,6 +33,7 @@ export const Images = {
   SUBMIT_ISSUE: require('../../app/res/images/submit_issue.png'),
   SIDEMENU_PASSWORD: require('../../app/res/images/sidemenu_password.png'),
   KEYBOARD: require('../../app/res/images/keyboard.png'),
+  LANGUAGE: require('../../app/res/images/language.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImageKey = keyof typeof Images;

@@ -1,8 +1,10 @@
 // Validation and notice texts. Keys are used as they are, mixed case included.
+import { textTable } from './i18n';
+
 const PASSWORD_RULE =
   'Password must contain a minimum of 6 characters in length, including one number, one uppercase and lowercase letter and one special character.';
 
-export const Messages = {
+const english = {
   SESSION_EXPIRED: 'Session Expired! Please login again.',
   EMPTY_USERNAME: 'Please enter username.',
   EMPTY_PASSWORD: 'Please enter password.',
@@ -22,3 +24,5 @@ export const Messages = {
   msg_Accesslocation: 'This app needs to access your location.',
   msg_AccessCamera: 'This app needs to access your camera.',
 } as const;
+
+export const Messages = textTable('Messages', english);

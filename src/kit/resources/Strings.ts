@@ -1,5 +1,7 @@
 // Labels and screen texts. Texts are exact, trailing spaces and line breaks included.
-export const Strings = {
+import { textTable } from './i18n';
+
+const english = {
   FORGOT_PASSWORD: 'Forgot password',
   FORGOT_PASSWORD_Q: 'Forgot password?',
   REMEMBER_ME: 'Remember me',
@@ -65,3 +67,5 @@ export const Strings = {
   CANCEL: 'Cancel',
   BACK: '',
 } as const;
+
+export const Strings = textTable('Strings', english);

@@ -12,6 +12,7 @@ import {
 import { MIN_TARGET, useAnnounced } from '../behaviour/a11y';
 import { useBackPressSink } from '../behaviour/backPressSink';
 import type { ReadableTheme } from '../resources/contrast';
+import { startAlign } from '../resources/formats';
 import { Fonts } from '../resources/Fonts';
 import { LabelText } from './LabelText';
 import { sizeFont, sizeWidth } from '../resources/sizes';
@@ -39,6 +40,8 @@ export type AlertDialogProps = {
   announced?: boolean;
   /** Drawn across the whole top of the box, edge to edge, above the title. */
   header?: ReactNode;
+  /** Drawn under the subtitle, above the buttons (a list to choose from). */
+  children?: ReactNode;
 };
 
 /** The style props of a dialog look, to spread into `AlertDialog`. */
@@ -73,7 +76,7 @@ export function plainLook(theme: ReadableTheme): AlertDialogLook {
   const { primaryText: primary, secondaryText: secondary } = theme;
   return {
     displaySubtitle: false,
-    txtMessageStyle: { color: primary, textAlign: 'left' },
+    txtMessageStyle: { color: primary, textAlign: startAlign() },
     nextStyle: { color: secondary, fontFamily: Fonts.FONT_BOLD },
   };
 }
@@ -101,6 +104,7 @@ export function AlertDialog({
   viewButtonsStyle,
   announced = false,
   header,
+  children,
 }: AlertDialogProps) {
   const theme = useTheme();
   const themed: AlertDialogLook = look ? looks[look](theme) : {};
@@ -136,6 +140,7 @@ export function AlertDialog({
               live={announced}
             />
           ) : null}
+          {children}
           <View style={[styles.buttons, viewButtonsStyle]}>
             <DialogButton
               label={buttonCancel}
@@ -229,6 +234,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  gap: { marginLeft: sizeWidth(3) },
+  gap: { marginStart: sizeWidth(3) },
   label: { fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.8), color: '#3e3d42' },
 });

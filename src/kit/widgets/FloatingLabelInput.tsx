@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     borderBottomColor: FIELD_LINE,
   },
   column: { flex: 1, paddingTop: sizeWidth(5) },
-  label: { position: 'absolute', left: 0, fontFamily: Fonts.FONT_REGULAR },
+  label: { position: 'absolute', start: 0, fontFamily: Fonts.FONT_REGULAR },
   input: {
     color: colors.STATUS_BAR_BLACK,
     fontFamily: Fonts.FONT_REGULAR,
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
   },
   icon: { width: sizeWidth(5), height: sizeWidth(5) },
-  leading: { marginRight: sizeWidth(3), paddingVertical: sizeWidth(2) },
+  leading: { marginEnd: sizeWidth(3), paddingVertical: sizeWidth(2) },
   trailing: { paddingHorizontal: sizeWidth(1.5), paddingVertical: sizeWidth(2) },
   error: {
     color: ERROR_TEXT,

@@ -10,6 +10,8 @@ import { LabelText } from './LabelText';
 import { sizeFont, sizeWidth } from '../resources/sizes';
 import { tapGuards } from '../behaviour/TapGuard';
 import { useTheme } from '../resources/theme';
+import { Labels } from '../resources/Labels';
+import { pointingIcon } from '../resources/formats';
 
 export const HEADER_TAP_WINDOW_MS = 1000;
 
@@ -26,7 +28,7 @@ export type HeaderBarProps = {
 };
 
 function purposeOf(icon: ImageSourcePropType): string {
-  return icon === Images.MENU ? 'Menu' : 'Back';
+  return icon === Images.MENU ? Labels.MENU : Labels.BACK;
 }
 
 /**
@@ -59,7 +61,11 @@ export const HeaderBar = memo(function HeaderBar({
           <ImageButton
             source={leftIcon}
             onPress={onLeft}
-            style={[styles.leftIcon, { tintColor: onBar }]}
+            style={[
+              styles.leftIcon,
+              { tintColor: onBar },
+              leftIcon === Images.BACK ? pointingIcon() : null,
+            ]}
             styleButton={styles.leftButton}
             accessibilityLabel={leftLabel ?? purposeOf(leftIcon)}
           />

@@ -60,9 +60,11 @@ export function ImagePlaceholder({
       />
       {!isLoaded ? (
         <View style={styles.panel} testID={`${testID}-panel`}>
+          {/* A picture's own loading is no news for a screen reader, nor part of a card's name. */}
           <ActivityIndicator
             size={loadingStyle?.size ?? 'small'}
             color={loadingStyle?.color === undefined ? 'gray' : onPanel(loadingStyle.color)}
+            aria-hidden
           />
         </View>
       ) : null}

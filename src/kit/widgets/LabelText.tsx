@@ -8,6 +8,7 @@ import {
 
 import { liveText } from '../behaviour/a11y';
 import { Fonts } from '../resources/Fonts';
+import { textDirection } from '../resources/formats';
 
 export type LabelTextProps = {
   label?: string | number | null;
@@ -39,7 +40,7 @@ export function LabelText({
   return (
     <Text
       allowFontScaling={false}
-      style={[styles.text, style]}
+      style={[styles.text, textDirection(), style]}
       numberOfLines={numberOfLines}
       onPress={onPress}
       accessibilityRole={accessibilityRole ?? (onPress ? 'button' : undefined)}

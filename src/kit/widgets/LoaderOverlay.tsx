@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, StyleSheet, View, type ColorValue } from 'rea
 import { useBackPressSink } from '../behaviour/backPressSink';
 import { colors } from '../resources/colors';
 import { readableOn } from '../resources/contrast';
+import { startAlign } from '../resources/formats';
 import { Fonts } from '../resources/Fonts';
 import { LabelText } from './LabelText';
 import { sizeFont, sizeWidth } from '../resources/sizes';
@@ -64,7 +65,11 @@ export function LoaderOverlay({
           <View style={styles.textArea}>
             <LabelText
               label={Strings.LOADING}
-              style={[styles.text, { color: readableText(textColor, theme.secondaryText) }]}
+              style={[
+                styles.text,
+                { textAlign: startAlign() },
+                { color: readableText(textColor, theme.secondaryText) },
+              ]}
             />
           </View>
         </View>

@@ -11,6 +11,7 @@ import {
 import { colors } from '../resources/colors';
 import { Fonts } from '../resources/Fonts';
 import { sizeFont } from '../resources/sizes';
+import { Labels } from '../resources/Labels';
 
 export type SearchInputProps = Omit<TextInputProps, 'style' | 'allowFontScaling'> & {
   inputStyle?: StyleProp<TextStyle>;
@@ -19,7 +20,7 @@ export type SearchInputProps = Omit<TextInputProps, 'style' | 'allowFontScaling'
 
 /** A plain one-line field for search terms; its buttons belong to the screen. */
 export function SearchInput({
-  placeholder = 'Enter here',
+  placeholder = Labels.SEARCH_PLACEHOLDER,
   editable = true,
   inputStyle,
   mainViewStyle,

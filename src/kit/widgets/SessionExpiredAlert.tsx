@@ -4,6 +4,7 @@ import { AlertDialog, standardLook } from './AlertDialog';
 import { readableTheme } from '../resources/contrast';
 import { Strings } from '../resources/Strings';
 import type { TapGuard } from '../behaviour/TapGuard';
+import { Labels } from '../resources/Labels';
 
 export type SessionExpiredAlertProps = {
   visible: boolean;
@@ -29,7 +30,7 @@ export function SessionExpiredAlert({
       title={Strings.ALERT}
       subtitle={text}
       displaySubtitle
-      buttonNext="OK"
+      buttonNext={Labels.OK}
       buttonNextPress={onOk}
       announced
     />

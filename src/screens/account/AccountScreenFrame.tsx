@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
+  Labels,
+  pointingIcon,
   BackgroundPicture,
   Fonts,
   ImageButton,
@@ -37,9 +39,9 @@ export function AccountScreenFrame({ reachability, title, onBack, children, afte
         <ImageButton
           source={Images.BACK}
           onPress={onBack}
-          style={[styles.backPicture, { tintColor: primary }]}
+          style={[styles.backPicture, { tintColor: primary }, pointingIcon()]}
           styleButton={styles.back}
-          accessibilityLabel="Back"
+          accessibilityLabel={Labels.BACK}
         />
         <LabelText
           label={title}

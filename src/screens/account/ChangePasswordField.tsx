@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, type ReturnKeyTypeOptions, type TextInput } from 'react-native';
 
 import { isEmpty } from '../../core/validation';
-import { FloatingLabelInput, Images, colors, sizeWidth, useTheme } from '../../kit';
+import { Labels, FloatingLabelInput, Images, colors, sizeWidth, useTheme } from '../../kit';
 
 type Props = {
   label: string;
@@ -38,7 +38,7 @@ export function ChangePasswordField({
       autoCapitalize="none"
       leadingIcon={Images.PASSWORD}
       trailingIcon={shown ? Images.HIDE_PASSWORD : Images.SHOW_PASSWORD}
-      trailingLabel={shown ? 'Hide password' : 'Show password'}
+      trailingLabel={shown ? Labels.HIDE_PASSWORD : Labels.SHOW_PASSWORD}
       onTrailingPress={onToggleShown}
       returnKeyType={returnKeyType}
       onChangeText={onChangeText}

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { ScreenOverlays, Strings, sizeWidth, useTheme } from '../../kit';
+import { Labels, ScreenOverlays, Strings, sizeWidth, useTheme } from '../../kit';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { AccountSubmitButton } from './AccountSubmitButton';
 import { OtpDialog } from './OtpDialog';
@@ -26,7 +26,7 @@ export function ForgotPassword() {
         <>
           {state.codeDialogVisible ? (
             <OtpDialog
-              otpMessage={`${Strings.OTP_MESSAGE}${state.accountEmail} email address.`}
+              otpMessage={`${Strings.OTP_MESSAGE}${state.accountEmail}${Labels.OTP_MESSAGE_END}`}
               closebtnStyle={[styles.close, { backgroundColor: secondary }]}
               code={state.codeText}
               otpChange={actions.codeChange}

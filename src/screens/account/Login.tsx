@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import {
+  Labels,
   AlertDialog,
   BackgroundPicture,
   Fonts,
@@ -53,7 +54,7 @@ export function Login() {
             secureTextEntry={state.passwordHidden}
             leadingIcon={Images.PASSWORD}
             trailingIcon={state.passwordHidden ? Images.SHOW_PASSWORD : Images.HIDE_PASSWORD}
-            trailingLabel={state.passwordHidden ? 'Show password' : 'Hide password'}
+            trailingLabel={state.passwordHidden ? Labels.SHOW_PASSWORD : Labels.HIDE_PASSWORD}
             onTrailingPress={actions.togglePasswordHidden}
             returnKeyType="done"
             onChangeText={actions.changePassword}
@@ -116,9 +117,9 @@ export function Login() {
           dialogVisible={state.takeOverVisible}
           title={Strings.ALERT}
           subtitle={state.takeOverMessage}
-          buttonCancel="NO"
+          buttonCancel={Labels.NO}
           buttonCancelPress={actions.takeOverNo}
-          buttonNext="YES"
+          buttonNext={Labels.YES}
           buttonNextPress={actions.takeOverYes}
         />
       </View>
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tickPicture: { width: sizeWidth(3.5), height: sizeWidth(3.5), tintColor: colors.SAFE_AREA_WHITE },
-  remember: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(3.8), marginLeft: sizeWidth(2) },
+  remember: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(3.8), marginStart: sizeWidth(2) },
   forgot: {
     alignSelf: 'flex-end',
     fontFamily: Fonts.FONT_BOLD,
@@ -192,6 +193,6 @@ const styles = StyleSheet.create({
     color: colors.SAFE_AREA_WHITE,
     fontFamily: Fonts.FONT_BOLD,
     fontSize: sizeFont(4.2),
-    marginLeft: sizeWidth(2),
+    marginStart: sizeWidth(2),
   },
 });

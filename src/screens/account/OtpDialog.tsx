@@ -11,6 +11,7 @@ import {
 import { CodeField, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import {
+  Labels,
   FlashMessageHost,
   Fonts,
   ImageButton,
@@ -78,7 +79,7 @@ export function OtpDialog({
               onPress={actions.close}
               style={[styles.closePicture, { tintColor: theme.onSecondary }]}
               styleButton={[styles.close, closebtnStyle]}
-              accessibilityLabel="Close"
+              accessibilityLabel={Labels.CLOSE}
             />
             <ImageButton
               source={Images.PASSWORD}
@@ -102,7 +103,7 @@ export function OtpDialog({
               autoFocus={false}
               onSubmitEditing={actions.verify}
               allowFontScaling={false}
-              accessibilityLabel="OTP code"
+              accessibilityLabel={Labels.OTP_CODE}
               {...fieldErrorProps(errorId, otpError)}
               testID="otp-code-field"
               renderCell={({ index, symbol }) => (

@@ -4,6 +4,7 @@ import { FlatList, Platform, Pressable, StyleSheet, View, type ViewStyle } from 
 
 import { isEmpty } from '../../core/validation';
 import {
+  Labels,
   AlertDialog,
   Fonts,
   ImageButton,
@@ -19,6 +20,7 @@ import {
 import { appVersion } from '../../platform/appInfo';
 import { fieldText } from '../../core/fieldText';
 import { DoorSoundSwitch } from './DoorSoundSwitch';
+import { LanguageDialog } from './LanguageDialog';
 import { sideMenuData, useSideMenu } from './useSideMenu';
 
 /** The drawer's content: who is signed in, the three entries, the logo and the version. */
@@ -37,7 +39,7 @@ export function SideMenu(props: DrawerContentComponentProps) {
       <View
         style={[styles.menu, closed ? awayOnWeb : null]}
         role="navigation"
-        aria-label="Menu"
+        aria-label={Labels.MENU}
         aria-hidden={closed}
       >
         <LinearGradient
@@ -103,8 +105,13 @@ export function SideMenu(props: DrawerContentComponentProps) {
         subtitle={Strings.LOGOUTMSG}
         buttonCancel={Strings.CANCELBTN}
         buttonCancelPress={actions.logoutCancel}
-        buttonNext="OK"
+        buttonNext={Labels.OK}
         buttonNextPress={actions.logoutOk}
+      />
+      <LanguageDialog
+        visible={state.languageDialogVisible}
+        onChoose={actions.chooseLanguage}
+        onCancel={actions.languageCancel}
       />
     </View>
   );
@@ -151,7 +158,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: Fonts.FONT_REGULAR,
     fontSize: sizeFont(4),
-    marginLeft: sizeWidth(5),
+    marginStart: sizeWidth(5),
   },
   separator: {
     alignSelf: 'flex-end',

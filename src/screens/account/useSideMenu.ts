@@ -12,7 +12,16 @@ import { logout as sendLogout } from '../../core/endpoints';
 import { fieldText } from '../../core/fieldText';
 import { closeDrawer, navigateTo, replaceWith } from '../../core/navigation';
 import { currentUser, endSession, subscribeSession } from '../../core/session';
-import { showNotice, Strings, tapGuards, type ImageKey, useLatestState } from '../../kit';
+import {
+  Labels,
+  appLanguage,
+  showNotice,
+  Strings,
+  tapGuards,
+  type ImageKey,
+  type LanguageChoice,
+  useLatestState,
+} from '../../kit';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export const MENU_ROW_WINDOW_MS = 1500;
@@ -20,10 +29,36 @@ export const LOGOUT_OK_WINDOW_MS = 500;
 
 export type SideMenuEntry = { id: number; menuTag: string; icon: ImageKey };
 
+// Each tag is read when drawn, so it is in the language of the moment.
 export const sideMenuData: readonly SideMenuEntry[] = [
-  { id: 1, menuTag: Strings.EVENTS, icon: 'EVENTS' },
-  { id: 2, menuTag: Strings.CHANGE_PASSWORD, icon: 'SIDEMENU_PASSWORD' },
-  { id: 4, menuTag: Strings.LOGOUT, icon: 'LOGOUT' },
+  {
+    id: 1,
+    get menuTag() {
+      return Strings.EVENTS;
+    },
+    icon: 'EVENTS',
+  },
+  {
+    id: 2,
+    get menuTag() {
+      return Strings.CHANGE_PASSWORD;
+    },
+    icon: 'SIDEMENU_PASSWORD',
+  },
+  {
+    id: 3,
+    get menuTag() {
+      return Labels.LANGUAGE;
+    },
+    icon: 'LANGUAGE',
+  },
+  {
+    id: 4,
+    get menuTag() {
+      return Strings.LOGOUT;
+    },
+    icon: 'LOGOUT',
+  },
 ];
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -41,11 +76,13 @@ function findState(state: AnyState | undefined, key: string): AnyState | undefin
 
 export type SideMenuState = {
   logoutDialogVisible: boolean;
+  languageDialogVisible: boolean;
   loaderVisible: boolean;
 };
 
 const initialSideMenuState = (): SideMenuState => ({
   logoutDialogVisible: false,
+  languageDialogVisible: false,
   loaderVisible: false,
 });
 
@@ -104,10 +141,21 @@ export function useSideMenu({ navigation, state: drawerState }: DrawerContentCom
         case 2:
           navigateTo(navigation, 'ChangePassword', { otpFlag: false, userName: userName() });
           return;
+        case 3:
+          update({ languageDialogVisible: true });
+          return;
         case 4:
           closeDrawer(navigation);
           update({ logoutDialogVisible: true });
       }
+    },
+    /** Every screen is drawn again in the chosen language (the menu stays open). */
+    chooseLanguage(choice: LanguageChoice) {
+      update({ languageDialogVisible: false });
+      void appLanguage.choose(choice);
+    },
+    languageCancel() {
+      update({ languageDialogVisible: false });
     },
     logoutOk() {
       if (!tapGuards.SideMenu.accept(LOGOUT_OK_WINDOW_MS)) return;

@@ -1,8 +1,16 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Fonts, LabelText, MIN_TARGET, sizeFont, sizeWidth, type ReadableTheme } from '../../kit';
-import { RETRY_PAGE } from './attendanceValues';
+import {
+  Labels,
+  Strings,
+  Fonts,
+  LabelText,
+  MIN_TARGET,
+  sizeFont,
+  sizeWidth,
+  type ReadableTheme,
+} from '../../kit';
 
 export type AttendanceFootProps = {
   loadingMore: boolean;
@@ -20,17 +28,25 @@ function AttendanceFootContent({ loadingMore, pageFailed, theme, onRetry }: Atte
   let content = null;
   if (loadingMore) {
     content = (
-      <ActivityIndicator size="small" color={theme.primaryIcon} testID="attendees-loading-more" />
+      <ActivityIndicator
+        size="small"
+        color={theme.primaryIcon}
+        accessibilityLabel={Strings.LOADING}
+        testID="attendees-loading-more"
+      />
     );
   } else if (pageFailed) {
     content = (
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
-        accessibilityLabel={RETRY_PAGE}
+        accessibilityLabel={Labels.RETRY_PAGE}
         style={[styles.retry, { borderColor: theme.primaryIcon }]}
       >
-        <LabelText label={RETRY_PAGE} style={[styles.retryText, { color: theme.primaryText }]} />
+        <LabelText
+          label={Labels.RETRY_PAGE}
+          style={[styles.retryText, { color: theme.primaryText }]}
+        />
       </Pressable>
     );
   }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import {
+  Labels,
   colors,
   ImageButton,
   Images,
@@ -52,7 +53,7 @@ export function AttendanceSearch({
           style={tint}
           styleButton={styles.button}
           onPress={onClear}
-          accessibilityLabel="Clear search"
+          accessibilityLabel={Labels.CLEAR_SEARCH}
         />
       ) : null}
       <ImageButton
@@ -60,7 +61,7 @@ export function AttendanceSearch({
         style={tint}
         styleButton={styles.button}
         onPress={typed ? onSearch : undefined}
-        accessibilityLabel="Start search"
+        accessibilityLabel={Labels.START_SEARCH}
         testID="attendance-search-icon"
       />
     </View>
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     height: sizeWidth(12),
     marginHorizontal: sizeWidth(4),
     marginVertical: sizeWidth(3),
-    paddingLeft: sizeWidth(3),
+    paddingStart: sizeWidth(3),
     borderWidth: 1,
     borderColor: FIELD_LINE,
     borderRadius: sizeWidth(2),

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Fonts, LabelText, sizeFont, sizeWidth, Strings, type ReadableTheme } from '../../kit';
+import { Fonts, LabelText, formatCount, sizeFont, sizeWidth, Strings, type ReadableTheme } from '../../kit';
 
 export type AttendanceTabsProps = {
   pendingTab: boolean;
@@ -11,7 +11,7 @@ export type AttendanceTabsProps = {
 
 /** The active tab's name with its count behind it; no count while the count is 0. */
 export function tabLabel(name: string, active: boolean, totalTickets: number): string {
-  return active && totalTickets !== 0 ? `${name} (${totalTickets})` : name;
+  return active && totalTickets !== 0 ? `${name} (${formatCount(totalTickets)})` : name;
 }
 
 export function AttendanceTabs({ pendingTab, totalTickets, theme, onSelect }: AttendanceTabsProps) {

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import {
+  Labels,
   colors,
   Fonts,
   Images,
@@ -80,7 +81,7 @@ export function AttendeeRowContent({ row, checkedInTab = false, onTap, onUndo }:
             source={Images.CHEKCED}
             style={styles.tick}
             resizeMode="contain"
-            accessibilityLabel="Checked in"
+            accessibilityLabel={Labels.CHECKED_IN}
             testID="attendee-tick"
           />
         ) : null}
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
     height: ATTENDEE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: sizeWidth(4),
+    paddingStart: sizeWidth(4),
     backgroundColor: colors.SAFE_AREA_WHITE,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.BORDERCOLORNEW,
@@ -124,8 +125,8 @@ const styles = StyleSheet.create({
   time: {
     fontFamily: Fonts.FONT_REGULAR,
     fontSize: sizeFont(3.2),
-    marginLeft: 'auto',
-    paddingLeft: sizeWidth(2),
+    marginStart: 'auto',
+    paddingStart: sizeWidth(2),
   },
   checkArea: {
     width: sizeWidth(14),

@@ -2,13 +2,23 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { EventDateRecord } from '../../core/types';
-import { DoorStrings, Fonts, LabelText, colors, sizeFont, sizeWidth } from '../../kit';
+import {
+  DoorStrings,
+  Fonts,
+  LabelText,
+  colors,
+  formatCount,
+  leftToRight,
+  sizeFont,
+  sizeWidth,
+} from '../../kit';
 import { countValue, shownText } from '../../core/fieldText';
 import { stampOf } from './door/figuresStamp';
 
 /** "In: 41 / 120": checked in of sold, 0 for a figure the record lacks. */
 export function inLine(event: EventDateRecord): string {
-  return `${DoorStrings.IN_PREFIX}${countValue(event.totalCheckIns)} / ${countValue(event.totalSales)}`;
+  const figures = `${formatCount(countValue(event.totalCheckIns))} / ${formatCount(countValue(event.totalSales))}`;
+  return `${DoorStrings.IN_PREFIX}${leftToRight(figures)}`;
 }
 
 export type DoorFiguresProps = {
@@ -53,6 +63,6 @@ const styles = StyleSheet.create({
     color: colors.SAFE_AREA_WHITE,
     fontFamily: Fonts.FONT_BOLD,
     fontSize: sizeFont(4.2),
-    marginLeft: sizeWidth(3),
+    marginStart: sizeWidth(3),
   },
 });

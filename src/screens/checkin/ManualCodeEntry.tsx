@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.SAFE_AREA_WHITE,
     borderRadius: sizeWidth(2),
-    paddingLeft: sizeWidth(3),
+    paddingStart: sizeWidth(3),
     paddingVertical: sizeWidth(2),
   },
   field: { flex: 1, minHeight: sizeWidth(10) },
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizeWidth(4),
     paddingVertical: sizeWidth(2.5),
     borderRadius: sizeWidth(1.5),
-    marginLeft: sizeWidth(2),
+    marginStart: sizeWidth(2),
   },
   admitText: {
     fontFamily: Fonts.FONT_BOLD,

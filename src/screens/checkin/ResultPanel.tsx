@@ -152,8 +152,8 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: Fonts.FONT_BOLD,
     fontSize: sizeFont(4.8),
-    marginLeft: sizeWidth(4),
+    marginStart: sizeWidth(4),
   },
-  word: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(7.5), marginLeft: sizeWidth(4) },
+  word: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(7.5), marginStart: sizeWidth(4) },
   name: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(5.5), marginTop: sizeWidth(3) },
 });

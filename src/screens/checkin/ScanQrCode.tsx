@@ -1,7 +1,15 @@
 // The ticket scanner: the live camera, the camera and torch buttons, and the grant's answer.
 import { StyleSheet, View } from 'react-native';
 
-import { DoorStrings, ImageButton, Images, Strings, colors, sizeWidth } from '../../kit';
+import {
+  Labels,
+  DoorStrings,
+  ImageButton,
+  Images,
+  Strings,
+  colors,
+  sizeWidth,
+} from '../../kit';
 import { HardwareScanner } from '../../platform/HardwareScanner';
 import { QrScanner } from '../../platform/QrScanner';
 import { DoorFigures } from './DoorFigures';
@@ -32,7 +40,7 @@ export function ScanQrCode() {
             style={icon}
             styleButton={roundButton}
             onPress={actions.switchCamera}
-            accessibilityLabel="Switch camera"
+            accessibilityLabel={Labels.SWITCH_CAMERA}
           />
           <ImageButton
             source={Images.KEYBOARD}
@@ -46,7 +54,7 @@ export function ScanQrCode() {
             style={icon}
             styleButton={roundButton}
             onPress={actions.toggleTorch}
-            accessibilityLabel={state.torchOn ? 'Turn torch off' : 'Turn torch on'}
+            accessibilityLabel={state.torchOn ? Labels.TORCH_OFF : Labels.TORCH_ON}
             testID="torch-button"
           />
         </View>

@@ -7,5 +7,3 @@ export const pageNumber = appLifetimeValue(() => 1);
 /** The window of every control that shares the Attendance tap guard. */
 export const ATTENDANCE_TAP_WINDOW_MS = 1000;
 
-/** The foot's control that asks again for a further page that did not come. */
-export const RETRY_PAGE = 'Try again';

@@ -8,6 +8,8 @@ import {
   Fonts,
   Images,
   LabelText,
+  Labels,
+  leftToRight,
   colors,
   sizeFont,
   sizeWidth,
@@ -46,7 +48,7 @@ function EventCardView({ record, testID, theme, onOpen }: EventCardProps) {
           style={[styles.name, { color: theme.bandText }]}
         />
         <LabelText
-          label={`${fieldText(record.eventDate)} TO ${fieldText(record.eventEndDate)}`}
+          label={`${leftToRight(fieldText(record.eventDate))}${Labels.DATE_TO}${leftToRight(fieldText(record.eventEndDate))}`}
           numberOfLines={1}
           style={[styles.date, { color: theme.bandText }]}
         />
@@ -109,7 +111,7 @@ const styles = StyleSheet.create({
   },
   venue: {
     flex: 1,
-    marginLeft: sizeWidth(2),
+    marginStart: sizeWidth(2),
     color: colors.SAFE_AREA_WHITE,
     fontFamily: Fonts.FONT_REGULAR,
     fontSize: sizeFont(3.4),

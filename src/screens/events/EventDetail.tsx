@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   },
   barLabel: {
     flexShrink: 1,
-    marginLeft: sizeWidth(2),
+    marginStart: sizeWidth(2),
     color: colors.SAFE_AREA_WHITE,
     fontFamily: Fonts.FONT_SEMI_BOLD,
     fontSize: sizeFont(3.3),
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
   infoIcon: { width: sizeWidth(5), height: sizeWidth(5), resizeMode: 'contain' },
   infoText: {
     flex: 1,
-    marginLeft: sizeWidth(3),
+    marginStart: sizeWidth(3),
     color: colors.txtAttendance,
     fontFamily: Fonts.FONT_REGULAR,
     fontSize: sizeFont(3.6),

@@ -4,6 +4,9 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 
 import type { EventDateRecord } from '../../core/types';
 import {
+  Labels,
+  countedText,
+  formatCount,
   AlertDialog,
   Fonts,
   ImageButton,
@@ -40,7 +43,7 @@ function cardEntries(records: EventDateRecord[]): CardEntry[] {
 const keyOf = (entry: CardEntry) => entry.key;
 
 function countLine(count: number): string {
-  return `${count} ${count <= 1 ? Strings.EVENT_FOUND : Strings.EVENTS_FOUND}`;
+  return `${formatCount(count)} ${countedText(Strings, count <= 1 ? 'EVENT_FOUND' : 'EVENTS_FOUND', count)}`;
 }
 
 export function Events() {
@@ -99,7 +102,7 @@ export function Events() {
           subtitle={Strings.FORCE_UPDATE_MESSAGE}
           buttonCancel={update.updateCompulsory ? undefined : Strings.CANCELBTN}
           buttonCancelPress={update.actions.cancelUpdate}
-          buttonNext="Update Now"
+          buttonNext={Labels.UPDATE_NOW}
           buttonNextPress={update.actions.updateNow}
         />
       }
@@ -123,7 +126,7 @@ export function Events() {
               style={[styles.searchButtonIcon, { tintColor: searchIconColor }]}
               styleButton={styles.searchButton}
               onPress={actions.clearSearch}
-              accessibilityLabel="Clear search"
+              accessibilityLabel={Labels.CLEAR_SEARCH}
             />
           ) : null}
           <ImageButton
@@ -131,7 +134,7 @@ export function Events() {
             style={[styles.searchButtonIcon, { tintColor: searchIconColor }]}
             styleButton={styles.searchButton}
             onPress={actions.searchIcon}
-            accessibilityLabel="Start search"
+            accessibilityLabel={Labels.START_SEARCH}
           />
         </View>
         {!state.loaderVisible ? (
@@ -178,7 +181,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.SAFE_AREA_WHITE,
     borderRadius: sizeWidth(2),
     height: Math.max(MIN_TARGET, sizeWidth(11)),
-    paddingLeft: sizeWidth(3),
+    paddingStart: sizeWidth(3),
   },
   searchInput: { flex: 1, height: '100%' },
   searchText: { color: colors.txtAttendance },

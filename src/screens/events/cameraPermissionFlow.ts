@@ -1,7 +1,7 @@
 // The camera permission asked for before the scanner opens. iOS asks at once;
 // Android first checks without asking, then asks where the system allows it.
 import { LogDisplay } from '../../core/log';
-import { Messages, Strings } from '../../kit';
+import { Labels, Messages, Strings } from '../../kit';
 import {
   checkCameraPermission,
   requestCameraPermission,
@@ -25,7 +25,7 @@ export type CameraPermissionFlowSteps = {
 };
 
 function showUnavailable(): void {
-  showSystemAlert('', 'Camera not available', [{ text: 'OK' }]);
+  showSystemAlert('', Labels.CAMERA_NOT_AVAILABLE, [{ text: Labels.OK }]);
 }
 
 function showAccessRequired(steps: CameraPermissionFlowSteps): void {

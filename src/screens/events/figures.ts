@@ -2,6 +2,7 @@
 import type { EventDateRecord } from '../../core/types';
 import { isEmpty, numericReading } from '../../core/validation';
 import { fieldText, shownText } from '../../core/fieldText';
+import { Labels, leftToRight } from '../../kit';
 
 /** A percentage for a ring: numbers and numeric texts as numbers, anything else 0. */
 export function ringValue(value: unknown): number {
@@ -17,7 +18,7 @@ export function figureText(value: unknown): string {
 
 export function dateLine(record: EventDateRecord): string | null {
   if (isEmpty(record.eventDate) || isEmpty(record.eventEndDate)) return null;
-  return `${shownText(record.eventDate)} TO ${shownText(record.eventEndDate)}`;
+  return `${leftToRight(shownText(record.eventDate))}${Labels.DATE_TO}${leftToRight(shownText(record.eventEndDate))}`;
 }
 
 export function venueLine(record: EventDateRecord): string | null {
@@ -27,11 +28,11 @@ export function venueLine(record: EventDateRecord): string | null {
 /** Sold out of on offer, only when there is a quantity on offer. */
 export function salesFraction(record: EventDateRecord): string | null {
   if (isEmpty(record.totalQuantity)) return null;
-  return `${fieldText(record.totalSales)} / ${fieldText(record.totalQuantity)}`;
+  return leftToRight(`${fieldText(record.totalSales)} / ${fieldText(record.totalQuantity)}`);
 }
 
 /** Admitted out of sold, only when something was sold. */
 export function attendanceFraction(record: EventDateRecord): string | null {
   if (isEmpty(record.totalSales)) return null;
-  return `${fieldText(record.totalCheckIns)} / ${fieldText(record.totalSales)}`;
+  return leftToRight(`${fieldText(record.totalCheckIns)} / ${fieldText(record.totalSales)}`);
 }

@@ -146,6 +146,7 @@ const imageFiles: Record<string, string> = {
   SUBMIT_ISSUE: 'submit_issue.png',
   SIDEMENU_PASSWORD: 'sidemenu_password.png',
   KEYBOARD: 'keyboard.png',
+  LANGUAGE: 'language.png',
 };
 
 describe('resource tables', () => {
@@ -166,7 +167,7 @@ describe('resource tables', () => {
     expect(Object.keys(table)).toHaveLength(count);
   });
 
-  test('Images has exactly the 30 keys, each naming its file', () => {
+  test('Images has exactly the 31 keys, each naming its file', () => {
     expect(Object.keys(Images).sort()).toEqual(Object.keys(imageFiles).sort());
     for (const [key, file] of Object.entries(imageFiles)) {
       expect([key, Images[key as keyof typeof Images]]).toEqual([
