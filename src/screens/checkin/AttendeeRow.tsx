@@ -97,7 +97,7 @@ export function AttendeeRowContent({ row, checkedInTab = false, onTap, onUndo }:
         onPress={() => onUndo(row)}
         style={styles.undo}
         accessibilityRole="button"
-        accessibilityLabel={UndoStrings.rowUndoLabel(attendeeRowLabel(row))}
+        accessibilityLabel={UndoStrings.ROW_UNDO_LABEL.replace('{row}', attendeeRowLabel(row))}
         testID="attendee-undo"
       >
         <LabelText label={UndoStrings.UNDO} numberOfLines={1} style={styles.undoText} />

@@ -7,6 +7,7 @@ import { LANGUAGES, catalogueLoaders, type LanguageTag } from '../languages';
 import { Messages } from '../Messages';
 import { PLURAL_FORMS, TABLE_NAMES, type Catalogue, type TableName } from '../locales/catalogue';
 import { Strings } from '../Strings';
+import { UndoStrings } from '../UndoStrings';
 
 type English = Record<TableName, Record<string, string>>;
 /** A catalogue as the checks read it (the fixtures below have keys the real tables lack). */
@@ -18,6 +19,7 @@ const english: English = {
   Messages: { ...Messages },
   DoorStrings: { ...DoorStrings },
   Labels: { ...Labels },
+  UndoStrings: { ...UndoStrings },
 };
 
 /**
@@ -55,6 +57,10 @@ const BUDGETS: Budgets = [
   ['DoorStrings', 'IN_PREFIX', 12],
   ['DoorStrings', 'ADMITTED', 16],
   ['DoorStrings', 'NOT_ADMITTED', 16],
+  // Beside NEXT on the result, and on a checked-in row.
+  ['UndoStrings', 'UNDO', 12],
+  ['UndoStrings', 'CANCEL', 10],
+  ['DoorStrings', 'DISMISS', 12],
   // the event card's one-line date line joins two dates with this
   ['Labels', 'DATE_TO', 6],
   // the language list's first entry, one line in the dialog
@@ -170,6 +176,7 @@ describe('the checks find the faults they are for', () => {
     Messages: { WELCOME: 'Hello {{name}}' },
     DoorStrings: { TWO_LINES: 'one\ntwo' },
     Labels: {},
+    UndoStrings: {},
   };
   const sound: Texts = {
     Strings: { EVENTS: 'Veranstaltungen', VERSION: 'Version: ', EVENTS_few: 'x' },

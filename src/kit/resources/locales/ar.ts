@@ -144,4 +144,13 @@ export const ar: Catalogue = {
     LANGUAGE: 'اللغة',
     DEVICE_LANGUAGE: 'لغة الجهاز',
   },
+  UndoStrings: {
+    UNDO: 'تراجع',
+    CANCEL: 'إلغاء',
+    UNDONE: 'أُلغي الدخول',
+    CONFIRM_TITLE: 'إلغاء دخول {who}؟',
+    ROW_UNDO_LABEL: 'إلغاء دخول {row}',
+    NO_ANSWER_UNDO:
+      'حدث خطأ: لم يرد الخادم. قد يكون الدخول أُلغي أو لا: تحقق من صفه في قائمة الحضور.',
+  },
 };

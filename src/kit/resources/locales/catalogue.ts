@@ -5,6 +5,7 @@ import type { DoorStrings } from '../DoorStrings';
 import type { Labels } from '../Labels';
 import type { Messages } from '../Messages';
 import type { Strings } from '../Strings';
+import type { UndoStrings } from '../UndoStrings';
 
 /** The plural forms a language may give a counted text (`KEY_few`), as Intl.PluralRules names them. */
 export const PLURAL_FORMS = ['zero', 'one', 'two', 'few', 'many', 'other'] as const;
@@ -17,8 +18,15 @@ export type Catalogue = {
   Messages: Texts<typeof Messages>;
   DoorStrings: Texts<typeof DoorStrings>;
   Labels: Texts<typeof Labels>;
+  UndoStrings: Texts<typeof UndoStrings>;
 };
 
 export type TableName = keyof Catalogue;
 
-export const TABLE_NAMES: readonly TableName[] = ['Strings', 'Messages', 'DoorStrings', 'Labels'];
+export const TABLE_NAMES: readonly TableName[] = [
+  'Strings',
+  'Messages',
+  'DoorStrings',
+  'Labels',
+  'UndoStrings',
+];

@@ -141,4 +141,13 @@ export const de: Catalogue = {
     LANGUAGE: 'Sprache',
     DEVICE_LANGUAGE: 'Gerätesprache',
   },
+  UndoStrings: {
+    UNDO: 'RÜCKGÄNGIG',
+    CANCEL: 'ABBRECHEN',
+    UNDONE: 'Einlass zurückgenommen',
+    CONFIRM_TITLE: 'Einlass von {who} zurücknehmen?',
+    ROW_UNDO_LABEL: 'Einlass von {row} zurücknehmen',
+    NO_ANSWER_UNDO:
+      'Etwas ist schiefgelaufen: Der Server hat nicht geantwortet. Ob der Einlass zurückgenommen wurde, ist ungewiss: Zeile in der Teilnehmerliste prüfen.',
+  },
 };

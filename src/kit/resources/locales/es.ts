@@ -142,4 +142,13 @@ export const es: Catalogue = {
     LANGUAGE: 'Idioma',
     DEVICE_LANGUAGE: 'Idioma del dispositivo',
   },
+  UndoStrings: {
+    UNDO: 'DESHACER',
+    CANCEL: 'CANCELAR',
+    UNDONE: 'Entrada anulada',
+    CONFIRM_TITLE: '¿Anular la entrada de {who}?',
+    ROW_UNDO_LABEL: 'Anular la entrada de {row}',
+    NO_ANSWER_UNDO:
+      'Algo salió mal: el servidor no respondió. Puede que la entrada se haya anulado o no: revisa su fila en la lista de asistentes.',
+  },
 };

@@ -141,4 +141,13 @@ export const fr: Catalogue = {
     LANGUAGE: 'Langue',
     DEVICE_LANGUAGE: "Langue de l'appareil",
   },
+  UndoStrings: {
+    UNDO: 'ANNULER',
+    CANCEL: 'FERMER',
+    UNDONE: 'Entrée annulée',
+    CONFIRM_TITLE: "Annuler l'entrée de {who} ?",
+    ROW_UNDO_LABEL: "Annuler l'entrée de {row}",
+    NO_ANSWER_UNDO:
+      "Une erreur s'est produite : le serveur n'a pas répondu. L'entrée a peut-être été annulée, peut-être pas : vérifiez sa ligne dans la liste des participants.",
+  },
 };

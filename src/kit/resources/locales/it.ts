@@ -141,4 +141,13 @@ export const it: Catalogue = {
     LANGUAGE: 'Lingua',
     DEVICE_LANGUAGE: 'Lingua del dispositivo',
   },
+  UndoStrings: {
+    UNDO: 'ANNULLA',
+    CANCEL: 'CHIUDI',
+    UNDONE: 'Ingresso annullato',
+    CONFIRM_TITLE: "Annullare l'ingresso di {who}?",
+    ROW_UNDO_LABEL: "Annulla l'ingresso di {row}",
+    NO_ANSWER_UNDO:
+      "Qualcosa è andato storto: il server non ha risposto. L'ingresso potrebbe essere stato annullato o no: controlla la sua riga nell'elenco partecipanti.",
+  },
 };

@@ -141,4 +141,13 @@ export const nl: Catalogue = {
     LANGUAGE: 'Taal',
     DEVICE_LANGUAGE: 'Taal van het apparaat',
   },
+  UndoStrings: {
+    UNDO: 'ONGEDAAN',
+    CANCEL: 'ANNULEREN',
+    UNDONE: 'Toegang ingetrokken',
+    CONFIRM_TITLE: 'Toegang van {who} intrekken?',
+    ROW_UNDO_LABEL: 'Toegang van {row} intrekken',
+    NO_ANSWER_UNDO:
+      'Er ging iets mis: de server gaf geen antwoord. De toegang is mogelijk wel of niet ingetrokken: controleer de regel in de deelnemerslijst.',
+  },
 };

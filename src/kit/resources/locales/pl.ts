@@ -143,4 +143,13 @@ export const pl: Catalogue = {
     LANGUAGE: 'Język',
     DEVICE_LANGUAGE: 'Język urządzenia',
   },
+  UndoStrings: {
+    UNDO: 'COFNIJ',
+    CANCEL: 'ANULUJ',
+    UNDONE: 'Wejście cofnięte',
+    CONFIRM_TITLE: 'Cofnąć wejście: {who}?',
+    ROW_UNDO_LABEL: 'Cofnij wejście: {row}',
+    NO_ANSWER_UNDO:
+      'Coś poszło nie tak: serwer nie odpowiedział. Nie wiadomo, czy wejście zostało cofnięte: sprawdź wiersz na liście uczestników.',
+  },
 };

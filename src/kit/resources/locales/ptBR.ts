@@ -141,4 +141,13 @@ export const ptBR: Catalogue = {
     LANGUAGE: 'Idioma',
     DEVICE_LANGUAGE: 'Idioma do aparelho',
   },
+  UndoStrings: {
+    UNDO: 'DESFAZER',
+    CANCEL: 'CANCELAR',
+    UNDONE: 'Entrada desfeita',
+    CONFIRM_TITLE: 'Desfazer a entrada de {who}?',
+    ROW_UNDO_LABEL: 'Desfazer a entrada de {row}',
+    NO_ANSWER_UNDO:
+      'Algo deu errado: o servidor não respondeu. A entrada pode ou não ter sido desfeita: confira a linha na lista de participantes.',
+  },
 };

@@ -51,8 +51,8 @@ export function offerAfterGrant(
 /** The confirmation's question, and the code below it where the question names a person. */
 export function confirmTexts(target: UndoTarget): { title: string; subtitle?: string } {
   const code = target.ticketReference;
-  if (target.name === '') return { title: UndoStrings.confirmTitle(code) };
-  return { title: UndoStrings.confirmTitle(target.name), subtitle: code };
+  if (target.name === '') return { title: UndoStrings.CONFIRM_TITLE.replace('{who}', code) };
+  return { title: UndoStrings.CONFIRM_TITLE.replace('{who}', target.name), subtitle: code };
 }
 
 /** The answer shown on the neutral band: the name it carries, else the one undo knew. */
