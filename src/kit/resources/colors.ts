@@ -8,6 +8,7 @@ export const colors = {
   BLUE_A400: '#2979FF',
   ERROR_RED: '#ff0000',
   RED_900: '#B71C1C',
+  AMBER_600: '#FFB300',
   // Once "#448AFF"; the translucent blue replaced it.
   BLUE_A200: 'rgba(0, 172, 231,0.3)',
   GRAY_400: '#BDBDBD',

@@ -7,11 +7,20 @@ import {
 } from '@react-navigation/native';
 import { useContext, useSyncExternalStore } from 'react';
 
+import { appDoor } from '../../core/door';
 import { logout as sendLogout } from '../../core/endpoints';
 import { fieldText } from '../../core/fieldText';
 import { closeDrawer, navigateTo, replaceWith } from '../../core/navigation';
 import { currentUser, endSession, subscribeSession } from '../../core/session';
-import { showNotice, Strings, tapGuards, type ImageKey, useLatestState } from '../../kit';
+import { LogDisplay } from '../../core/log';
+import {
+  DoorStrings,
+  showNotice,
+  Strings,
+  tapGuards,
+  type ImageKey,
+  useLatestState,
+} from '../../kit';
 import { tellNotAccepted } from '../tellNotAccepted';
 
 export const MENU_ROW_WINDOW_MS = 1500;
@@ -22,6 +31,7 @@ export type SideMenuEntry = { id: number; menuTag: string; icon: ImageKey };
 export const sideMenuData: readonly SideMenuEntry[] = [
   { id: 1, menuTag: Strings.EVENTS, icon: 'EVENTS' },
   { id: 2, menuTag: Strings.CHANGE_PASSWORD, icon: 'SIDEMENU_PASSWORD' },
+  { id: 3, menuTag: DoorStrings.DOOR_LOG, icon: 'CHECK_ATTENDEES' },
   { id: 4, menuTag: Strings.LOGOUT, icon: 'LOGOUT' },
 ];
 
@@ -41,12 +51,22 @@ function findState(state: AnyState | undefined, key: string): AnyState | undefin
 export type SideMenuState = {
   logoutDialogVisible: boolean;
   loaderVisible: boolean;
+  /** This device's admissions not sent yet, counted when the sign-out question opened. */
+  waitingToSend: number;
 };
 
 const initialSideMenuState = (): SideMenuState => ({
   logoutDialogVisible: false,
   loaderVisible: false,
+  waitingToSend: 0,
 });
+
+/** The sign-out question: admissions still to send come first. */
+export function logoutQuestion(waitingToSend: number): string {
+  return waitingToSend > 0
+    ? `${waitingToSend}${DoorStrings.NOT_SENT_SUFFIX}. ${DoorStrings.NOT_SENT_NOTE}`
+    : Strings.LOGOUTMSG;
+}
 
 export function useSideMenu({ navigation, state: drawerState }: DrawerContentComponentProps) {
   const container = useContext(NavigationContainerRefContext);
@@ -82,6 +102,10 @@ export function useSideMenu({ navigation, state: drawerState }: DrawerContentCom
         showNotice(outcome.answer.message);
         update({ loaderVisible: false });
         void endSession('loggedOut');
+        // The door lists go; the admissions still waiting stay for the next sign-in.
+        await appDoor()
+          .signedOut()
+          .catch((error: unknown) => LogDisplay('DOOR SIGN-OUT FAILED', error));
         replaceWith(navigation, 'Login');
         return;
       default:
@@ -102,9 +126,13 @@ export function useSideMenu({ navigation, state: drawerState }: DrawerContentCom
         case 2:
           navigateTo(navigation, 'ChangePassword', { otpFlag: false, userName: userName() });
           return;
+        case 3:
+          navigateTo(navigation, 'DrawerRouter', { screen: 'DoorLog' });
+          closeDrawer(navigation);
+          return;
         case 4:
           closeDrawer(navigation);
-          update({ logoutDialogVisible: true });
+          update({ logoutDialogVisible: true, waitingToSend: appDoor().waitingToSend() });
       }
     },
     logoutOk() {

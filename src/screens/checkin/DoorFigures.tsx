@@ -3,11 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import type { EventDateRecord } from '../../core/types';
 import { DoorStrings, Fonts, LabelText, colors, sizeFont, sizeWidth } from '../../kit';
-import { countValue, shownText } from '../../core/fieldText';
+import { countValue, fieldText, shownText } from '../../core/fieldText';
+import { useDoorStatus } from './door/useDoorStatus';
 
-/** "In: 41 / 120": checked in of sold, 0 for a figure the record lacks. */
-export function inLine(event: EventDateRecord): string {
-  return `${DoorStrings.IN_PREFIX}${countValue(event.totalCheckIns)} / ${countValue(event.totalSales)}`;
+/**
+ * "In: 41 / 120": checked in of sold, 0 for a figure the record lacks. `waiting`: this device's
+ * admissions not yet sent, which the backend's figure cannot hold yet.
+ */
+export function inLine(event: EventDateRecord, waiting = 0): string {
+  return `${DoorStrings.IN_PREFIX}${countValue(event.totalCheckIns) + waiting} / ${countValue(event.totalSales)}`;
 }
 
 export type DoorFiguresProps = {
@@ -17,11 +21,12 @@ export type DoorFiguresProps = {
 };
 
 export function DoorFigures({ event, showCount }: DoorFiguresProps) {
+  const { waiting } = useDoorStatus(fieldText(event.eventDateReference)).counts;
   return (
     <View style={styles.strip} testID="door-figures">
       <LabelText label={shownText(event.eventName)} numberOfLines={1} style={styles.name} />
       {showCount ? (
-        <LabelText label={inLine(event)} numberOfLines={1} style={styles.count} />
+        <LabelText label={inLine(event, waiting)} numberOfLines={1} style={styles.count} />
       ) : null}
     </View>
   );

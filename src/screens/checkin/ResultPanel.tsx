@@ -17,11 +17,14 @@ import {
 import { announce } from '../../platform/announce';
 import { answerMessage } from '../../core/endpoints';
 import { shownText } from '../../core/fieldText';
+import type { ResultTone } from './door/offlineDecision';
 
 /** Band and text colours; white holds 7.9 : 1 on the green and 6.6 : 1 on the red. */
 export const RESULT_PANEL_COLOURS = {
   granted: { band: colors.GREEN_900, text: colors.SAFE_AREA_WHITE },
   refused: { band: colors.RED_900, text: colors.SAFE_AREA_WHITE },
+  // Black holds 11.3 : 1 on the amber.
+  amber: { band: colors.AMBER_600, text: colors.STATUS_BAR_BLACK },
 } as const;
 
 export type ResultPanelProps = {
@@ -30,6 +33,8 @@ export type ResultPanelProps = {
   result: AccessResult;
   /** Announced only while shown. */
   visible: boolean;
+  /** A decision made offline: an admission marked so, or a code not on the door list (amber). */
+  tone?: ResultTone;
 };
 
 /** The name the answer carries for the ticket holder, '' without one (or with an odd value). */
@@ -38,22 +43,30 @@ export function attendeeNameOf(result: AccessResult): string {
   return typeof name === 'string' || typeof name === 'number' ? shownText(name).trim() : '';
 }
 
-export function ResultPanel({ granted, result, visible }: ResultPanelProps) {
-  const look = granted ? RESULT_PANEL_COLOURS.granted : RESULT_PANEL_COLOURS.refused;
+export function ResultPanel({ granted, result, visible, tone = null }: ResultPanelProps) {
+  const amber = !granted && tone === 'amber';
+  const look = granted
+    ? RESULT_PANEL_COLOURS.granted
+    : amber
+      ? RESULT_PANEL_COLOURS.amber
+      : RESULT_PANEL_COLOURS.refused;
   const word = granted ? DoorStrings.ADMITTED : DoorStrings.NOT_ADMITTED;
+  const mark = granted && tone === 'offline' ? DoorStrings.OFFLINE_MARK : '';
   const name = attendeeNameOf(result);
   const message = answerMessage(result);
 
   // Phones have no live region for a modal's content: the screen reader is told outright.
   useEffect(() => {
-    if (visible) announce([word, name, message].filter((part) => part !== '').join('. '));
-  }, [visible, result, word, name, message]);
+    if (visible) announce([word, mark, name, message].filter((part) => part !== '').join('. '));
+  }, [visible, result, word, mark, name, message]);
 
   return (
     <View
       role="alert"
       style={[styles.band, { backgroundColor: look.band }]}
-      testID={granted ? 'result-panel-granted' : 'result-panel-refused'}
+      testID={
+        granted ? 'result-panel-granted' : amber ? 'result-panel-amber' : 'result-panel-refused'
+      }
     >
       <View style={styles.row}>
         <ImageButton
@@ -62,6 +75,13 @@ export function ResultPanel({ granted, result, visible }: ResultPanelProps) {
           styleButton={[styles.iconRing, { borderColor: look.text }]}
         />
         <LabelText label={word} style={[styles.word, { color: look.text }]} />
+        {mark !== '' ? (
+          <LabelText
+            label={mark}
+            style={[styles.mark, { color: look.text, borderColor: look.text }]}
+            testID="result-offline-mark"
+          />
+        ) : null}
       </View>
       {name !== '' ? (
         <LabelText label={name} numberOfLines={2} style={[styles.name, { color: look.text }]} />
@@ -88,5 +108,13 @@ const styles = StyleSheet.create({
   },
   icon: { width: sizeWidth(7), height: sizeWidth(7) },
   word: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(7.5), marginLeft: sizeWidth(4) },
+  mark: {
+    fontFamily: Fonts.FONT_SEMI_BOLD,
+    fontSize: sizeFont(4),
+    marginLeft: sizeWidth(3),
+    paddingHorizontal: sizeWidth(2),
+    borderWidth: 1,
+    borderRadius: sizeWidth(1),
+  },
   name: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(5.5), marginTop: sizeWidth(3) },
 });

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 
 import { pageName, TrackScreen } from '../../core/analytics';
 import { useAppStore } from '../../core/ContextProvider';
-import { attendeePage, ApiList } from '../../core/endpoints';
+import { ApiList } from '../../core/endpoints';
 import { fieldText } from '../../core/fieldText';
 import { trimText } from '../../core/validation';
 import {
@@ -18,6 +18,7 @@ import { mayAskNext, pageAccepted } from './attendancePaging';
 import { markScanned, type AttendeeRowData } from './attendeeRows';
 import { ATTENDANCE_TAP_WINDOW_MS, pageNumber } from './attendanceValues';
 import { LIST_DOOR, useDoor, type DoorState } from './door';
+import { attendeePageAtDoor } from './door/attendeePageAtDoor';
 import { useSessionAlert } from '../useSessionAlert';
 
 export type AttendanceState = DoorState & {
@@ -70,7 +71,7 @@ export function useAttendance() {
       const reload = reloads.current;
       const page = pageNumber.value;
       const { searchText, pendingTab } = latest.current;
-      const pending = attendeePage(
+      const pending = attendeePageAtDoor(
         fieldText(store.getState().eventUpdate.eventDateReference),
         page,
         trimText(searchText),

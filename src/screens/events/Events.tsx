@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import type { EventDateRecord } from '../../core/types';
 import {
   AlertDialog,
+  DoorStrings,
   Fonts,
   ImageButton,
   Images,
@@ -136,7 +137,11 @@ export function Events() {
         </View>
         {!state.loaderVisible ? (
           <LabelText
-            label={countLine(state.eventDates.length)}
+            label={
+              state.preparedOnly
+                ? `${DoorStrings.PREPARED_EVENTS}: ${state.eventDates.length}`
+                : countLine(state.eventDates.length)
+            }
             style={[styles.count, { color: theme.onSecondary }]}
             testID="events-count"
           />

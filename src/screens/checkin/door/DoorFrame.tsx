@@ -1,9 +1,15 @@
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Images, ScreenFrame, type ScreenFrameProps, type ScreenOverlaysState } from '../../../kit';
 import { AccessResultDialog } from '../AccessResultDialog';
+import { useAppSelector } from '../../../core/ContextProvider';
+import { fieldText } from '../../../core/fieldText';
+import { navigateTo } from '../../../core/navigation';
 import type { DoorState } from './doorOutcome';
+import { DoorStatusStrip } from './DoorStatusStrip';
+import { doorReachability, useDoorStatus } from './useDoorStatus';
 
 /** What the frame takes from a door screen's hook. */
 export type DoorFrameScreen = {
@@ -21,13 +27,18 @@ export type DoorFrameProps = {
 
 /**
  * A door screen's frame: the title bar with its back icon, the loader, the last grant's result
- * and the expired-session alert around the screen's content.
+ * and the expired-session alert around the screen's content, with the door list's line and the
+ * offline badge under the title.
  */
 export function DoorFrame({ screen, title, style, children }: DoorFrameProps) {
   const { reachability, state, actions } = screen;
+  const navigation = useNavigation();
+  const reference = useAppSelector((data) => fieldText(data.eventUpdate.eventDateReference));
+  const status = useDoorStatus(reference);
   return (
     <ScreenFrame
-      reachability={reachability}
+      // An event with a door list here stays in use without a network.
+      reachability={doorReachability(reachability, status.summary !== null)}
       title={title}
       leftIcon={Images.BACK}
       onLeftPress={actions.goBack}
@@ -39,10 +50,12 @@ export function DoorFrame({ screen, title, style, children }: DoorFrameProps) {
           visible={state.resultDialogVisible}
           result={state.accessResult}
           granted={state.resultGranted}
+          tone={state.resultTone}
           onNext={actions.next}
         />
       }
     >
+      <DoorStatusStrip status={status} onOpenLog={() => navigateTo(navigation, 'DoorLog')} />
       {children}
     </ScreenFrame>
   );

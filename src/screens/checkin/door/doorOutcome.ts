@@ -4,6 +4,7 @@ import type { GrantOutcome } from '../../../core/endpoints';
 import type { AccessResult } from '../../../core/types';
 import { feedbackFor, type DoorFeedback } from './doorFeedback';
 import { failedGrantNotice } from './grantNotice';
+import type { ResultTone } from './offlineDecision';
 
 /** How a code came to the door: the camera, typed by hand, a hardware scanner, a list row. */
 export type DoorWay = 'camera' | 'typed' | 'hardware' | 'list';
@@ -35,6 +36,8 @@ export type DoorState = {
   /** The last grant admitted its ticket (the result band's colour and word). */
   resultGranted: boolean;
   resultDialogVisible: boolean;
+  /** The band's look beyond granted / refused (a decision made offline); none online. */
+  resultTone?: ResultTone;
 };
 
 export type DoorResponse = {

@@ -7,12 +7,15 @@ import { trackFailure } from '../../../core/analytics';
 import { ApiList } from '../../../core/api';
 import { useAppStore, type AppStore } from '../../../core/ContextProvider';
 import type { GrantOutcome } from '../../../core/endpoints';
+import { fieldText } from '../../../core/fieldText';
 import { countsAs } from '../../../core/validation';
 import { showNotice } from '../../../kit';
 import { createCodeMemory, type CodeMemory } from './codeMemory';
 import { playDoorFeedback } from './doorFeedback';
 import { doorResponse, type DoorPlace, type DoorState, type DoorWay } from './doorOutcome';
 import { grantForCurrentEvent, refreshCurrentEvent } from './grant';
+import { decideAtDoor, offlineResponse, type AtTheDoor } from './offlineDecision';
+import { decidesOffline } from './useDoorStatus';
 
 /** Decides on a code; the grant request for the current event unless the screen gives another. */
 export type DoorDecision = (
@@ -78,9 +81,14 @@ export function useDoor(
       update({ loaderVisible: true });
     };
 
+    const currentReference = () => fieldText(store.getState().eventUpdate.eventDateReference);
+
     // Answers are handled one by one as they arrive; each overwrites the last result.
-    const answered = (outcome: GrantOutcome, admitted?: () => void) => {
-      const response = doorResponse(outcome, place);
+    const answered = (decision: AtTheDoor, admitted?: () => void) => {
+      const response = decision.offline
+        ? offlineResponse(decision.result, place)
+        : { ...doorResponse(decision.outcome, place), tone: null };
+      if (response.state.resultDialogVisible) response.state.resultTone = response.tone;
       playDoorFeedback(response.feedback);
       if (response.sessionExpired) showSessionAlert();
       if (response.reportFailure) trackFailure(place.screenName, ApiList.GRANTACCESS);
@@ -97,12 +105,17 @@ export function useDoor(
     return {
       admit(code, way, admitted) {
         if (!passesMemory(memory, code, way)) return;
-        void decide(store, code, place.logLabel).then((outcome) => answered(outcome, admitted));
+        const live = () => decide(store, code, place.logLabel);
+        void decideAtDoor(currentReference(), code, way, live).then((decision) =>
+          answered(decision, admitted),
+        );
         update({ loaderVisible: true });
       },
       closeResult() {
         update({ resultDialogVisible: false });
         if (place.refreshAfterMs !== undefined) return;
+        // Offline, the figures stay as they are (the "In:" count adds the waiting ones).
+        if (decidesOffline(currentReference())) return;
         if (countsAs(latest.current.accessResult.success, 1)) refresh(false);
       },
     };
