@@ -160,7 +160,7 @@ describe('resource tables', () => {
   test.each([
     ['Strings', Strings, 63],
     ['Messages', Messages, 18],
-    ['colors', colors, 20],
+    ['colors', colors, 21],
     ['Fonts', Fonts, 5],
   ] as const)('%s has %d keys', (_name, table, count) => {
     expect(Object.keys(table)).toHaveLength(count);
