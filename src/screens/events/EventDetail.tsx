@@ -64,8 +64,16 @@ function BarButton({
 }
 
 export function EventDetail() {
-  const { state, reachability, theme, checkInAllowed, detailAllowed, keepsList, actions } =
-    useEventDetail();
+  const {
+    state,
+    reachability,
+    theme,
+    checkInAllowed,
+    detailAllowed,
+    keepsList,
+    listLine,
+    actions,
+  } = useEventDetail();
   const record = state.eventRecord;
   const picture = record.eventImageDetail;
   const source =
@@ -141,7 +149,12 @@ export function EventDetail() {
           ) : null}
         </View>
         {checkInAllowed && record.eventDateReference !== undefined ? (
-          <KeepListSwitch event={record} on={keepsList} primary={theme.primaryText} />
+          <KeepListSwitch
+            event={record}
+            on={keepsList}
+            listLine={listLine}
+            primary={theme.primaryText}
+          />
         ) : null}
         {detailAllowed ? (
           <View style={styles.figures} testID="detail-figures">

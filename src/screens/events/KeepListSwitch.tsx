@@ -11,10 +11,12 @@ export type KeepListSwitchProps = {
   event: EventDateRecord;
   /** Whether the door keeps the event's list (drawn anew with every change of the door). */
   on: boolean;
+  /** "Door list 18:05 · 812 tickets" once a download has completed. */
+  listLine: string | null;
   primary: string;
 };
 
-export function KeepListSwitch({ event, on, primary }: KeepListSwitchProps) {
+export function KeepListSwitch({ event, on, listLine, primary }: KeepListSwitchProps) {
   const switchTo = (value: boolean) => {
     void appDoor()
       .setKeepList(event, value)
@@ -35,6 +37,9 @@ export function KeepListSwitch({ event, on, primary }: KeepListSwitchProps) {
         />
       </View>
       <LabelText label={DoorStrings.KEEP_DOOR_LIST_NOTE} style={styles.note} />
+      {on && listLine !== null ? (
+        <LabelText label={listLine} style={styles.note} testID="detail-door-list-line" />
+      ) : null}
     </View>
   );
 }

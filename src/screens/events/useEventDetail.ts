@@ -11,6 +11,7 @@ import { useAppStore } from '../../core/ContextProvider';
 import { appDoor } from '../../core/door';
 import { fieldText } from '../../core/fieldText';
 import type { EventDateRecord } from '../../core/types';
+import { doorListLine } from '../checkin/door/DoorStatusStrip';
 import { doorReachability, useDoorStatus } from '../checkin/door/useDoorStatus';
 import { startCameraPermissionFlow } from './cameraPermissionFlow';
 
@@ -94,6 +95,7 @@ export function useEventDetail() {
     // An event prepared here stays in reach without a network, on the way to its scanner.
     reachability: doorReachability(reachability, status.summary !== null),
     keepsList,
+    listLine: doorListLine(status),
     theme,
     checkInAllowed: params?.checkInAllow === true,
     detailAllowed: params?.detailAllow === true,

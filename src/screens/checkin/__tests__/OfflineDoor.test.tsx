@@ -112,6 +112,9 @@ describe('the event detail switch "Keep the door list on this device"', () => {
     expect(appDoor().keepsList(REF)).toBe(true);
     // Kept for this event only.
     expect(appDoor().keepsList('ED-OTHER')).toBe(false);
+    expect(screen.getByTestId('detail-door-list-line').props.children).toMatch(
+      /^Door list \d\d:\d\d · 3 tickets$/,
+    );
 
     await navigate('ScanQrCode');
     expect(doorListLine()).toMatch(/^Door list \d\d:\d\d · 3 tickets$/);
