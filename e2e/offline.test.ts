@@ -142,22 +142,6 @@ test('without a network, a reload and a new tab still open the app; no answer of
   }
 });
 
-test('with the backend down, a reload still opens the app from its kept files', async () => {
-  await backend.client.reset();
-  const context = await newDevice(browser, backend.server.url, { serviceWorkers: 'allow' });
-  try {
-    const page = await openedOnce(context);
-    // The backend serves the app's files too: with it gone, nothing answers at that address.
-    await backend.server.close();
-    await page.reload();
-    // Signed in: past the splash to the event list, whose load now fails.
-    await visible(title(page, TEXT.eventsTitle), START_WAIT_MS);
-    await page.screenshot({ path: path.join(SCREENS, 'reload-backend-down.png') });
-  } finally {
-    await context.close();
-  }
-});
-
 // ---- the door without the backend ---------------------------------------------------------
 
 const JOURNEY_TIMEOUT = { timeout: 240_000 };
@@ -225,8 +209,8 @@ test(
     const [camera, typed, tapped] = pending;
     const before = await checkInsOfDate();
     const context = await festivalDevice(ticketBrowser);
+    const page = await preparedDevice(context, 'scanner1');
     try {
-      const page = await preparedDevice(context, 'scanner1');
       await context.setOffline(true);
 
       // The camera sees its ticket as soon as the scanner opens.
@@ -289,6 +273,9 @@ test(
       );
       assert.equal(await checkInsOfDate(), before + 3, 'each admitted once');
       assert.deepEqual(recorder.pageErrors, [], 'the pages raised no error');
+    } catch (error) {
+      await page.screenshot({ path: path.join(SCREENS, 'door-offline-failure.png') });
+      throw error;
     } finally {
       await context.close();
     }
@@ -430,6 +417,23 @@ test('a reload in the middle of sending loses no admission', JOURNEY_TIMEOUT, as
       'nothing waits any more',
       60_000,
     );
+  } finally {
+    await context.close();
+  }
+});
+
+// Last: it closes the backend for good.
+test('with the backend down, a reload still opens the app from its kept files', async () => {
+  await backend.client.reset();
+  const context = await newDevice(browser, backend.server.url, { serviceWorkers: 'allow' });
+  try {
+    const page = await openedOnce(context);
+    // The backend serves the app's files too: with it gone, nothing answers at that address.
+    await backend.server.close();
+    await page.reload();
+    // Signed in: past the splash to the event list, whose load now fails.
+    await visible(title(page, TEXT.eventsTitle), START_WAIT_MS);
+    await page.screenshot({ path: path.join(SCREENS, 'reload-backend-down.png') });
   } finally {
     await context.close();
   }

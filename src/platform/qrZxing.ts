@@ -7,6 +7,11 @@ function localWasmUrl(file: string): string {
   return new URL(`${base}/${file}`, self.location.origin).href;
 }
 
+/** The decoder's WebAssembly on this origin. */
+export function zxingWasmUrl(): string {
+  return localWasmUrl('zxing_reader.wasm');
+}
+
 /** A QR-only detector; the decoder is fetched and compiled at once, not on the first frame. */
 export function zxingDetector(): BarcodeDetector {
   prepareZXingModule({

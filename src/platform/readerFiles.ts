@@ -1,0 +1,2 @@
+// The phones' reader is part of the app package: nothing to fetch before going offline.
+export function keepReaderForOffline(): void {}
