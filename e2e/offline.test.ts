@@ -25,6 +25,7 @@ import {
   startSignedIn,
   TEXT,
   title,
+  waitOutTapGuard,
 } from './support/app.ts';
 import { writeQrVideo } from './support/qrVideo.ts';
 
@@ -239,7 +240,10 @@ test(
       await visible(title(page, TEXT.attendeesTitle));
       await inView(page, page.getByPlaceholder('Search', { exact: true })).fill(tapped);
       await button(page, 'Start search').click();
-      await inView(page, page.getByLabel(new RegExp(`, ${tapped}$`))).click();
+      const row = inView(page, page.getByLabel(new RegExp(`, ${tapped}$`)));
+      await visible(row);
+      await waitOutTapGuard(page);
+      await row.click();
       await visible(resultBand(page, 'Admitted'));
       await visible(exactText(page, 'OFFLINE · 3 waiting'));
       await button(page, 'NEXT').click();

@@ -5,8 +5,18 @@ import { Platform, StyleSheet, Switch, View } from 'react-native';
 import { appDoor } from '../../core/door';
 import { LogDisplay } from '../../core/log';
 import type { EventDateRecord } from '../../core/types';
-import { keepReaderForOffline } from '../../platform/readerFiles';
-import { DoorStrings, Fonts, LabelText, MIN_TARGET, colors, sizeFont, sizeWidth } from '../../kit';
+import { keepDoorFilesForOffline } from '../../platform/doorFiles';
+import {
+  DoorStrings,
+  Fonts,
+  Images,
+  LabelText,
+  MIN_TARGET,
+  Sounds,
+  colors,
+  sizeFont,
+  sizeWidth,
+} from '../../kit';
 
 export type KeepListSwitchProps = {
   event: EventDateRecord;
@@ -19,7 +29,7 @@ export type KeepListSwitchProps = {
 
 export function KeepListSwitch({ event, on, listLine, primary }: KeepListSwitchProps) {
   const switchTo = (value: boolean) => {
-    if (value) keepReaderForOffline();
+    if (value) keepDoorFilesForOffline([...Object.values(Sounds), ...Object.values(Images)]);
     void appDoor()
       .setKeepList(event, value)
       .catch((error: unknown) => LogDisplay('DOOR LIST CHOICE NOT STORED', error));
