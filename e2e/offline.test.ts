@@ -346,8 +346,8 @@ test(
     const ticket = pending[7];
     const before = await checkInsOfDate();
     const context = await festivalDevice(browser);
+    const page = await preparedDevice(context, 'scanner1');
     try {
-      const page = await preparedDevice(context, 'scanner1');
       await context.setOffline(true);
       await openScanner(page);
       await typeCode(page, ticket);
@@ -363,6 +363,8 @@ test(
       await openScanner(page);
       await visible(exactText(page, /^Door list \d\d:\d\d · \d+ tickets$/));
       await button(page, 'Back').click();
+      await visible(title(page, TEXT.detailTitle));
+      await waitOutTapGuard(page);
       await button(page, 'Back').click();
       await visible(title(page, TEXT.eventsTitle));
       assert.equal(await checkInsOfDate(), before);
@@ -374,6 +376,9 @@ test(
         90_000,
       );
       assert.equal(await grantsOf(ticket), 1, 'sent once');
+    } catch (error) {
+      await page.screenshot({ path: path.join(SCREENS, 'backend-unreachable-failure.png') });
+      throw error;
     } finally {
       await context.close();
     }
