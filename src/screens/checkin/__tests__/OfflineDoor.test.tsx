@@ -270,6 +270,32 @@ describe('the door log', () => {
     expect(screen.getByText('Bo Chen')).toBeOnTheScreen();
   });
 
+  test('an expired session pauses the sending, which the log says; the admission still waits', async () => {
+    await offlineScanner();
+    await read('T-1');
+    await press('NEXT');
+    fakeBackend.on(GRANT, { status: 401, body: { success: 0, message: 'Unauthorised' } });
+    await setReachability('reachable');
+    await advance(1000);
+    await act(async () => appDoor().syncIdle());
+    await navigate('DoorLog');
+    expect(screen.getByText('Sending paused until the next sign-in.')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('door-log-state').map((s) => s.props.children)).toEqual([
+      'waiting',
+    ]);
+  });
+
+  test('the side menu opens it', async () => {
+    await prepared();
+    await act(async () => {
+      checkinHandles().navigation.dispatch(DrawerActions.openDrawer());
+    });
+    await advance(2000);
+    await press('Door log');
+    await advance(1000);
+    expect(screen.getByText('No admissions on this device for this event yet.')).toBeOnTheScreen();
+  });
+
   test('without admissions it says so', async () => {
     await prepared();
     await navigate('DoorLog');
