@@ -9,6 +9,7 @@ import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { shiftWallClock } from '../e2e/support/browser.ts';
 import { FPS, writeSceneVideo } from '../e2e/support/qrVideo.ts';
 import { LARGE_LIST_DATE, benchTicket, type BenchBackend } from './lib/benchBackend.ts';
 import { launchBrowser, newBenchContext } from './lib/chromium.ts';
@@ -28,24 +29,6 @@ const GOAL_MS = 60;
 const EVENING = new Date(2026, 2, 14, 19, 30);
 // The result dialog of an offline decision: the admission's mark, or the refusal's line.
 const OFFLINE_RESULT = /^(offline|Already checked in at \d\d:\d\d)$/;
-
-/**
- * Moves the page's wall clock by `offset` ms and nothing else: a faked clock would also take over
- * the page's timers and animation frames, and time those instead of the app.
- */
-function shiftDate(offset: number): void {
-  const RealDate = Date;
-  class ShiftedDate extends RealDate {
-    constructor(...args: unknown[]) {
-      if (args.length === 0) super(RealDate.now() + offset);
-      else super(...(args as [string]));
-    }
-    static now(): number {
-      return RealDate.now() + offset;
-    }
-  }
-  (globalThis as { Date: DateConstructor }).Date = ShiftedDate as DateConstructor;
-}
 
 type Read = { toDialog: number; kind: 'admitted' | 'alreadyIn' };
 
@@ -81,7 +64,7 @@ export async function measureOfflineCamera(
   let attempts = 0;
   try {
     const context = await newBenchContext(browser, { realReader: true });
-    await context.addInitScript(shiftDate, EVENING.getTime() - Date.now());
+    await shiftWallClock(context, EVENING);
     const page = await context.newPage();
     await signIn(page, url);
     await openEventDate(page, LARGE_LIST_DATE);

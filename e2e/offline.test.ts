@@ -13,6 +13,7 @@ import {
   eventually,
   hidden,
   newDevice,
+  shiftWallClock,
   visible,
   START_WAIT_MS,
 } from './support/browser.ts';
@@ -150,7 +151,7 @@ const JOURNEY_TIMEOUT = { timeout: 240_000 };
 /** A device on the festival's evening with the app worker allowed. */
 async function festivalDevice(from: Browser): Promise<BrowserContext> {
   const context = await newDevice(from, backend.server.url, { serviceWorkers: 'allow' });
-  await context.clock.install({ time: FESTIVAL_EVENING });
+  await shiftWallClock(context, FESTIVAL_EVENING);
   return context;
 }
 
