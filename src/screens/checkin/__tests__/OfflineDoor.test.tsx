@@ -296,9 +296,15 @@ describe('the door log', () => {
     expect(screen.getByText('No admissions on this device for this event yet.')).toBeOnTheScreen();
   });
 
-  test('without admissions it says so', async () => {
-    await prepared();
-    await navigate('DoorLog');
+  test('the scanner of an event without a door list leads to it too; without admissions it says so', async () => {
+    await startSignedIn();
+    await act(async () => {
+      checkinHandles().store.getState().setEventUpdate(CURRENT_EVENT);
+    });
+    await navigate('ScanQrCode');
+    expect(screen.queryByTestId('door-list-line')).toBeNull();
+    await press('Door log');
+    await advance(1000);
     expect(screen.getByText('No admissions on this device for this event yet.')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,5 @@
-// Under a door screen's title: the door list this device holds for the event, and while the
-// door is offline (or sent admissions came back refused) the badge that leads to the door log.
+// Under a door screen's title: the door list this device holds for the event, and the way to the
+// door log, which becomes the badge while the door is offline or admissions came back refused.
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { clockOfTime } from '../../../core/door';
@@ -45,7 +45,6 @@ export function DoorStatusStrip({
 }) {
   const line = doorListLine(status);
   const badge = badgeText(status);
-  if (line === null && badge === null) return null;
   const warn = status.offline !== null || status.counts.conflicts > 0;
   return (
     <View style={styles.strip} testID="door-status">

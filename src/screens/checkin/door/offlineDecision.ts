@@ -128,6 +128,7 @@ export async function decideAtDoor(
     };
   }
   const outcome = await live();
-  if (reference !== '') await door.noteLiveGrant(reference, code, way, outcome);
+  // Not waited for: the result shows as soon as the backend has answered.
+  if (reference !== '') void door.noteLiveGrant(reference, code, way, outcome);
   return { offline: false, outcome };
 }

@@ -106,9 +106,10 @@ export function useDoor(
       admit(code, way, admitted) {
         if (!passesMemory(memory, code, way)) return;
         const live = () => decide(store, code, place.logLabel);
-        void decideAtDoor(currentReference(), code, way, live).then((decision) =>
-          answered(decision, admitted),
-        );
+        void decideAtDoor(currentReference(), code, way, live)
+          // A decision that broke down is no admission, and the loader still goes.
+          .catch((): AtTheDoor => ({ offline: true, result: { kind: 'notRecorded' } }))
+          .then((decision) => answered(decision, admitted));
         update({ loaderVisible: true });
       },
       closeResult() {
