@@ -12,6 +12,7 @@ import { measureBundles, type BundleReport } from './bundleSize.ts';
 import { measureCameraScan } from './cameraScan.ts';
 import { measureEvents } from './events.ts';
 import { measureOffline } from './offline.ts';
+import { measureOfflineCamera } from './offlineCamera.ts';
 import { BenchBackend } from './lib/benchBackend.ts';
 import { expoExport, prepareBaseline, ROOT } from './lib/build.ts';
 import { launchBrowser } from './lib/chromium.ts';
@@ -58,8 +59,9 @@ async function main(): Promise<void> {
     skeletonWeb: path.join(out, 'skeleton-web'),
     skeletonAndroid: path.join(out, 'skeleton-android'),
   };
-  // The offline door runs the app's modules without the screens: no app build needed.
-  const needsAppBuild = ['startup', 'scan', 'attendees', 'events'].some((p) =>
+  // The offline door's list and sync run the app's modules without the screens; its camera
+  // figure needs the app.
+  const needsAppBuild = ['startup', 'scan', 'attendees', 'events', 'offline'].some((p) =>
     parts.has(p as Part),
   );
   const needsBrowser = needsAppBuild || parts.has('offline');
@@ -179,6 +181,11 @@ async function main(): Promise<void> {
         ],
         ['events', 'event list', () => measureEvents(browser, backend, url, quick ? 2 : 5)],
         ['offline', 'offline door', () => measureOffline(browser, backend, appUrl, dirs.appWeb)],
+        [
+          'offline',
+          'offline camera to dialog',
+          () => measureOfflineCamera(backend, url, quick ? 4 : 12),
+        ],
       ];
       for (const [part, name, run] of runs) {
         if (!parts.has(part)) continue;

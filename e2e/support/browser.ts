@@ -139,3 +139,24 @@ export class SoftChecks {
     }
   }
 }
+
+/**
+ * Sets the wall clock of every page of the context to `to` (it runs on from there) and leaves
+ * everything else alone: a faked clock would also take over the pages' timers and animation
+ * frames. The demo's events are in the past; their door data lives only until a day after them.
+ */
+export async function shiftWallClock(context: BrowserContext, to: Date): Promise<void> {
+  await context.addInitScript((offset: number) => {
+    const RealDate = Date;
+    class ShiftedDate extends RealDate {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(RealDate.now() + offset);
+        else super(...(args as [string]));
+      }
+      static now(): number {
+        return RealDate.now() + offset;
+      }
+    }
+    (globalThis as { Date: DateConstructor }).Date = ShiftedDate as DateConstructor;
+  }, to.getTime() - Date.now());
+}

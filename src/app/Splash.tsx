@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { enableCrashReports, pageName, TrackScreen } from '../core/analytics';
 import { useAppStore } from '../core/ContextProvider';
+import { appDoor, startAppDoor } from '../core/door';
 import { loadSession } from '../core/session';
 import { BackgroundPicture, Images, colors, sizeWidth, ScreenGate, useReachability } from '../kit';
 import { replaceWith } from '../core/navigation';
@@ -23,11 +24,18 @@ export function Splash() {
   useEffect(() => {
     if (!focused) return;
     enableCrashReports();
-    if (reachability !== 'reachable') return;
-    void store.getState().apiCall();
-    enableCrashReports();
-    void TrackScreen(pageName.SPLASH_SCREEN);
-    void loadSession().then((record) => {
+    if (reachability === 'unknown') return;
+    const online = reachability === 'reachable';
+    if (online) {
+      void store.getState().apiCall();
+      enableCrashReports();
+      void TrackScreen(pageName.SPLASH_SCREEN);
+    }
+    void loadSession().then(async (record) => {
+      await startAppDoor(record !== null);
+      // Without a network only a signed-in door with an event prepared here goes on, to the
+      // events kept on this device and their scanners.
+      if (!online && !(record && appDoor().preparedEvents().length > 0)) return;
       const next = record ? 'DrawerRouter' : 'Login';
       warmScreen(next);
       setTimeout(() => {

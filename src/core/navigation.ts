@@ -16,6 +16,8 @@ export type MainStackParamList = {
   EventDetail: { dataId: unknown; checkInAllow: unknown; detailAllow: unknown };
   ScanQrCode: undefined;
   Attendance: undefined;
+  /** This device's admissions of the current event. */
+  DoorLog: undefined;
 };
 
 export type DrawerParamList = {

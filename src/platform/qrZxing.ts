@@ -12,6 +12,11 @@ function localWasmUrl(file: string): string {
   return new URL(`${base}/${file}`, self.location.origin).href;
 }
 
+/** The decoder's WebAssembly on this origin. */
+export function zxingWasmUrl(): string {
+  return localWasmUrl('zxing_reader.wasm');
+}
+
 const LOCAL_FILES = {
   locateFile: (path: string, prefix: string) =>
     path.endsWith('.wasm') ? localWasmUrl(path) : prefix + path,

@@ -18,6 +18,7 @@ function MainStackArea() {
       <MainStack.Screen name="EventDetail" getComponent={screenLoaders.EventDetail} />
       <MainStack.Screen name="ScanQrCode" getComponent={screenLoaders.ScanQrCode} />
       <MainStack.Screen name="Attendance" getComponent={screenLoaders.Attendance} />
+      <MainStack.Screen name="DoorLog" getComponent={screenLoaders.DoorLog} />
     </MainStack.Navigator>
   );
 }

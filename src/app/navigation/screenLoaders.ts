@@ -26,4 +26,7 @@ export const screenLoaders = {
     (
       require('../../screens/checkin/Attendance') as typeof import('../../screens/checkin/Attendance')
     ).Attendance,
+  DoorLog: () =>
+    (require('../../screens/checkin/DoorLog') as typeof import('../../screens/checkin/DoorLog'))
+      .DoorLog,
 };

@@ -24,6 +24,44 @@ const english = {
   EARLIER_TRY: "Probably admitted by this door's earlier try at {time} (it got no answer)",
   PASSED_BACK: 'Already admitted here at {time}',
   EMPTY_CODE: 'The code is empty: nothing to check.',
+  // The door list kept on the device, and the door without the backend.
+  KEEP_DOOR_LIST: 'Keep the door list on this device',
+  KEEP_DOOR_LIST_NOTE:
+    "The door list holds the attendees' names. It is stored encrypted and deleted at sign-out and a day after the event.",
+  DOOR_LIST_PREFIX: 'Door list ',
+  TICKETS_SUFFIX: ' tickets',
+  OFFLINE_BADGE: 'OFFLINE',
+  WAITING_SUFFIX: ' waiting',
+  CONFLICTS_SUFFIX: ' conflicts',
+  CONFLICT_SUFFIX: ' conflict',
+  OFFLINE_MARK: 'offline',
+  ALREADY_IN_AT: 'Already checked in at ',
+  ALREADY_IN: 'Already checked in',
+  ALREADY_IN_HERE: 'Admitted earlier on this device.',
+  NOT_ON_LIST_OF: 'Not on the door list of ',
+  NO_DOOR_LIST: 'No door list on this device for this event: the code cannot be checked offline.',
+  NOT_RECORDED:
+    'The admission could not be stored on this device. Do not let this person in yet: try again.',
+  PREPARED_EVENTS: 'Events prepared on this device',
+  PREPARED_EVENT: 'Prepared on this device',
+  // The door log: this device's admissions of the current event.
+  DOOR_LOG: 'Door log',
+  DOOR_LOG_EMPTY: 'No admissions on this device for this event yet.',
+  LOG_SENT: 'sent',
+  LOG_WAITING: 'waiting',
+  LOG_CONFLICT: 'conflict',
+  LOG_ONLINE: 'online',
+  LOG_OFFLINE: 'offline',
+  VIA_CAMERA: 'camera',
+  VIA_TYPED: 'typed',
+  VIA_HARDWARE: 'hardware scanner',
+  VIA_LIST: 'attendee list',
+  CONFLICT_OTHER_DOOR: 'Another door admitted this ticket too: a possible double entry.',
+  CONFLICT_OWN_TRY: "Maybe this device's own earlier try, whose answer was lost.",
+  SENDING_PAUSED: 'Sending paused until the next sign-in.',
+  // Signing out with admissions waiting.
+  NOT_SENT_SUFFIX: ' admissions not sent yet',
+  NOT_SENT_NOTE: 'They stay on this device and are sent after the next sign-in.',
 } as const;
 
 export const DoorStrings = textTable('DoorStrings', english);

@@ -21,7 +21,7 @@ import { appVersion } from '../../platform/appInfo';
 import { fieldText } from '../../core/fieldText';
 import { DoorSoundSwitch } from './DoorSoundSwitch';
 import { LanguageDialog } from './LanguageDialog';
-import { sideMenuData, useSideMenu } from './useSideMenu';
+import { logoutQuestion, sideMenuData, useSideMenu } from './useSideMenu';
 
 /** The drawer's content: who is signed in, the three entries, the logo and the version. */
 export function SideMenu(props: DrawerContentComponentProps) {
@@ -102,7 +102,7 @@ export function SideMenu(props: DrawerContentComponentProps) {
         look="standard"
         dialogVisible={state.logoutDialogVisible}
         title={Strings.LOGOUT}
-        subtitle={Strings.LOGOUTMSG}
+        subtitle={logoutQuestion(state.waitingToSend)}
         buttonCancel={Strings.CANCELBTN}
         buttonCancelPress={actions.logoutCancel}
         buttonNext={Labels.OK}

@@ -8,11 +8,14 @@ import {
 import { useContext, useSyncExternalStore } from 'react';
 
 import { signInReturn } from '../../core/signInReturn';
+import { appDoor } from '../../core/door';
 import { logout as sendLogout } from '../../core/endpoints';
 import { fieldText } from '../../core/fieldText';
 import { closeDrawer, navigateTo, replaceWith } from '../../core/navigation';
 import { currentUser, endSession, subscribeSession } from '../../core/session';
+import { LogDisplay } from '../../core/log';
 import {
+  DoorStrings,
   Labels,
   appLanguage,
   showNotice,
@@ -55,6 +58,13 @@ export const sideMenuData: readonly SideMenuEntry[] = [
   {
     id: 4,
     get menuTag() {
+      return DoorStrings.DOOR_LOG;
+    },
+    icon: 'CHECK_ATTENDEES',
+  },
+  {
+    id: 5,
+    get menuTag() {
       return Strings.LOGOUT;
     },
     icon: 'LOGOUT',
@@ -78,13 +88,23 @@ export type SideMenuState = {
   logoutDialogVisible: boolean;
   languageDialogVisible: boolean;
   loaderVisible: boolean;
+  /** This device's admissions not sent yet, counted when the sign-out question opened. */
+  waitingToSend: number;
 };
 
 const initialSideMenuState = (): SideMenuState => ({
   logoutDialogVisible: false,
   languageDialogVisible: false,
   loaderVisible: false,
+  waitingToSend: 0,
 });
+
+/** The sign-out question: admissions still to send come first. */
+export function logoutQuestion(waitingToSend: number): string {
+  return waitingToSend > 0
+    ? `${waitingToSend}${DoorStrings.NOT_SENT_SUFFIX}. ${DoorStrings.NOT_SENT_NOTE}`
+    : Strings.LOGOUTMSG;
+}
 
 export function useSideMenu({ navigation, state: drawerState }: DrawerContentComponentProps) {
   const container = useContext(NavigationContainerRefContext);
@@ -121,6 +141,10 @@ export function useSideMenu({ navigation, state: drawerState }: DrawerContentCom
         update({ loaderVisible: false });
         void endSession('loggedOut');
         signInReturn.clear();
+        // The door lists go; the admissions still waiting stay for the next sign-in.
+        await appDoor()
+          .signedOut()
+          .catch((error: unknown) => LogDisplay('DOOR SIGN-OUT FAILED', error));
         replaceWith(navigation, 'Login');
         return;
       default:
@@ -145,8 +169,12 @@ export function useSideMenu({ navigation, state: drawerState }: DrawerContentCom
           update({ languageDialogVisible: true });
           return;
         case 4:
+          navigateTo(navigation, 'DrawerRouter', { screen: 'DoorLog' });
           closeDrawer(navigation);
-          update({ logoutDialogVisible: true });
+          return;
+        case 5:
+          closeDrawer(navigation);
+          update({ logoutDialogVisible: true, waitingToSend: appDoor().waitingToSend() });
       }
     },
     /** Every screen is drawn again in the chosen language (the menu stays open). */

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { answerMessage } from '../../core/endpoints';
 import type { AccessResult } from '../../core/types';
 import { AlertDialog, Fonts, Strings, UndoStrings } from '../../kit';
+import type { ResultTone } from './door/offlineDecision';
 import { ResultPanel } from './ResultPanel';
 
 export type AccessResultDialogProps = {
@@ -15,6 +16,8 @@ export type AccessResultDialogProps = {
   note?: string | null;
   /** Which result this is (a new one is drawn as new). */
   seq?: number;
+  /** The band's look for a decision made offline. */
+  tone?: ResultTone;
   onNext: () => void;
   /** The result is an admission taken back (the neutral band). */
   undone?: boolean;
@@ -32,6 +35,7 @@ export function AccessResultDialog({
   granted,
   note = null,
   seq = 0,
+  tone = null,
   onNext,
   undone = false,
   onUndo,
@@ -49,6 +53,7 @@ export function AccessResultDialog({
           visible={visible}
           note={note}
           seq={seq}
+          tone={tone}
         />
       }
       title={answerMessage(result)}

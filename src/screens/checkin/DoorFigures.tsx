@@ -12,12 +12,16 @@ import {
   sizeFont,
   sizeWidth,
 } from '../../kit';
-import { countValue, shownText } from '../../core/fieldText';
+import { countValue, fieldText, shownText } from '../../core/fieldText';
 import { stampOf } from './door/figuresStamp';
+import { useDoorStatus } from './door/useDoorStatus';
 
-/** "In: 41 / 120": checked in of sold, 0 for a figure the record lacks. */
-export function inLine(event: EventDateRecord): string {
-  const figures = `${formatCount(countValue(event.totalCheckIns))} / ${formatCount(countValue(event.totalSales))}`;
+/**
+ * "In: 41 / 120": checked in of sold, 0 for a figure the record lacks. `waiting`: this device's
+ * admissions not yet sent, which the backend's figure cannot hold yet.
+ */
+export function inLine(event: EventDateRecord, waiting = 0): string {
+  const figures = `${formatCount(countValue(event.totalCheckIns) + waiting)} / ${formatCount(countValue(event.totalSales))}`;
   return `${DoorStrings.IN_PREFIX}${leftToRight(figures)}`;
 }
 
@@ -30,12 +34,15 @@ export type DoorFiguresProps = {
 };
 
 export function DoorFigures({ event, showCount, asOf = null }: DoorFiguresProps) {
+  const { waiting } = useDoorStatus(fieldText(event.eventDateReference)).counts;
   return (
     <View style={styles.strip} testID="door-figures">
       <LabelText label={shownText(event.eventName)} numberOfLines={1} style={styles.name} />
       {showCount ? (
         <LabelText
-          label={asOf === null ? inLine(event) : `${inLine(event)} · ${stampOf(asOf)}`}
+          label={
+            asOf === null ? inLine(event, waiting) : `${inLine(event, waiting)} · ${stampOf(asOf)}`
+          }
           numberOfLines={1}
           style={styles.count}
         />

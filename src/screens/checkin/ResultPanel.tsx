@@ -18,6 +18,7 @@ import {
 import { announce } from '../../platform/announce';
 import { answerMessage } from '../../core/endpoints';
 import { shownText } from '../../core/fieldText';
+import type { ResultTone } from './door/offlineDecision';
 
 /**
  * Band and text colours; white holds 7.9 : 1 on the green and 6.6 : 1 on the red. An admission
@@ -54,6 +55,8 @@ export type ResultPanelProps = {
   note?: string | null;
   /** Which result this is: a new one comes in visibly and is announced. */
   seq?: number;
+  /** A decision made offline: an admission marked so, or a code not on the door list (amber). */
+  tone?: ResultTone;
 };
 
 /** The name the answer carries for the ticket holder, '' without one (or with an odd value). */
@@ -69,12 +72,13 @@ export function ResultPanel({
   undone = false,
   note = null,
   seq = 0,
+  tone = null,
 }: ResultPanelProps) {
   const kind: PanelKind = undone
     ? 'undone'
     : granted
       ? 'granted'
-      : note !== null
+      : note !== null || tone === 'amber'
         ? 'amber'
         : 'refused';
   const look = RESULT_PANEL_COLOURS[kind];
@@ -85,14 +89,15 @@ export function ResultPanel({
       : kind === 'granted'
         ? DoorStrings.ADMITTED
         : (note ?? DoorStrings.NOT_ADMITTED);
+  const mark = kind === 'granted' && tone === 'offline' ? DoorStrings.OFFLINE_MARK : '';
   const name = attendeeNameOf(result);
   const message = answerMessage(result);
 
   // Phones have no live region for a modal's content: the screen reader is told outright,
   // for every new result (also one that reads like the last).
   useEffect(() => {
-    if (visible) announce([word, name, message].filter((part) => part !== '').join('. '));
-  }, [visible, seq, result, word, name, message]);
+    if (visible) announce([word, mark, name, message].filter((part) => part !== '').join('. '));
+  }, [visible, seq, result, word, mark, name, message]);
 
   // A result replacing an open one comes in from a little below, so the swap is seen.
   const [entering] = useState(() => new Animated.Value(1));
@@ -122,7 +127,17 @@ export function ResultPanel({
           style={[styles.icon, { tintColor: look.text }]}
           styleButton={[styles.iconRing, { borderColor: look.text }]}
         />
-        <LabelText label={word} style={[amber ? styles.note : styles.word, { color: look.text }]} />
+        <LabelText
+          label={word}
+          style={[amber && note !== null ? styles.note : styles.word, { color: look.text }]}
+        />
+        {mark !== '' ? (
+          <LabelText
+            label={mark}
+            style={[styles.mark, { color: look.text, borderColor: look.text }]}
+            testID="result-offline-mark"
+          />
+        ) : null}
       </View>
       {name !== '' ? (
         <LabelText label={name} numberOfLines={2} style={[styles.name, { color: look.text }]} />
@@ -155,5 +170,13 @@ const styles = StyleSheet.create({
     marginStart: sizeWidth(4),
   },
   word: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(7.5), marginStart: sizeWidth(4) },
+  mark: {
+    fontFamily: Fonts.FONT_SEMI_BOLD,
+    fontSize: sizeFont(4),
+    marginStart: sizeWidth(3),
+    paddingHorizontal: sizeWidth(2),
+    borderWidth: 1,
+    borderRadius: sizeWidth(1),
+  },
   name: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(5.5), marginTop: sizeWidth(3) },
 });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { pageName, TrackScreen } from '../../core/analytics';
 import { useAppStore } from '../../core/ContextProvider';
-import { attendeePage, ApiList } from '../../core/endpoints';
+import { ApiList } from '../../core/endpoints';
 import { fieldText } from '../../core/fieldText';
 import { trimText } from '../../core/validation';
 import {
@@ -26,6 +26,7 @@ import {
   type DoorState,
   type UndoState,
 } from './door';
+import { attendeePageAtDoor } from './door/attendeePageAtDoor';
 import { useSessionAlert } from '../useSessionAlert';
 
 export type AttendanceState = DoorState &
@@ -81,7 +82,7 @@ export function useAttendance() {
       const reload = reloads.current;
       const page = pageNumber.value;
       const { searchText, pendingTab } = latest.current;
-      const pending = attendeePage(
+      const pending = attendeePageAtDoor(
         fieldText(store.getState().eventUpdate.eventDateReference),
         page,
         trimText(searchText),

@@ -25,6 +25,7 @@ import {
 import { shownText } from '../../core/fieldText';
 import { CameraHelpDialog } from './CameraHelpDialog';
 import { FigureCard } from './FigureCard';
+import { KeepListSwitch } from './KeepListSwitch';
 import {
   attendanceFraction,
   dateLine,
@@ -63,7 +64,16 @@ function BarButton({
 }
 
 export function EventDetail() {
-  const { state, reachability, theme, checkInAllowed, detailAllowed, actions } = useEventDetail();
+  const {
+    state,
+    reachability,
+    theme,
+    checkInAllowed,
+    detailAllowed,
+    keepsList,
+    listLine,
+    actions,
+  } = useEventDetail();
   const record = state.eventRecord;
   const picture = record.eventImageDetail;
   const source =
@@ -138,6 +148,14 @@ export function EventDetail() {
             </View>
           ) : null}
         </View>
+        {checkInAllowed && record.eventDateReference !== undefined ? (
+          <KeepListSwitch
+            event={record}
+            on={keepsList}
+            listLine={listLine}
+            primary={theme.primaryText}
+          />
+        ) : null}
         {detailAllowed ? (
           <View style={styles.figures} testID="detail-figures">
             <FigureCard

@@ -8,6 +8,7 @@ import {
   countedText,
   formatCount,
   AlertDialog,
+  DoorStrings,
   Fonts,
   ImageButton,
   Images,
@@ -139,7 +140,11 @@ export function Events() {
         </View>
         {!state.loaderVisible ? (
           <LabelText
-            label={countLine(state.eventDates.length)}
+            label={
+              state.preparedOnly
+                ? `${DoorStrings.PREPARED_EVENTS}: ${state.eventDates.length}`
+                : countLine(state.eventDates.length)
+            }
             style={[styles.count, { color: theme.onSecondary }]}
             testID="events-count"
           />

@@ -8,7 +8,11 @@ import { useGoBackOnBackPress, useReachability, useTheme } from '../../kit';
 import { navigateTo, type MainStackParamList } from '../../core/navigation';
 import { pageName, TrackScreen } from '../../core/analytics';
 import { useAppStore } from '../../core/ContextProvider';
+import { appDoor } from '../../core/door';
+import { fieldText } from '../../core/fieldText';
 import type { EventDateRecord } from '../../core/types';
+import { doorListLine } from '../checkin/door/DoorStatusStrip';
+import { doorReachability, useDoorStatus } from '../checkin/door/useDoorStatus';
 import { startCameraPermissionFlow } from './cameraPermissionFlow';
 
 export type EventDetailState = {
@@ -82,9 +86,16 @@ export function useEventDetail() {
   // Only the boolean true counts: 1, "1" or "Y" do not.
   const params = route.params as Partial<MainStackParamList['EventDetail']> | undefined;
 
+  const reference = fieldText(state.eventRecord.eventDateReference);
+  const status = useDoorStatus(reference);
+  const keepsList = reference !== '' && appDoor().keepsList(reference);
+
   return {
     state,
-    reachability,
+    // An event prepared here stays in reach without a network, on the way to its scanner.
+    reachability: doorReachability(reachability, status.summary !== null),
+    keepsList,
+    listLine: doorListLine(status),
     theme,
     checkInAllowed: params?.checkInAllow === true,
     detailAllowed: params?.detailAllow === true,

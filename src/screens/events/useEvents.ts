@@ -11,6 +11,7 @@ import { eventList, type Answered, type EventListAnswer, ApiList } from '../../c
 import { currentUser } from '../../core/session';
 import { signInReturn } from '../../core/signInReturn';
 import { fieldText } from '../../core/fieldText';
+import { appDoor } from '../../core/door';
 import type { EventDateRecord } from '../../core/types';
 import { trimText } from '../../core/validation';
 import {
@@ -24,6 +25,7 @@ import {
 import { dismissKeyboard } from '../../platform/keyboard';
 import { DIALOG_TAP_WINDOW_MS, SEARCH_TAP_WINDOW_MS, searchFlag } from './eventsValues';
 import { useSessionAlert } from '../useSessionAlert';
+import { doorReachability } from '../checkin/door/useDoorStatus';
 
 export type EventsState = {
   eventDates: EventDateRecord[];
@@ -35,9 +37,12 @@ export type EventsState = {
   /** `showEventDateStats` of the last accepted answer as received, or false. */
   statsAllowed: unknown;
   searchText: string;
+  /** The backend is out of reach: the list shows the events prepared on this device. */
+  preparedOnly: boolean;
 };
 
 const initialEventsState = (): EventsState => ({
+  preparedOnly: false,
   eventDates: [],
   loaderVisible: false,
   refreshing: false,
@@ -54,6 +59,28 @@ export type ScrollsToOffset = {
 };
 
 type EventsNavigation = StackNavigationProp<MainStackParamList, 'Events'>;
+
+/** Fresh copies of the event records for the door lists kept on this device. */
+function rememberEvents(eventDates: EventDateRecord[]): void {
+  const door = appDoor();
+  for (const event of eventDates) void door.rememberEvent(event).catch(() => undefined);
+}
+
+/**
+ * Without the backend: the events prepared on this device, whose scanners work from their door
+ * lists (the figures stay hidden: the copies are old). Nothing changes without one.
+ */
+function preparedList(): Partial<EventsState> {
+  const prepared = appDoor().preparedEvents();
+  if (prepared.length === 0) return {};
+  return {
+    eventDates: prepared,
+    noEvents: false,
+    preparedOnly: true,
+    checkInAllowed: true,
+    statsAllowed: false,
+  };
+}
 
 export function useEvents() {
   const navigation = useNavigation<EventsNavigation>();
@@ -74,8 +101,10 @@ export function useEvents() {
       switch (outcome.kind) {
         case 'accepted': {
           const { eventDates, checkInAllowed, statsAllowed } = outcome.answer;
+          rememberEvents(eventDates);
           set({
             ...done,
+            preparedOnly: false,
             checkInAllowed,
             statsAllowed,
             noEvents: eventDates.length === 0,
@@ -85,11 +114,11 @@ export function useEvents() {
           return;
         }
         default: {
-          tellNotAccepted(outcome, {
+          const expired = tellNotAccepted(outcome, {
             failureEvent: [pageName.EVENTS_SCREEN, ApiList.EVENTLIST],
             namingFailure: true,
           });
-          set(done);
+          set(expired ? done : { ...done, ...preparedList() });
         }
       }
     },
@@ -113,8 +142,9 @@ export function useEvents() {
   // Runs on every change, also while another screen lies over this one.
   useEffect(() => {
     reachable.current = reachability;
+    if (reachability === 'unreachable') set(preparedList());
     clearingLoad();
-  }, [reachability, clearingLoad]);
+  }, [reachability, clearingLoad, set]);
 
   useFocusEffect(
     useCallback(() => {
@@ -196,7 +226,8 @@ export function useEvents() {
 
   return {
     state: { ...state, ...sessionAlert.state },
-    reachability,
+    // The events prepared here stay in reach without a network.
+    reachability: doorReachability(reachability, state.preparedOnly),
     theme,
     listRef,
     actions: {

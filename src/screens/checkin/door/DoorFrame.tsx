@@ -1,11 +1,17 @@
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Images, ScreenFrame, type ScreenFrameProps, type ScreenOverlaysState } from '../../../kit';
 import { AccessResultDialog } from '../AccessResultDialog';
+import { useAppSelector } from '../../../core/ContextProvider';
+import { fieldText } from '../../../core/fieldText';
+import { navigateTo } from '../../../core/navigation';
 import type { DoorState } from './doorOutcome';
 import type { UndoState } from './undo';
 import { UndoConfirm } from './UndoConfirm';
+import { DoorStatusStrip } from './DoorStatusStrip';
+import { doorReachability, useDoorStatus } from './useDoorStatus';
 
 /** What the frame takes from a door screen's hook. */
 export type DoorFrameScreen = {
@@ -30,13 +36,18 @@ export type DoorFrameProps = {
 
 /**
  * A door screen's frame: the title bar with its back icon, the loader, the last grant's result,
- * the undo question and the expired-session alert around the screen's content.
+ * the undo question and the expired-session alert around the screen's content, with the door
+ * list's line and the offline badge under the title.
  */
 export function DoorFrame({ screen, title, style, children }: DoorFrameProps) {
   const { reachability, state, actions } = screen;
+  const navigation = useNavigation();
+  const reference = useAppSelector((data) => fieldText(data.eventUpdate.eventDateReference));
+  const status = useDoorStatus(reference);
   return (
     <ScreenFrame
-      reachability={reachability}
+      // An event with a door list here stays in use without a network.
+      reachability={doorReachability(reachability, status.summary !== null)}
       title={title}
       leftIcon={Images.BACK}
       onLeftPress={actions.goBack}
@@ -52,6 +63,7 @@ export function DoorFrame({ screen, title, style, children }: DoorFrameProps) {
             undone={state.resultUndone}
             note={state.resultNote}
             seq={state.resultSeq}
+            tone={state.resultTone ?? null}
             onNext={actions.next}
             // Hidden while its question is open: asked once, and back if that is cancelled.
             {...(state.undoOffer !== null && state.undoAsked === null
@@ -66,6 +78,7 @@ export function DoorFrame({ screen, title, style, children }: DoorFrameProps) {
         </>
       }
     >
+      <DoorStatusStrip status={status} onOpenLog={() => navigateTo(navigation, 'DoorLog')} />
       {children}
     </ScreenFrame>
   );

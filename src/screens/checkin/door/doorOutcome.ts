@@ -5,6 +5,7 @@ import type { AccessResult } from '../../../core/types';
 import { Messages } from '../../../kit';
 import { feedbackFor, type DoorFeedback } from './doorFeedback';
 import { failedGrantNotice, grantWentUnanswered, type TicketNamed } from './grantNotice';
+import type { ResultTone } from './offlineDecision';
 
 /** How a code came to the door: the camera, typed by hand, a hardware scanner, a list row. */
 export type DoorWay = 'camera' | 'typed' | 'hardware' | 'list';
@@ -51,6 +52,8 @@ export type DoorState = {
   noAnswer: string | null;
   /** When the figures shown were last fresh, while a refresh has failed since; else null. */
   figuresAsOf: number | null;
+  /** The band's look beyond granted / refused (a decision made offline); none online. */
+  resultTone?: ResultTone;
 };
 
 /** The door's part of a screen's first state. */

@@ -17,9 +17,11 @@ import { feedbackFor, playDoorFeedback } from './doorFeedback';
 import { doorResponse, type DoorPlace, type DoorState, type DoorWay } from './doorOutcome';
 import { earlierTries } from './earlierTries';
 import { currentEventReference, grantForCurrentEvent, refreshCurrentEvent } from './grant';
+import { decideAtDoor, offlineResponse, type AtTheDoor } from './offlineDecision';
 import { keepDoorForSignIn } from './signInReturn';
 import type { UndoState } from './undo';
 import { undoActions, type Undo } from './undoActions';
+import { decidesOffline } from './useDoorStatus';
 
 /** Decides on a code; the grant request for the current event unless the screen gives another. */
 export type DoorDecision = (
@@ -155,6 +157,36 @@ export function useDoor(
       );
     };
 
+    const settled = () => {
+      if (!inline) return;
+      inFlight.current = Math.max(0, inFlight.current - 1);
+      if (inFlight.current === 0) update({ checking: null });
+    };
+
+    /** A code decided from the door list on this device: the same panel, feel and sounds. */
+    const decidedOffline = (
+      sent: { code: string; way: DoorWay },
+      result: Extract<AtTheDoor, { offline: true }>['result'],
+      admitted?: () => void,
+    ) => {
+      const response = offlineResponse(result, place);
+      const shown = response.state.resultDialogVisible === true;
+      if (sent.way !== 'list') {
+        if (shown) memory.answered(sent.code, response.admitted);
+        else memory.unanswered(sent.code);
+      }
+      settled();
+      playDoorFeedback(response.feedback);
+      if (response.notice !== null) showNotice(response.notice);
+      if (shown) {
+        showResult(
+          { ...response.state, resultNote: null, resultTone: response.tone },
+          response.closeResultAfterMs,
+        );
+      } else update(response.state);
+      if (response.admitted) admitted?.();
+    };
+
     // Answers are handled one by one as they arrive; each overwrites the last result.
     const answered = (
       sent: { code: string; way: DoorWay; at: number; event: string; name?: string },
@@ -178,10 +210,7 @@ export function useDoor(
         if (response.answered) memory.answered(code, response.admitted);
         else memory.unanswered(code);
       }
-      if (inline) {
-        inFlight.current = Math.max(0, inFlight.current - 1);
-        if (inFlight.current === 0) update({ checking: null });
-      }
+      settled();
 
       // "Probably admitted" is no refusal to turn the guest away for: the warning feel.
       playDoorFeedback(note !== null ? feedbackFor('failed') : response.feedback);
@@ -198,7 +227,7 @@ export function useDoor(
       const { closeResultAfterMs, refreshAfterMs } = response;
       let seq: number | null = null;
       if (response.state.resultDialogVisible === true) {
-        seq = showResult(response.state, closeResultAfterMs);
+        seq = showResult({ ...response.state, resultTone: null }, closeResultAfterMs);
       } else update(response.state);
       if (response.admitted) admitted?.();
       undo.granted(outcome, sent.event, code);
@@ -224,9 +253,15 @@ export function useDoor(
           event: currentEventReference(store),
           ...(name === undefined ? {} : { name }),
         };
-        void decide(store, code, place.logLabel, place.grantTimeLimitMs).then((outcome) =>
-          answered(sent, outcome, admitted),
-        );
+        const live = () => decide(store, code, place.logLabel, place.grantTimeLimitMs);
+        void decideAtDoor(sent.event, code, way, live)
+          // A decision that broke down is no admission, and the waiting sign still goes.
+          .catch((): AtTheDoor => ({ offline: true, result: { kind: 'notRecorded' } }))
+          .then((decision) =>
+            decision.offline
+              ? decidedOffline(sent, decision.result, admitted)
+              : answered(sent, decision.outcome, admitted),
+          );
         if (inline) {
           inFlight.current += 1;
           update({ checking: code });
@@ -235,6 +270,8 @@ export function useDoor(
       closeResult() {
         update({ resultDialogVisible: false });
         if (place.refreshAfterMs !== undefined) return;
+        // Offline, the figures stay as they are (the "In:" count adds the waiting ones).
+        if (decidesOffline(currentEventReference(store))) return;
         if (countsAs(latest.current.accessResult.success, 1)) refresh(null);
       },
       dismissNoAnswer() {
