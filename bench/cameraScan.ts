@@ -17,7 +17,8 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { FPS, writeSceneVideo } from '../e2e/support/qrVideo.ts';
-import { API, type BenchBackend } from './lib/benchBackend.ts';
+import { ApiList } from '../src/core/protocol.ts';
+import { type BenchBackend } from './lib/benchBackend.ts';
 import { bundlesOf } from './lib/build.ts';
 import { launchBrowser, newBenchContext } from './lib/chromium.ts';
 import { Profiler, summarise } from './lib/cpuProfile.ts';
@@ -93,7 +94,7 @@ async function timedRead(
   await watchText(page, 'dialog', /^Access granted: .+$/);
   const before = (await fetches(page)).length;
   const mark = await waitMark(page, 'dialog', 3 * SCENE_FRAMES * FRAME_MS + REARM_MS);
-  const grant = (await fetches(page)).slice(before).find((f) => f.path === API.GRANT);
+  const grant = (await fetches(page)).slice(before).find((f) => f.path === ApiList.GRANTACCESS);
   // The same tickets come round again and again: let them in again next time.
   for (const attendee of backend.real.state.eventDates.find(
     (d) => d.seed.eventDateReference === DATE,

@@ -7,8 +7,8 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page, Request, Route } from 'playwright-core';
 
+import { ApiList } from '../src/core/protocol.ts';
 import {
-  API,
   fieldOf,
   requestsTo,
   startBackendWithBuild,
@@ -129,7 +129,7 @@ async function lastSeq(): Promise<number> {
  */
 async function pagesAskedSince(seq: number, checkFlag?: '0' | '1'): Promise<string[]> {
   const log = await backend.client.log();
-  return requestsTo(log, API.ATTENDEES)
+  return requestsTo(log, ApiList.ATTENDENCEES)
     .filter((request: RecordedRequest) => request.seq > seq)
     .filter((request) => checkFlag === undefined || fieldOf(request, 'check_flag') === checkFlag)
     .map((request) => fieldOf(request, 'page_number') ?? '?');
@@ -230,7 +230,7 @@ test(
 /** Fails the next `times` requests for `page_number` 2 with a 500. */
 async function failPageTwo(page: Page, times: number): Promise<() => number> {
   let failed = 0;
-  await page.route('**/en/api/scanner/get-event-date-attendees', async (route: Route) => {
+  await page.route(`**${ApiList.ATTENDENCEES}`, async (route: Route) => {
     if (failed < times && pageNumberOf(route.request()) === '2') {
       failed += 1;
       await route.fulfill({
@@ -283,7 +283,7 @@ test('an empty further page keeps the rows already loaded', { timeout: 120_000 }
     await startSignedIn(page, url, 'scanner1');
     const pending = pendingTickets('ED101');
     // Page 3 comes back empty, as when the pending set shrank between two pages.
-    await page.route('**/en/api/scanner/get-event-date-attendees', async (route: Route) => {
+    await page.route(`**${ApiList.ATTENDENCEES}`, async (route: Route) => {
       if (pageNumberOf(route.request()) !== '3') return route.continue();
       const response = await route.fetch();
       const answer = (await response.json()) as Record<string, unknown>;
@@ -320,16 +320,20 @@ test(
       await fetch(`${url}/__control/faults`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ [API.EVENTLIST]: { delayMs: 15_000, times: 1 } }),
+        body: JSON.stringify({ [ApiList.EVENTLIST]: { delayMs: 15_000, times: 1 } }),
       });
 
       const context = page.context();
       await context.setOffline(true);
       await visible(exactText(page, TEXT.offlineHeading));
-      const reloadStarted = page.waitForRequest((request) => request.url().endsWith(API.EVENTLIST));
+      const reloadStarted = page.waitForRequest((request) =>
+        request.url().endsWith(ApiList.EVENTLIST),
+      );
       let reloadEnded = false;
       void page
-        .waitForResponse((response) => response.url().endsWith(API.EVENTLIST), { timeout: 60_000 })
+        .waitForResponse((response) => response.url().endsWith(ApiList.EVENTLIST), {
+          timeout: 60_000,
+        })
         .then(() => {
           reloadEnded = true;
         })

@@ -8,8 +8,8 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
+import { ApiList } from '../src/core/protocol.ts';
 import {
-  API,
   fieldOf,
   requestsTo,
   startBackendWithBuild,
@@ -125,7 +125,7 @@ async function lastSeq(): Promise<number> {
 /** The grants recorded after `mark`. */
 async function grantsSince(mark: number): Promise<RecordedRequest[]> {
   const log = await backend.client.log();
-  return requestsTo(log, API.GRANT).filter((request) => request.seq > mark);
+  return requestsTo(log, ApiList.GRANTACCESS).filter((request) => request.seq > mark);
 }
 
 function waitForGrant(mark: number, what: string, timeout = 30_000): Promise<RecordedRequest> {
@@ -235,7 +235,7 @@ test('door 2: a ticket admitted before is read with the red band', JOURNEY_TIMEO
     async (page) => {
       await startSignedIn(page, backend.server.url, 'scanner1');
       const admitted = await backend.client.postForm(
-        API.GRANT,
+        ApiList.GRANTACCESS,
         [
           ['eventDateReference', DATE],
           ['ticketReference', IN_VIEW],
@@ -349,7 +349,7 @@ test(
         await eventually(
           async () => {
             const log = await backend.client.log();
-            return requestsTo(log, API.ATTENDEES).find(
+            return requestsTo(log, ApiList.ATTENDENCEES).find(
               (request) => request.seq > mark && fieldOf(request, 'keyword') === first,
             );
           },

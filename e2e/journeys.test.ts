@@ -18,8 +18,8 @@ import {
   tableOf,
   type AxeScreen,
 } from './support/axe.ts';
+import { ApiList } from '../src/core/protocol.ts';
 import {
-  API,
   fieldOf,
   requestsTo,
   startBackendWithBuild,
@@ -237,14 +237,14 @@ test(
       await wholeInWindow(page, exactText(page, INVALID_CREDENTIALS));
       await axe('sign-in, refused (notice)');
       let log = await backend.client.log();
-      const refused = lastOf(requestsTo(log, API.LOGIN), 'sign-in');
+      const refused = lastOf(requestsTo(log, ApiList.USER_LOGIN), 'sign-in');
       assert.deepEqual(refused.fields, [
         ['username', 'scanner1'],
         ['password', WRONG_PASSWORD],
         ['isLogin', 'N'],
       ]);
       assert.equal(refused.status, 200);
-      assert.equal(requestsTo(log, API.EVENTLIST).length, 0, 'no list before a sign-in');
+      assert.equal(requestsTo(log, ApiList.EVENTLIST).length, 0, 'no list before a sign-in');
       await visible(button(page, 'SIGN IN'));
 
       await waitOutTapGuard(page);
@@ -252,7 +252,7 @@ test(
       await waitForEvents(page);
       await visible(exactText(page, 'Harbour Lights Festival'));
       log = await backend.client.log();
-      const logins = requestsTo(log, API.LOGIN);
+      const logins = requestsTo(log, ApiList.USER_LOGIN);
       assert.equal(logins.length, 2);
       assert.deepEqual(logins[1].fields, [
         ['username', 'scanner1'],
@@ -260,7 +260,7 @@ test(
         ['isLogin', 'N'],
       ]);
       const token = tokenOf('scanner1');
-      const firstList = lastOf(requestsTo(log, API.EVENTLIST), 'event list');
+      const firstList = lastOf(requestsTo(log, ApiList.EVENTLIST), 'event list');
       assert.equal(firstList.headers['x-auth-token'], token, 'the list carries the issued token');
       assert.equal(firstList.status, 200);
       const keys = await storedKeys(page);
@@ -273,9 +273,9 @@ test(
       await waitForEvents(page);
       log = await backend.client.log();
       const afterReload = log.requests.filter((request) => request.seq > seqBeforeReload);
-      assert.equal(requestsTo({ ...log, requests: afterReload }, API.LOGIN).length, 0);
+      assert.equal(requestsTo({ ...log, requests: afterReload }, ApiList.USER_LOGIN).length, 0);
       const reloadList = lastOf(
-        requestsTo({ ...log, requests: afterReload }, API.EVENTLIST),
+        requestsTo({ ...log, requests: afterReload }, ApiList.EVENTLIST),
         'list',
       );
       assert.equal(reloadList.headers['x-auth-token'], token, 'the stored sign-in is used again');
@@ -340,7 +340,7 @@ test(
       await visible(exactText(page, countLine(1)));
       await visible(exactText(page, 'Midnight Jazz at the Lantern'));
       await hidden(exactText(page, 'Harbour Lights Festival'));
-      let list = await waitForRequest(API.EVENTLIST, mark, 'the search request');
+      let list = await waitForRequest(ApiList.EVENTLIST, mark, 'the search request');
       assert.deepEqual(list.fields, [['keyword', 'jazz']]);
 
       mark = await lastSeq();
@@ -348,7 +348,7 @@ test(
       await button(page, 'Clear search').click();
       await waitForEvents(page);
       assert.equal(await search.inputValue(), '');
-      list = await waitForRequest(API.EVENTLIST, mark, 'the reload after clearing');
+      list = await waitForRequest(ApiList.EVENTLIST, mark, 'the reload after clearing');
       assert.deepEqual(list.fields, [['keyword', '']]);
 
       await soft.check('the event list scrolls with the mouse wheel', async () => {
@@ -382,7 +382,7 @@ test(
       await startSignedIn(page, url, 'scanner1');
       const mark = await lastSeq();
       await pullToRefresh(page, page.getByTestId('events-list'));
-      const list = await waitForRequest(API.EVENTLIST, mark, 'a refresh request', 5000);
+      const list = await waitForRequest(ApiList.EVENTLIST, mark, 'a refresh request', 5000);
       assert.deepEqual(list.fields, [['keyword', '']]);
       await waitForEvents(page);
     }),
@@ -403,7 +403,7 @@ test(
       await visible(title(page, TEXT.attendeesTitle));
       await visible(exactText(page, pending[0]));
       await visible(exactText(page, `Pending Checkin (${pending.length})`));
-      let page1 = await waitForRequest(API.ATTENDEES, mark, 'the first attendee page');
+      let page1 = await waitForRequest(ApiList.ATTENDENCEES, mark, 'the first attendee page');
       assert.deepEqual(page1.fields, [
         ['reference', 'ED101'],
         ['page_number', '1'],
@@ -418,7 +418,10 @@ test(
         'a first page taller than the window brings no more until scrolled',
         async () => {
           await page.waitForTimeout(1500);
-          const early = requestsTo(since(await backend.client.log(), page1.seq), API.ATTENDEES);
+          const early = requestsTo(
+            since(await backend.client.log(), page1.seq),
+            ApiList.ATTENDENCEES,
+          );
           assert.deepEqual(
             early.map((request) => fieldOf(request, 'page_number')),
             [],
@@ -431,7 +434,7 @@ test(
       await exactText(page, /^Checked In/).click();
       await visible(exactText(page, `Checked In (${before.totalCheckIns})`));
       const checkedTab = await waitForRequest(
-        API.ATTENDEES,
+        ApiList.ATTENDENCEES,
         mark,
         'the "Checked In" page',
         15_000,
@@ -447,7 +450,7 @@ test(
       await visible(exactText(page, pending[0]));
       assert.equal(
         fieldOf(
-          await waitForRequest(API.ATTENDEES, mark, 'pending again', 15_000, firstPage),
+          await waitForRequest(ApiList.ATTENDENCEES, mark, 'pending again', 15_000, firstPage),
           'check_flag',
         ),
         '0',
@@ -463,7 +466,13 @@ test(
       await hidden(exactText(page, pending[0]));
       await visible(exactText(page, wanted));
       await visible(exactText(page, attendeeNameOf(wanted)));
-      const searched = await waitForRequest(API.ATTENDEES, mark, 'the search', 15_000, firstPage);
+      const searched = await waitForRequest(
+        ApiList.ATTENDENCEES,
+        mark,
+        'the search',
+        15_000,
+        firstPage,
+      );
       assert.equal(fieldOf(searched, 'keyword'), wanted);
       assert.equal(fieldOf(searched, 'page_number'), '1');
 
@@ -473,7 +482,7 @@ test(
       await visible(exactText(page, pending[0]));
       assert.equal(await search.inputValue(), '');
       page1 = await waitForRequest(
-        API.ATTENDEES,
+        ApiList.ATTENDENCEES,
         mark,
         'the list after clearing',
         15_000,
@@ -491,7 +500,10 @@ test(
         );
       });
       await scrollListToEnd(page, page.getByTestId('attendee-list'), exactText(page, firstOfPage2));
-      const further = requestsTo(since(await backend.client.log(), page1.seq), API.ATTENDEES);
+      const further = requestsTo(
+        since(await backend.client.log(), page1.seq),
+        ApiList.ATTENDENCEES,
+      );
       assert.ok(further.length > 0, 'scrolling requested further pages');
       assert.deepEqual(
         further.map((request) => request.fields),
@@ -512,7 +524,7 @@ test(
       await waitOutTapGuard(page, 1000);
       await row.click();
       await visible(exactText(page, `Access granted: ${name}`));
-      const grant = await waitForRequest(API.GRANT, mark, 'the grant');
+      const grant = await waitForRequest(ApiList.GRANTACCESS, mark, 'the grant');
       assert.deepEqual(grant.fields, [
         ['eventDateReference', 'ED101'],
         ['ticketReference', firstOfPage2],
@@ -526,7 +538,7 @@ test(
       await waitOutTapGuard(page, 1000);
       await button(page, 'NEXT').click();
       await hidden(exactText(page, `Access granted: ${name}`));
-      const refresh = await waitForRequest(API.EVENTLIST, mark, 'the refresh after "NEXT"');
+      const refresh = await waitForRequest(ApiList.EVENTLIST, mark, 'the refresh after "NEXT"');
       assert.deepEqual(refresh.fields, [], 'the refresh sends no keyword');
       await eventually(
         async () => (await colourOf(row)) === ATTENDEE_ROW_GREY,
@@ -555,7 +567,12 @@ test(
       await button(page, TEXT.scanTitle).click();
       await visible(title(page, TEXT.scanTitle));
       const name = attendeeNameOf(SCAN_TICKET);
-      const grant = await waitForRequest(API.GRANT, mark, 'a grant from the camera', 30_000);
+      const grant = await waitForRequest(
+        ApiList.GRANTACCESS,
+        mark,
+        'a grant from the camera',
+        30_000,
+      );
       assert.deepEqual(grant.fields, [
         ['eventDateReference', SCAN_DATE],
         ['ticketReference', SCAN_TICKET],
@@ -566,7 +583,7 @@ test(
       await shot();
 
       // 3000 ms after the granted answer the current event is refreshed and the dialog closes.
-      const refresh = await waitForRequest(API.EVENTLIST, grant.seq, 'the refresh', 10_000);
+      const refresh = await waitForRequest(ApiList.EVENTLIST, grant.seq, 'the refresh', 10_000);
       assert.deepEqual(refresh.fields, []);
       const wait = Date.parse(refresh.time) - Date.parse(grant.time);
       assert.ok(wait >= 2900 && wait < 6000, `refresh ${wait} ms after the grant`);
@@ -576,7 +593,11 @@ test(
       // and it is the same read, not a second grant (a refused read is shown in door.test.ts).
       await page.waitForTimeout(Math.max(0, 7000 - (Date.now() - Date.parse(grant.time))));
       const log = await backend.client.log();
-      assert.equal(requestsTo(since(log, grant.seq), API.GRANT).length, 0, 'no second grant');
+      assert.equal(
+        requestsTo(since(log, grant.seq), ApiList.GRANTACCESS).length,
+        0,
+        'no second grant',
+      );
       const after = await backend.client.figuresOf(SCAN_DATE);
       assert.equal(after.totalCheckIns, before.totalCheckIns + 1, 'admitted once only');
 
@@ -595,7 +616,7 @@ test(
       const oldToken = tokenOf('scanner1');
 
       // The same account signs in on another device and takes the session over.
-      const other = await backend.client.postForm(API.LOGIN, [
+      const other = await backend.client.postForm(ApiList.USER_LOGIN, [
         ['username', 'scanner1'],
         ['password', DEMO_PASSWORD],
         ['isLogin', 'Y'],
@@ -607,7 +628,7 @@ test(
       const search = searchField(page);
       await search.fill('harbour');
       await search.press('Enter');
-      const refused = await waitForRequest(API.EVENTLIST, mark, 'the list request');
+      const refused = await waitForRequest(ApiList.EVENTLIST, mark, 'the list request');
       assert.equal(refused.status, 401);
       assert.equal(refused.headers['x-auth-token'], oldToken);
       await visible(exactText(page, 'Alert !'));
@@ -653,7 +674,7 @@ test(
       assert.equal(await searchField(page).inputValue(), 'jazz');
       await visible(exactText(page, 'Midnight Jazz at the Lantern'));
       await visible(exactText(page, countLine(1)));
-      const reload = await waitForRequest(API.EVENTLIST, mark, 'the load on coming back');
+      const reload = await waitForRequest(ApiList.EVENTLIST, mark, 'the load on coming back');
       assert.deepEqual(reload.fields, [['keyword', 'jazz']]);
     }),
 );
@@ -677,7 +698,7 @@ test(
           'OTP has been sent to your registered s***@tessaline.example email address.',
         ),
       );
-      const asked = await waitForRequest(API.FORGOT_PASSWORD, mark, 'the code request');
+      const asked = await waitForRequest(ApiList.FORGOT_PASSWORD, mark, 'the code request');
       assert.deepEqual(asked.fields, [['username', 'scanner2']]);
       const code = (await backend.client.log()).otps.scanner2?.code;
       assert.match(code ?? '', /^\d{4}$/, 'the backend issued a four-digit code');
@@ -689,7 +710,7 @@ test(
       mark = await lastSeq();
       await button(page, 'VERIFY OTP').click();
       await visible(title(page, 'Change Password').or(exactText(page, 'Change Password')));
-      const verified = await waitForRequest(API.OTP_VERIFY, mark, 'the verification');
+      const verified = await waitForRequest(ApiList.OTP_VERIFY, mark, 'the verification');
       assert.deepEqual(verified.fields, [
         ['otpcode', code as string],
         ['username', 'scanner2'],
@@ -712,7 +733,11 @@ test(
         'Your password has been reset. Please sign in with your new password.',
       );
       await visible(resetNotice);
-      const changed = await waitForRequest(API.CHANGE_FORGOT_PASSWORD, mark, 'the new password');
+      const changed = await waitForRequest(
+        ApiList.CHANGE_FORGET_PASSWORD,
+        mark,
+        'the new password',
+      );
       assert.deepEqual(changed.fields, [
         ['username', 'scanner2'],
         ['password', NEW_PASSWORD],
@@ -724,7 +749,7 @@ test(
       mark = await lastSeq();
       await submitSignIn(page, 'scanner2', NEW_PASSWORD);
       await waitForEvents(page);
-      const login = await waitForRequest(API.LOGIN, mark, 'the sign-in');
+      const login = await waitForRequest(ApiList.USER_LOGIN, mark, 'the sign-in');
       assert.equal(fieldOf(login, 'password'), NEW_PASSWORD);
       assert.equal(login.status, 200);
       tokenOf('scanner2');
@@ -779,7 +804,7 @@ test(
       await visible(notice);
       await wholeInWindow(page, notice);
       await shot();
-      const logout = await waitForRequest(API.LOGOUT, mark, 'the logout');
+      const logout = await waitForRequest(ApiList.LOGOUT, mark, 'the logout');
       assert.deepEqual(logout.fields, [['username', 'scanner1']]);
       assert.equal(logout.headers['x-auth-token'], token);
       assert.equal(logout.status, 200);
@@ -813,12 +838,14 @@ test(
       try {
         await startSignedIn(page, url, 'scanner1');
         const control = backend.server.backend.control;
-        control.setFaults({ [API.EVENTLIST]: { redirect: `${elsewhere}${API.EVENTLIST}` } });
+        control.setFaults({
+          [ApiList.EVENTLIST]: { redirect: `${elsewhere}${ApiList.EVENTLIST}` },
+        });
         const mark = await lastSeq();
         const search = searchField(page);
         await search.fill('harbour');
         await search.press('Enter');
-        const moved = await waitForRequest(API.EVENTLIST, mark, 'the redirected list');
+        const moved = await waitForRequest(ApiList.EVENTLIST, mark, 'the redirected list');
         assert.equal(moved.status, 307);
         await visible(exactText(page, /^Something went wrong/));
         await shot();

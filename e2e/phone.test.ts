@@ -9,7 +9,8 @@ import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { TAKE_OVER_MESSAGE, WRONG_CODE } from '../server/accounts.ts';
-import { API, startBackendWithBuild, type StartedBackend } from './support/backend.ts';
+import { API_PREFIX, ApiList } from '../src/core/protocol.ts';
+import { startBackendWithBuild, type StartedBackend } from './support/backend.ts';
 import { eventually, hidden, START_WAIT_MS, visible } from './support/browser.ts';
 import { findChromium, launchChromium } from './support/chromium.ts';
 import {
@@ -103,7 +104,7 @@ test(
       await laidOutAtDeviceWidth(page, 'Login');
 
       // Another device holds the account's session: the take-over question comes.
-      const other = await backend.client.postForm(API.LOGIN, [
+      const other = await backend.client.postForm(ApiList.USER_LOGIN, [
         ['username', 'scanner1'],
         ['password', DEMO_PASSWORD],
         ['isLogin', 'N'],
@@ -144,7 +145,9 @@ test(
       await waitOutTapGuard(page);
       await page.keyboard.press('Enter');
       await eventually(async () => {
-        const sent = (await backend.client.log()).requests.filter((r) => r.path === API.OTP_VERIFY);
+        const sent = (await backend.client.log()).requests.filter(
+          (r) => r.path === ApiList.OTP_VERIFY,
+        );
         return sent.at(-1)?.fields[0]?.[1] === wrong;
       }, `the pasted code goes out as ${wrong}`);
       // The backend's wrong-code text, with the attempts left after it.
@@ -200,7 +203,7 @@ test(
       const asked: Request[] = [];
       page.on('request', (request) => asked.push(request));
       // The backend's endpoints refuse every connection; the app's own files still load.
-      await context.route(`${url}/en/api/**`, (route) => route.abort('connectionrefused'));
+      await context.route(`${url}${API_PREFIX}**`, (route) => route.abort('connectionrefused'));
       await page.goto(url);
       await waitForLogin(page);
       assert.equal(await exactText(page, TEXT.offlineHeading).count(), 0);
@@ -215,7 +218,7 @@ test(
         [],
       );
       const apiCalls = asked.filter((request) =>
-        new URL(request.url()).pathname.startsWith('/en/api/'),
+        new URL(request.url()).pathname.startsWith(API_PREFIX),
       );
       assert.deepEqual(
         [
@@ -223,7 +226,7 @@ test(
             apiCalls.map((request) => `${request.method()} ${new URL(request.url()).pathname}`),
           ),
         ].sort(),
-        ['GET /en/api/themecolor', `POST ${API.LOGIN}`],
+        [`GET ${ApiList.COLORCODE}`, `POST ${ApiList.USER_LOGIN}`],
       );
 
       // A device without a network gets the offline view, and its screen back after.

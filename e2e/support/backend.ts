@@ -37,17 +37,6 @@ export type BackendState = {
   eventDates: EventDateFigures[];
 };
 
-export const API = {
-  LOGIN: '/en/api/login',
-  LOGOUT: '/en/api/logout',
-  EVENTLIST: '/en/api/scanner/eventlist',
-  ATTENDEES: '/en/api/scanner/get-event-date-attendees',
-  GRANT: '/en/api/scanner/event-date/grant-access',
-  FORGOT_PASSWORD: '/en/api/forgotpassword',
-  OTP_VERIFY: '/en/api/otpverify',
-  CHANGE_FORGOT_PASSWORD: '/en/api/changeforgotpassword',
-} as const;
-
 const CONTROL_TIMEOUT_MS = 10_000;
 
 export class DemoBackendClient {

@@ -1,16 +1,17 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
+import { ApiList } from '../../src/core/protocol.ts';
 import { PASSWORD, get, lastOtpFromLog, startTestServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
 
-const LOGIN = '/en/api/login';
-const LOGOUT = '/en/api/logout';
-const EVENTS = '/en/api/scanner/eventlist';
-const FORGOT = '/en/api/forgotpassword';
-const OTP = '/en/api/otpverify';
-const RESET = '/en/api/changeforgotpassword';
-const CHANGE = '/en/api/scanner/changepassword';
+const LOGIN = ApiList.USER_LOGIN;
+const LOGOUT = ApiList.LOGOUT;
+const EVENTS = ApiList.EVENTLIST;
+const FORGOT = ApiList.FORGOT_PASSWORD;
+const OTP = ApiList.OTP_VERIFY;
+const RESET = ApiList.CHANGE_FORGET_PASSWORD;
+const CHANGE = ApiList.CHANGE_PASSWORD;
 
 let clock = Date.UTC(2026, 2, 14, 18, 0);
 let server: TestServer;

@@ -1,14 +1,15 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
+import { ApiList } from '../../src/core/protocol.ts';
 import { SEED_EVENT_DATES, seedAttendees, ticketReferenceFor } from '../seed.ts';
 import { get, startTestServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
 
-const EVENTS = '/en/api/scanner/eventlist';
-const ATTENDEES = '/en/api/scanner/get-event-date-attendees';
-const GRANT = '/en/api/scanner/event-date/grant-access';
-const REVOKE = '/en/api/scanner/event-date/grant-revoke';
+const EVENTS = ApiList.EVENTLIST;
+const ATTENDEES = ApiList.ATTENDENCEES;
+const GRANT = ApiList.GRANTACCESS;
+const REVOKE = ApiList.REVOKEACCESS;
 
 interface Row {
   attendeeName: string;
@@ -409,7 +410,7 @@ describe('access token', () => {
   }
 
   it('a token ended by logout no longer works', async () => {
-    await server.post('/en/api/logout', [['username', 'scanner1']], token);
+    await server.post(ApiList.LOGOUT, [['username', 'scanner1']], token);
     assert.equal((await server.post(EVENTS, [['keyword', '']], token)).status, 401);
   });
 });

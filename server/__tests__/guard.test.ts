@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 
+import { ApiList } from '../../src/core/protocol.ts';
 import { createStaticServer } from '../static.ts';
 import { startTestServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
@@ -150,9 +151,9 @@ describe('timeouts and connection caps', () => {
       }
       // Give the server time to count them.
       await new Promise((resolve) => setTimeout(resolve, 50));
-      const over = await raw(server.port, [getLine('/en/api/themecolor')]);
+      const over = await raw(server.port, [getLine(ApiList.COLORCODE)]);
       assert.equal(statusOf(over.text), 503, over.text);
-      const other = await raw(server.port, [getLine('/en/api/themecolor')], {
+      const other = await raw(server.port, [getLine(ApiList.COLORCODE)], {
         localAddress: '127.0.0.2',
       });
       assert.equal(statusOf(other.text), 200, other.text);
@@ -160,6 +161,6 @@ describe('timeouts and connection caps', () => {
       for (const socket of idle) socket.destroy();
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
-    assert.equal(statusOf((await raw(server.port, [getLine('/en/api/themecolor')])).text), 200);
+    assert.equal(statusOf((await raw(server.port, [getLine(ApiList.COLORCODE)])).text), 200);
   });
 });

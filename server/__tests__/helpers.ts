@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 
+import { ApiList } from '../../src/core/protocol.ts';
 import { startDemoServer } from '../http.ts';
 import type { DemoServerOptions, RunningDemoServer } from '../http.ts';
 
@@ -59,7 +60,7 @@ export async function startTestServer(options: DemoServerOptions = {}): Promise<
   }
 
   async function signIn(username = 'scanner1'): Promise<string> {
-    const answer = await post('/en/api/login', [
+    const answer = await post(ApiList.USER_LOGIN, [
       ['username', username],
       ['password', PASSWORD],
       ['isLogin', 'Y'],

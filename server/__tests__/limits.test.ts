@@ -4,17 +4,18 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { ApiList } from '../../src/core/protocol.ts';
 import { createDemoBackend } from '../app.ts';
 import type { DemoRequest } from '../app.ts';
 import { PASSWORD, get, postFrom, startTestServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
 
-const LOGIN = '/en/api/login';
-const LOGOUT = '/en/api/logout';
-const EVENTS = '/en/api/scanner/eventlist';
-const FORGOT = '/en/api/forgotpassword';
-const OTP = '/en/api/otpverify';
-const RESET = '/en/api/changeforgotpassword';
+const LOGIN = ApiList.USER_LOGIN;
+const LOGOUT = ApiList.LOGOUT;
+const EVENTS = ApiList.EVENTLIST;
+const FORGOT = ApiList.FORGOT_PASSWORD;
+const OTP = ApiList.OTP_VERIFY;
+const RESET = ApiList.CHANGE_FORGET_PASSWORD;
 
 const LIMIT = /^Too many attempts, try again in \d+ minutes$/;
 const OTHER_CLIENT = '127.0.0.2';

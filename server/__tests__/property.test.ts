@@ -2,24 +2,15 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import * as fc from 'fast-check';
 
+import { ApiFields, type ApiKey } from '../../src/core/protocol.ts';
 import { API_PATHS, createDemoBackend } from '../app.ts';
 import type { BodyKind, DemoRequest } from '../app.ts';
 import { startTestServer } from './helpers.ts';
 
-// The fields each endpoint reads, in the app's order.
-const FIELDS: Record<string, string[]> = {
-  [API_PATHS.USER_LOGIN]: ['username', 'password', 'isLogin'],
-  [API_PATHS.EVENTLIST]: ['keyword'],
-  [API_PATHS.COLORCODE]: [],
-  [API_PATHS.FORGOT_PASSWORD]: ['username'],
-  [API_PATHS.ATTENDENCEES]: ['reference', 'page_number', 'keyword', 'check_flag'],
-  [API_PATHS.GRANTACCESS]: ['eventDateReference', 'ticketReference'],
-  [API_PATHS.REVOKEACCESS]: ['eventDateReference', 'ticketReference'],
-  [API_PATHS.OTP_VERIFY]: ['otpcode', 'username'],
-  [API_PATHS.LOGOUT]: ['username'],
-  [API_PATHS.CHANGE_FORGET_PASSWORD]: ['username', 'password', 'confirm_password'],
-  [API_PATHS.CHANGE_PASSWORD]: ['username', 'old_password', 'password', 'confirm_password'],
-};
+// The fields each endpoint reads, in the app's order, by path.
+const FIELDS: Record<string, readonly string[]> = Object.fromEntries(
+  (Object.keys(API_PATHS) as ApiKey[]).map((key) => [API_PATHS[key], ApiFields[key]]),
+);
 
 type Body = Record<string, unknown>;
 const isText = (v: unknown) => typeof v === 'string';

@@ -6,15 +6,16 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { API_PREFIX, ApiList } from '../../src/core/protocol.ts';
 import { seedAttendees, SEED_EVENT_DATES } from '../seed.ts';
 import { PASSWORD, get, startTestServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
 
-const LOGIN = '/en/api/login';
-const THEME = '/en/api/themecolor';
-const EVENTS = '/en/api/scanner/eventlist';
-const ATTENDEES = '/en/api/scanner/get-event-date-attendees';
-const GRANT = '/en/api/scanner/event-date/grant-access';
+const LOGIN = ApiList.USER_LOGIN;
+const THEME = ApiList.COLORCODE;
+const EVENTS = ApiList.EVENTLIST;
+const ATTENDEES = ApiList.ATTENDENCEES;
+const GRANT = ApiList.GRANTACCESS;
 
 let server: TestServer;
 
@@ -214,7 +215,7 @@ describe('bad input', () => {
       ],
       [server.post(LOGIN, [...loginFields.slice(0, 2), ['isLogin', 'maybe']]), /isLogin/],
       [server.post(LOGIN, [['username', 'scanner1'], ...loginFields]), /username.*more than once/],
-      [server.post('/en/api/forgotpassword', []), /username/],
+      [server.post(ApiList.FORGOT_PASSWORD, []), /username/],
       [
         attendees([
           ['reference', 'ED101'],
@@ -253,7 +254,7 @@ describe('bad input', () => {
   });
 
   it('answers unknown API paths and wrong methods with JSON', async () => {
-    const unknown = await server.post('/en/api/nothing-here', []);
+    const unknown = await server.post(`${API_PREFIX}nothing-here`, []);
     assert.equal(unknown.status, 404);
     assert.equal(unknown.json.success, 0);
     const wrongMethod = await get(server.url + LOGIN);
