@@ -81,6 +81,53 @@ export async function eventually<T>(
   }
 }
 
+/**
+ * Waits until nothing on the page moves: no animation or transition running (endless ones, a
+ * spinner's, aside) and every element's box and inline opacity the same over two looks 100 ms
+ * apart (the app's own animations set inline styles frame by frame). Fails with what still
+ * moved when the page does not come to rest within `timeout`.
+ */
+export async function waitForStill(page: Page, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let last = '';
+  let moving = 'nothing looked at yet';
+  for (;;) {
+    const look = await page.evaluate(() => {
+      const running = document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().endTime !== Infinity,
+        )
+        .map((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          const name =
+            (animation as CSSTransition).transitionProperty ??
+            (animation as CSSAnimation).animationName ??
+            'animation';
+          return `${name} on ${target?.tagName.toLowerCase() ?? '?'}`;
+        });
+      const boxes: string[] = [];
+      for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
+        const box = element.getBoundingClientRect();
+        const round = (n: number) => Math.round(n * 2) / 2;
+        boxes.push(
+          `${round(box.x)},${round(box.y)},${round(box.width)},${round(box.height)},${element.style?.opacity ?? ''}`,
+        );
+      }
+      return { running, layout: boxes.join(';') };
+    });
+    if (look.running.length === 0 && look.layout === last) return;
+    moving = look.running.length > 0 ? look.running.join(', ') : 'the layout changed';
+    last = look.layout;
+    if (Date.now() > deadline) {
+      throw new Error(`The page did not come to rest within ${timeout} ms: ${moving}`);
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Keys held in the app's protected browser storage (IndexedDB "vantry"). */
 export function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
