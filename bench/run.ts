@@ -12,7 +12,7 @@ import { measureBundles, type BundleReport } from './bundleSize.ts';
 import { measureCameraScan } from './cameraScan.ts';
 import { measureEvents } from './events.ts';
 import { BenchBackend } from './lib/benchBackend.ts';
-import { expoExport, prepareBaseline, ROOT } from './lib/build.ts';
+import { benchExport, prepareBaseline, ROOT } from './lib/build.ts';
 import { launchBrowser } from './lib/chromium.ts';
 import { machineInfo, writeReport, type RunResults } from './lib/report.ts';
 import type { Figures } from './lib/results.ts';
@@ -72,7 +72,7 @@ async function main(): Promise<void> {
       // The app first, alone: --clear empties the shared transform cache, and the backend
       // address is inlined at transform time.
       if (needsBrowser || parts.has('bundle')) {
-        buildMs.appWeb = await expoExport({
+        buildMs.appWeb = await benchExport({
           projectDir: ROOT,
           platform: 'web',
           outDir: dirs.appWeb,
@@ -88,15 +88,15 @@ async function main(): Promise<void> {
         jobs.push(run().then((ms) => void (buildMs[name] = ms)));
       if (needsBaselineWeb) {
         add('blankWeb', () =>
-          expoExport({ projectDir: blank, platform: 'web', outDir: dirs.blankWeb }),
+          benchExport({ projectDir: blank, platform: 'web', outDir: dirs.blankWeb }),
         );
         add('skeletonWeb', () =>
-          expoExport({ projectDir: skeleton, platform: 'web', outDir: dirs.skeletonWeb }),
+          benchExport({ projectDir: skeleton, platform: 'web', outDir: dirs.skeletonWeb }),
         );
       }
       if (parts.has('bundle')) {
         add('appAndroid', () =>
-          expoExport({
+          benchExport({
             projectDir: ROOT,
             platform: 'android',
             outDir: dirs.appAndroid,
@@ -104,10 +104,10 @@ async function main(): Promise<void> {
           }),
         );
         add('blankAndroid', () =>
-          expoExport({ projectDir: blank, platform: 'android', outDir: dirs.blankAndroid }),
+          benchExport({ projectDir: blank, platform: 'android', outDir: dirs.blankAndroid }),
         );
         add('skeletonAndroid', () =>
-          expoExport({ projectDir: skeleton, platform: 'android', outDir: dirs.skeletonAndroid }),
+          benchExport({ projectDir: skeleton, platform: 'android', outDir: dirs.skeletonAndroid }),
         );
       }
       await Promise.all(jobs);

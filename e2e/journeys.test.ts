@@ -2,12 +2,12 @@
 // served by the demo backend in test mode, driven in Debian's Chromium.
 // Each journey checks what the person sees and what the backend recorded.
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { after, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { INVALID_CREDENTIALS } from '../server/accounts.ts';
 import {
@@ -19,25 +19,15 @@ import {
   type AxeScreen,
 } from './support/axe.ts';
 import { ApiList } from '../src/core/protocol.ts';
+import { fieldOf, requestsTo, type ControlLog, type RecordedRequest } from './support/backend.ts';
 import {
-  fieldOf,
-  requestsTo,
-  startBackendWithBuild,
-  type ControlLog,
-  type RecordedRequest,
-  type StartedBackend,
-} from './support/backend.ts';
-import {
-  ConsoleRecorder,
   eventually,
   hidden,
-  newDevice,
   SoftChecks,
   START_WAIT_MS,
   storedKeys,
   visible,
 } from './support/browser.ts';
-import { findChromium, launchChromium } from './support/chromium.ts';
 import {
   button,
   colourOf,
@@ -61,13 +51,7 @@ import {
   waitOutTapGuard,
   wholeInWindow,
 } from './support/app.ts';
-import { writeQrVideo } from './support/qrVideo.ts';
-
-const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, 'artifacts', 'e2e');
-const WEB_DIR = path.join(OUT, 'web');
-const SCREENS = path.join(OUT, 'screens');
-const VIDEO = path.join(OUT, 'ticket-qr.y4m');
+import { E2E_OUT, journeySuite, type Device } from './support/suite.ts';
 
 // The fake camera shows this ticket for the whole run; only the scanner looks at it.
 const SCAN_DATE = 'ED102';
@@ -77,49 +61,27 @@ const NEW_PASSWORD = 'Lantern#2468';
 
 const ATTENDEE_ROW_GREY = 'rgb(189, 187, 187)'; // #bdbbbb, an admitted row
 
-let backend: StartedBackend;
-let browser: Browser;
-const recorder = new ConsoleRecorder();
+const suite = journeySuite({ pictures: 'screens', cameras: { ticket: SCAN_TICKET } });
+const { recorder } = suite;
 const axeScans: AxeScreen[] = [];
 // E2E_AXE_REPORT_ONLY=1 collects the findings without failing on them.
 const AXE_GATE = process.env.E2E_AXE_REPORT_ONLY !== '1';
 const issuedTokens = new Set<string>();
 const usedPasswords = new Set<string>([DEMO_PASSWORD, WRONG_PASSWORD, NEW_PASSWORD]);
 
-before(
-  async () => {
-    // Pictures of this run only: an old failure picture would mislead.
-    rmSync(SCREENS, { recursive: true, force: true });
-    mkdirSync(SCREENS, { recursive: true });
-    // Fails here, before any build, when the machine has no Chromium.
-    findChromium();
-    writeQrVideo(VIDEO, SCAN_TICKET);
-    backend = await startBackendWithBuild(ROOT, WEB_DIR);
-    browser = await launchChromium(VIDEO);
-  },
-  { timeout: 300_000 },
-);
-
-after(async () => {
-  await browser?.close();
-  await backend?.server.close();
+after(() => {
   // The whole console of the run, for a person to read next to the pictures.
   const text = recorder.lines.map((line) => `[${line.journey}] [${line.kind}] ${line.text}`);
-  writeFileSync(path.join(OUT, 'console.txt'), `${text.join('\n')}\n`);
+  writeFileSync(path.join(E2E_OUT, 'console.txt'), `${text.join('\n')}\n`);
   if (axeScans.length > 0) {
     const table = tableOf(axeScans);
-    writeFileSync(path.join(OUT, 'axe.md'), `${table}\n`);
-    writeFileSync(path.join(OUT, 'axe.json'), `${JSON.stringify(axeScans, null, 2)}\n`);
+    writeFileSync(path.join(E2E_OUT, 'axe.md'), `${table}\n`);
+    writeFileSync(path.join(E2E_OUT, 'axe.json'), `${JSON.stringify(axeScans, null, 2)}\n`);
     console.log(`\naxe findings per screen (elements by impact):\n${table}`);
   }
 });
 
-type Journey = {
-  page: Page;
-  context: BrowserContext;
-  url: string;
-  /** Keeps the screen as artifacts/e2e/screens/<journey>.png. */
-  shot(): Promise<void>;
+type Journey = Device & {
   /** Checks that fail the journey at its end, so the steps after them still run. */
   soft: SoftChecks;
   /**
@@ -131,7 +93,7 @@ type Journey = {
 
 /** Every token and password the backend saw or issued so far; read before each reset. */
 async function harvestSecrets(): Promise<void> {
-  const log = await backend.client.log();
+  const log = await suite.backend.client.log();
   for (const request of log.requests) {
     const token = request.headers['x-auth-token'];
     if (token) issuedTokens.add(token);
@@ -139,56 +101,31 @@ async function harvestSecrets(): Promise<void> {
       if (/password/i.test(name) && value) usedPasswords.add(value);
     }
   }
-  for (const token of backend.server.backend.state.sessions.keys()) issuedTokens.add(token);
+  for (const token of suite.backend.server.backend.state.sessions.keys()) issuedTokens.add(token);
 }
 
-function consoleTail(name: string): string {
-  const lines = recorder.of(name).slice(-20);
-  return lines.map((line) => `  [${line.kind}] ${line.text.slice(0, 400)}`).join('\n');
-}
-
-async function journey(name: string, body: (journey: Journey) => Promise<void>): Promise<void> {
-  await backend.client.reset();
-  const context = await newDevice(browser, backend.server.url);
-  context.on('page', (page) => recorder.attach(page, name));
-  const page = await context.newPage();
-  const shot = async () => {
-    await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
-  };
-  const soft = new SoftChecks();
-  const axe = async (screen: string) => {
-    const scan = await axeScan(page, screen);
-    axeScans.push(scan);
-    const bad = failing(scan);
-    const rest = scan.findings.filter((finding) => !bad.includes(finding));
-    if (rest.length > 0) console.log(`[axe] ${screen}:\n  ${describeFindings(rest)}`);
-    const small = await smallTargets(page);
-    if (small.length > 0) {
-      const text = `targets under 44 x 44 px on "${screen}": ${small.join('; ')}`;
-      if (AXE_GATE) soft.failures.push(text);
-      else console.log(`[axe] ${text}`);
-    }
-    if (bad.length === 0) return;
-    if (AXE_GATE) soft.failures.push(`axe on "${screen}":\n  ${describeFindings(bad)}`);
-    else console.log(`[axe] ${screen} (not failing):\n  ${describeFindings(bad)}`);
-  };
-  try {
-    await body({ page, context, url: backend.server.url, shot, soft, axe });
+function journey(name: string, body: (journey: Journey) => Promise<void>): Promise<void> {
+  return suite.journey(name, { finish: harvestSecrets }, async (device) => {
+    const soft = new SoftChecks();
+    const axe = async (screen: string) => {
+      const scan = await axeScan(device.page, screen);
+      axeScans.push(scan);
+      const bad = failing(scan);
+      const rest = scan.findings.filter((finding) => !bad.includes(finding));
+      if (rest.length > 0) console.log(`[axe] ${screen}:\n  ${describeFindings(rest)}`);
+      const small = await smallTargets(device.page);
+      if (small.length > 0) {
+        const text = `targets under 44 x 44 px on "${screen}": ${small.join('; ')}`;
+        if (AXE_GATE) soft.failures.push(text);
+        else console.log(`[axe] ${text}`);
+      }
+      if (bad.length === 0) return;
+      if (AXE_GATE) soft.failures.push(`axe on "${screen}":\n  ${describeFindings(bad)}`);
+      else console.log(`[axe] ${screen} (not failing):\n  ${describeFindings(bad)}`);
+    };
+    await body({ ...device, soft, axe });
     soft.assertNone();
-  } catch (error) {
-    await page
-      .screenshot({ path: path.join(SCREENS, `${name}-failure.png`) })
-      .catch(() => undefined);
-    if (error instanceof Error) {
-      const tail = `\n--- browser console of "${name}" (last lines) ---\n${consoleTail(name)}`;
-      if (error.stack) error.stack += tail;
-      else error.message += tail;
-    }
-    throw error;
-  } finally {
-    await harvestSecrets().catch(() => undefined);
-    await context.close();
-  }
+  });
 }
 
 function lastOf(requests: RecordedRequest[], what: string): RecordedRequest {
@@ -198,14 +135,14 @@ function lastOf(requests: RecordedRequest[], what: string): RecordedRequest {
 }
 
 function tokenOf(username: string): string {
-  for (const session of backend.server.backend.state.sessions.values()) {
+  for (const session of suite.backend.server.backend.state.sessions.values()) {
     if (session.username === username) return session.token;
   }
   throw new Error(`${username} has no live session`);
 }
 
 function attendeeNameOf(ticketReference: string): string {
-  for (const date of backend.server.backend.state.eventDates) {
+  for (const date of suite.backend.server.backend.state.eventDates) {
     const attendee = date.byTicket.get(ticketReference);
     if (attendee) return attendee.attendeeName;
   }
@@ -213,7 +150,7 @@ function attendeeNameOf(ticketReference: string): string {
 }
 
 function pendingTickets(eventDateReference: string): string[] {
-  const date = backend.server.backend.state.eventDates.find(
+  const date = suite.backend.server.backend.state.eventDates.find(
     (d) => d.seed.eventDateReference === eventDateReference,
   );
   assert.ok(date, `no event date ${eventDateReference}`);
@@ -236,7 +173,7 @@ test(
       await visible(exactText(page, INVALID_CREDENTIALS));
       await wholeInWindow(page, exactText(page, INVALID_CREDENTIALS));
       await axe('sign-in, refused (notice)');
-      let log = await backend.client.log();
+      let log = await suite.backend.client.log();
       const refused = lastOf(requestsTo(log, ApiList.USER_LOGIN), 'sign-in');
       assert.deepEqual(refused.fields, [
         ['username', 'scanner1'],
@@ -251,7 +188,7 @@ test(
       await submitSignIn(page, 'scanner1', DEMO_PASSWORD, { rememberMe: true });
       await waitForEvents(page);
       await visible(exactText(page, 'Harbour Lights Festival'));
-      log = await backend.client.log();
+      log = await suite.backend.client.log();
       const logins = requestsTo(log, ApiList.USER_LOGIN);
       assert.equal(logins.length, 2);
       assert.deepEqual(logins[1].fields, [
@@ -271,7 +208,7 @@ test(
       const seqBeforeReload = lastOf(log.requests, 'request').seq;
       await page.reload();
       await waitForEvents(page);
-      log = await backend.client.log();
+      log = await suite.backend.client.log();
       const afterReload = log.requests.filter((request) => request.seq > seqBeforeReload);
       assert.equal(requestsTo({ ...log, requests: afterReload }, ApiList.USER_LOGIN).length, 0);
       const reloadList = lastOf(
@@ -289,7 +226,7 @@ function since(log: ControlLog, seq: number): ControlLog {
 }
 
 async function lastSeq(): Promise<number> {
-  return (await backend.client.log()).requests.at(-1)?.seq ?? 0;
+  return (await suite.backend.client.log()).requests.at(-1)?.seq ?? 0;
 }
 
 /** The first request to `path` recorded after `after`: the one the last action caused. */
@@ -301,7 +238,7 @@ async function waitForRequest(
   matching: (request: RecordedRequest) => boolean = () => true,
 ): Promise<RecordedRequest> {
   return eventually(
-    async () => requestsTo(since(await backend.client.log(), after), path).find(matching),
+    async () => requestsTo(since(await suite.backend.client.log(), after), path).find(matching),
     what,
     timeout,
   );
@@ -311,7 +248,7 @@ const firstPage = (request: RecordedRequest) => fieldOf(request, 'page_number') 
 
 /** The detail screen shows the backend's current figures of the event date. */
 async function detailShowsFigures(page: Page, eventDateReference: string): Promise<void> {
-  const figures = await backend.client.figuresOf(eventDateReference);
+  const figures = await suite.backend.client.figuresOf(eventDateReference);
   const expected: [string, string][] = [
     ['sales-value', String(figures.totalSalesPercentage)],
     ['sales-fraction', `${figures.totalSales} / ${figures.totalQuantity}`],
@@ -395,7 +332,7 @@ test(
     journey('03-attendees', async ({ page, url, shot, soft, axe }) => {
       await startSignedIn(page, url, 'scanner1');
       await openEventDetail(page, 'Harbour Lights Festival');
-      const before = await backend.client.figuresOf('ED101');
+      const before = await suite.backend.client.figuresOf('ED101');
       const pending = pendingTickets('ED101');
 
       let mark = await lastSeq();
@@ -419,7 +356,7 @@ test(
         async () => {
           await page.waitForTimeout(1500);
           const early = requestsTo(
-            since(await backend.client.log(), page1.seq),
+            since(await suite.backend.client.log(), page1.seq),
             ApiList.ATTENDENCEES,
           );
           assert.deepEqual(
@@ -490,7 +427,7 @@ test(
       );
       assert.equal(fieldOf(page1, 'keyword'), '');
 
-      const pageSize = backend.server.backend.settings.pageSize;
+      const pageSize = suite.backend.server.backend.settings.pageSize;
       const firstOfPage2 = pending[pageSize];
       await soft.check('the attendee list scrolls with the mouse wheel', async () => {
         await scrollsWithWheel(
@@ -501,7 +438,7 @@ test(
       });
       await scrollListToEnd(page, page.getByTestId('attendee-list'), exactText(page, firstOfPage2));
       const further = requestsTo(
-        since(await backend.client.log(), page1.seq),
+        since(await suite.backend.client.log(), page1.seq),
         ApiList.ATTENDENCEES,
       );
       assert.ok(further.length > 0, 'scrolling requested further pages');
@@ -547,7 +484,7 @@ test(
 
       await button(page, 'Back').click();
       await visible(title(page, TEXT.detailTitle));
-      const afterGrant = await backend.client.figuresOf('ED101');
+      const afterGrant = await suite.backend.client.figuresOf('ED101');
       assert.equal(afterGrant.totalCheckIns, before.totalCheckIns + 1);
       await detailShowsFigures(page, 'ED101');
     }),
@@ -560,7 +497,7 @@ test(
     journey('04-scan', async ({ page, url, shot, axe }) => {
       await startSignedIn(page, url, 'scanner1');
       await openEventDetail(page, 'Midnight Jazz at the Lantern');
-      const before = await backend.client.figuresOf(SCAN_DATE);
+      const before = await suite.backend.client.figuresOf(SCAN_DATE);
       await detailShowsFigures(page, SCAN_DATE);
 
       const mark = await lastSeq();
@@ -592,13 +529,13 @@ test(
       // The camera still shows the same ticket: past the reader's 5000 ms rest it is seen again,
       // and it is the same read, not a second grant (a refused read is shown in door.test.ts).
       await page.waitForTimeout(Math.max(0, 7000 - (Date.now() - Date.parse(grant.time))));
-      const log = await backend.client.log();
+      const log = await suite.backend.client.log();
       assert.equal(
         requestsTo(since(log, grant.seq), ApiList.GRANTACCESS).length,
         0,
         'no second grant',
       );
-      const after = await backend.client.figuresOf(SCAN_DATE);
+      const after = await suite.backend.client.figuresOf(SCAN_DATE);
       assert.equal(after.totalCheckIns, before.totalCheckIns + 1, 'admitted once only');
 
       await button(page, 'Back').click();
@@ -616,7 +553,7 @@ test(
       const oldToken = tokenOf('scanner1');
 
       // The same account signs in on another device and takes the session over.
-      const other = await backend.client.postForm(ApiList.USER_LOGIN, [
+      const other = await suite.backend.client.postForm(ApiList.USER_LOGIN, [
         ['username', 'scanner1'],
         ['password', DEMO_PASSWORD],
         ['isLogin', 'Y'],
@@ -700,7 +637,7 @@ test(
       );
       const asked = await waitForRequest(ApiList.FORGOT_PASSWORD, mark, 'the code request');
       assert.deepEqual(asked.fields, [['username', 'scanner2']]);
-      const code = (await backend.client.log()).otps.scanner2?.code;
+      const code = (await suite.backend.client.log()).otps.scanner2?.code;
       assert.match(code ?? '', /^\d{4}$/, 'the backend issued a four-digit code');
       await visible(field(page, 'OTP code'));
       await axe('forgot password, code dialog');
@@ -808,7 +745,7 @@ test(
       assert.deepEqual(logout.fields, [['username', 'scanner1']]);
       assert.equal(logout.headers['x-auth-token'], token);
       assert.equal(logout.status, 200);
-      const state = await backend.client.state();
+      const state = await suite.backend.client.state();
       assert.deepEqual(state.sessions, [], 'the backend ended the session');
 
       // A restart: the tab is closed and the app opened again on the same device.
@@ -837,7 +774,7 @@ test(
       const elsewhere = `http://localhost:${(other.address() as AddressInfo).port}`;
       try {
         await startSignedIn(page, url, 'scanner1');
-        const control = backend.server.backend.control;
+        const control = suite.backend.server.backend.control;
         control.setFaults({
           [ApiList.EVENTLIST]: { redirect: `${elsewhere}${ApiList.EVENTLIST}` },
         });
@@ -853,7 +790,7 @@ test(
         await page.waitForTimeout(500);
         assert.deepEqual(reached, [], 'the other origin got no request, so no token either');
       } finally {
-        backend.server.backend.control.clearFaults();
+        suite.backend.server.backend.control.clearFaults();
         other.closeAllConnections();
         await new Promise((resolve) => other.close(resolve));
       }

@@ -3,16 +3,13 @@
 // And start-up against a backend that does not answer: the requests tell it,
 // never the offline view, which is for a device without a network.
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { test } from 'node:test';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { TAKE_OVER_MESSAGE, WRONG_CODE } from '../server/accounts.ts';
 import { API_PREFIX, ApiList } from '../src/core/protocol.ts';
-import { startBackendWithBuild, type StartedBackend } from './support/backend.ts';
 import { eventually, hidden, START_WAIT_MS, visible } from './support/browser.ts';
-import { findChromium, launchChromium } from './support/chromium.ts';
 import {
   button,
   DEMO_PASSWORD,
@@ -28,13 +25,7 @@ import {
   waitOutTapGuard,
   wholeInWindow,
 } from './support/app.ts';
-import { writeQrVideo } from './support/qrVideo.ts';
-
-const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, 'artifacts', 'e2e-phone');
-const WEB_DIR = path.join(OUT, 'web');
-const SCREENS = path.join(OUT, 'screens');
-const VIDEO = path.join(OUT, 'ticket-qr.y4m');
+import { journeySuite } from './support/suite.ts';
 
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -43,47 +34,15 @@ const PHONE = {
   hasTouch: true,
 } as const;
 
-let backend: StartedBackend;
-let browser: Browser;
+const suite = journeySuite({ pictures: 'screens-phone', cameras: { ticket: 'VT-ED102-000001' } });
 
-before(
-  async () => {
-    rmSync(SCREENS, { recursive: true, force: true });
-    mkdirSync(SCREENS, { recursive: true });
-    findChromium();
-    writeQrVideo(VIDEO, 'VT-ED102-000001');
-    backend = await startBackendWithBuild(ROOT, WEB_DIR);
-    browser = await launchChromium(VIDEO);
-  },
-  { timeout: 300_000 },
-);
-
-after(async () => {
-  await browser?.close();
-  await backend?.server.close();
-});
-
-async function onPhone(
+function onPhone(
   name: string,
   body: (page: Page, context: BrowserContext, url: string) => Promise<void>,
 ): Promise<void> {
-  await backend.client.reset();
-  const context = await browser.newContext({
-    ...PHONE,
-    locale: 'en-GB',
-    serviceWorkers: 'block',
-    permissions: ['camera'],
-  });
-  context.setDefaultTimeout(15_000);
-  const page = await context.newPage();
-  try {
-    await body(page, context, backend.server.url);
-  } catch (error) {
-    await page.screenshot({ path: path.join(SCREENS, `${name}-failure.png`) }).catch(() => {});
-    throw error;
-  } finally {
-    await context.close();
-  }
+  return suite.journey(name, { settings: PHONE }, ({ page, context, url }) =>
+    body(page, context, url),
+  );
 }
 
 /** The page is no wider than the device: nothing sets a width of its own. */
@@ -104,7 +63,7 @@ test(
       await laidOutAtDeviceWidth(page, 'Login');
 
       // Another device holds the account's session: the take-over question comes.
-      const other = await backend.client.postForm(ApiList.USER_LOGIN, [
+      const other = await suite.backend.client.postForm(ApiList.USER_LOGIN, [
         ['username', 'scanner1'],
         ['password', DEMO_PASSWORD],
         ['isLogin', 'N'],
@@ -114,7 +73,7 @@ test(
       await visible(exactText(page, TAKE_OVER_MESSAGE));
       await wholeInWindow(page, page.getByTestId('alert-dialog'));
       await laidOutAtDeviceWidth(page, 'Login with the take-over question');
-      await page.screenshot({ path: path.join(SCREENS, 'take-over.png') });
+      await page.screenshot({ path: path.join(suite.pictures, 'take-over.png') });
       await button(page, 'NO').click();
       await hidden(page.getByTestId('alert-dialog'));
 
@@ -127,7 +86,7 @@ test(
       await visible(dialog);
       await wholeInWindow(page, dialog);
       await laidOutAtDeviceWidth(page, 'the code dialog');
-      const code = (await backend.client.log()).otps.scanner2?.code ?? '';
+      const code = (await suite.backend.client.log()).otps.scanner2?.code ?? '';
       assert.match(code, /^\d{4}$/);
 
       // Typed past the 4th character the field keeps the focus, and the keyboard's done
@@ -145,7 +104,7 @@ test(
       await waitOutTapGuard(page);
       await page.keyboard.press('Enter');
       await eventually(async () => {
-        const sent = (await backend.client.log()).requests.filter(
+        const sent = (await suite.backend.client.log()).requests.filter(
           (r) => r.path === ApiList.OTP_VERIFY,
         );
         return sent.at(-1)?.fields[0]?.[1] === wrong;
@@ -155,7 +114,7 @@ test(
       await visible(wrongCode);
       await wholeInWindow(page, wrongCode);
       await wholeInWindow(page, dialog);
-      await page.screenshot({ path: path.join(SCREENS, 'code-dialog.png') });
+      await page.screenshot({ path: path.join(suite.pictures, 'code-dialog.png') });
       await button(page, 'Close').click();
       await hidden(dialog);
       await button(page, 'Back').click();

@@ -1,8 +1,17 @@
 // The demo backend for the browser journeys: started in this process in test
 // mode, serving the web build at / (same origin as the API), and driven
 // through its HTTP control endpoint like any outside test tool would.
-import { startDemoServer, type RunningDemoServer } from '../../server/http.ts';
-import { builtFor, exportWeb, reusablePort } from './webBuild.ts';
+import {
+  startDemoServer,
+  type DemoServerOptions,
+  type RunningDemoServer,
+} from '../../server/http.ts';
+import {
+  builtFor,
+  exportWebFor,
+  JOURNEY_BUILD_DIR,
+  reusablePort,
+} from '../../scripts/lib/webBuild.ts';
 
 export type Field = [string, string];
 
@@ -97,9 +106,17 @@ export class DemoBackendClient {
 
 export type StartedBackend = { server: RunningDemoServer; client: DemoBackendClient };
 
-/** Starts the backend on `port` (0: any free one), serving `staticDir` at /. */
-export async function startBackend(staticDir: string, port: number): Promise<StartedBackend> {
+/**
+ * Starts the backend on `port` (0: any free one), serving `staticDir` at /. `settings` changes
+ * what it answers (e.g. the theme colours).
+ */
+export async function startBackend(
+  staticDir: string,
+  port: number,
+  settings: DemoServerOptions = {},
+): Promise<StartedBackend> {
   const server = await startDemoServer({
+    ...settings,
     port,
     host: '127.0.0.1',
     staticDir,
@@ -113,15 +130,20 @@ export async function startBackend(staticDir: string, port: number): Promise<Sta
 /**
  * The demo backend serving the web build in `webDir`, with that build made for its address.
  * The address is baked into the bundle, so the build follows the server. With
- * E2E_REUSE_BUILD=1 the backend takes the port an earlier build was made for, and that build
- * serves again without a new export; otherwise (or when that port is taken) a fresh build.
+ * E2E_REUSE_BUILD=1 (the test command sets it once it has made the run's build) the backend
+ * takes the port the build was made for, and the build serves again without a new export;
+ * otherwise, or when that port is taken, a fresh build.
  */
-export async function startBackendWithBuild(root: string, webDir: string): Promise<StartedBackend> {
+export async function startBackendWithBuild(
+  webDir = JOURNEY_BUILD_DIR,
+  settings: DemoServerOptions = {},
+): Promise<StartedBackend> {
   const reuse = process.env.E2E_REUSE_BUILD === '1' ? reusablePort(webDir) : null;
-  const onReusedPort = reuse === null ? null : await startBackend(webDir, reuse).catch(() => null);
-  const backend = onReusedPort ?? (await startBackend(webDir, 0));
+  const onReusedPort =
+    reuse === null ? null : await startBackend(webDir, reuse, settings).catch(() => null);
+  const backend = onReusedPort ?? (await startBackend(webDir, 0, settings));
   if (onReusedPort === null || builtFor(webDir) !== backend.server.url) {
-    await exportWeb(root, webDir, backend.server.url);
+    await exportWebFor(webDir, backend.server.url);
   }
   return backend;
 }

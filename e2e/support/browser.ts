@@ -1,6 +1,13 @@
 // Pages of the journeys: a fresh browser context each, every console line and
 // page error kept for the whole run, and waits that always have a time limit.
-import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  ConsoleMessage,
+  Locator,
+  Page,
+} from 'playwright-core';
 
 export type ConsoleLine = { journey: string; kind: string; text: string };
 
@@ -27,13 +34,21 @@ export class ConsoleRecorder {
 
 export const PHONE_VIEWPORT = { width: 412, height: 860 };
 
-/** A context as a new device would have it: no storage, camera allowed. */
-export async function newDevice(browser: Browser, origin: string): Promise<BrowserContext> {
+/**
+ * A context as a new device would have it: no storage, camera allowed; `settings` over the
+ * phone-sized window (a phone's screen and touch, another window size).
+ */
+export async function newDevice(
+  browser: Browser,
+  origin: string,
+  settings: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     permissions: ['camera'],
     locale: 'en-GB',
     serviceWorkers: 'block',
+    ...settings,
   });
   await context.grantPermissions(['camera'], { origin });
   context.setDefaultTimeout(15_000);

@@ -1,17 +1,20 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { ApiList } from '../../src/core/protocol.ts';
-import { PASSWORD, get, lastOtpFromLog, startTestServer } from './helpers.ts';
+import {
+  CHANGE,
+  EVENTS,
+  FORGOT,
+  get,
+  lastOtpFromLog,
+  LOGIN,
+  LOGOUT,
+  OTP,
+  PASSWORD,
+  RESET,
+  startTestServer,
+} from './helpers.ts';
 import type { TestServer } from './helpers.ts';
-
-const LOGIN = ApiList.USER_LOGIN;
-const LOGOUT = ApiList.LOGOUT;
-const EVENTS = ApiList.EVENTLIST;
-const FORGOT = ApiList.FORGOT_PASSWORD;
-const OTP = ApiList.OTP_VERIFY;
-const RESET = ApiList.CHANGE_FORGET_PASSWORD;
-const CHANGE = ApiList.CHANGE_PASSWORD;
 
 let clock = Date.UTC(2026, 2, 14, 18, 0);
 let server: TestServer;

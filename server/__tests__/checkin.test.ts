@@ -3,13 +3,8 @@ import assert from 'node:assert/strict';
 
 import { ApiList } from '../../src/core/protocol.ts';
 import { SEED_EVENT_DATES, seedAttendees, ticketReferenceFor } from '../seed.ts';
-import { get, startTestServer } from './helpers.ts';
+import { ATTENDEES, EVENTS, get, GRANT, REVOKE, startTestServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
-
-const EVENTS = ApiList.EVENTLIST;
-const ATTENDEES = ApiList.ATTENDENCEES;
-const GRANT = ApiList.GRANTACCESS;
-const REVOKE = ApiList.REVOKEACCESS;
 
 interface Row {
   attendeeName: string;

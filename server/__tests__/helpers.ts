@@ -6,6 +6,19 @@ import type { DemoServerOptions, RunningDemoServer } from '../http.ts';
 
 export const PASSWORD = 'Demo@1234';
 
+// The endpoints by the short names the tests use.
+export const LOGIN = ApiList.USER_LOGIN;
+export const LOGOUT = ApiList.LOGOUT;
+export const EVENTS = ApiList.EVENTLIST;
+export const FORGOT = ApiList.FORGOT_PASSWORD;
+export const OTP = ApiList.OTP_VERIFY;
+export const RESET = ApiList.CHANGE_FORGET_PASSWORD;
+export const CHANGE = ApiList.CHANGE_PASSWORD;
+export const THEME = ApiList.COLORCODE;
+export const ATTENDEES = ApiList.ATTENDENCEES;
+export const GRANT = ApiList.GRANTACCESS;
+export const REVOKE = ApiList.REVOKEACCESS;
+
 export interface TestServer extends RunningDemoServer {
   /** Lines the backend logged (OTP codes among them). */
   logLines: string[];

@@ -4,18 +4,21 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ApiList } from '../../src/core/protocol.ts';
 import { createDemoBackend } from '../app.ts';
 import type { DemoRequest } from '../app.ts';
-import { PASSWORD, get, postFrom, startTestServer } from './helpers.ts';
+import {
+  EVENTS,
+  FORGOT,
+  get,
+  LOGIN,
+  LOGOUT,
+  OTP,
+  PASSWORD,
+  postFrom,
+  RESET,
+  startTestServer,
+} from './helpers.ts';
 import type { TestServer } from './helpers.ts';
-
-const LOGIN = ApiList.USER_LOGIN;
-const LOGOUT = ApiList.LOGOUT;
-const EVENTS = ApiList.EVENTLIST;
-const FORGOT = ApiList.FORGOT_PASSWORD;
-const OTP = ApiList.OTP_VERIFY;
-const RESET = ApiList.CHANGE_FORGET_PASSWORD;
 
 const LIMIT = /^Too many attempts, try again in \d+ minutes$/;
 const OTHER_CLIENT = '127.0.0.2';

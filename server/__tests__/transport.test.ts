@@ -8,14 +8,17 @@ import path from 'node:path';
 
 import { API_PREFIX, ApiList } from '../../src/core/protocol.ts';
 import { seedAttendees, SEED_EVENT_DATES } from '../seed.ts';
-import { PASSWORD, get, startTestServer } from './helpers.ts';
+import {
+  ATTENDEES,
+  EVENTS,
+  get,
+  GRANT,
+  LOGIN,
+  PASSWORD,
+  startTestServer,
+  THEME,
+} from './helpers.ts';
 import type { TestServer } from './helpers.ts';
-
-const LOGIN = ApiList.USER_LOGIN;
-const THEME = ApiList.COLORCODE;
-const EVENTS = ApiList.EVENTLIST;
-const ATTENDEES = ApiList.ATTENDENCEES;
-const GRANT = ApiList.GRANTACCESS;
 
 let server: TestServer;
 
