@@ -4,6 +4,7 @@ import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './src/app/App';
+import { API_PREFIX } from './src/core/protocol';
 import { registerAppWorker } from './src/platform/appWorker';
 import { installNativeAnalytics } from './src/platform/firebaseAnalytics';
 
@@ -16,5 +17,5 @@ AppRegistry.registerComponent(APP_NAME, () => App);
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
   // The app's files kept for a reload without a network (production web builds only).
-  registerAppWorker();
+  registerAppWorker(API_PREFIX);
 }

@@ -15,4 +15,9 @@ module.exports = {
   // Screen tests render the whole navigation tree; on a busy machine the first
   // one in a file can pass 5 s, and a timed-out test leaves its timers to the next.
   testTimeout: 30000,
+  // A worker ends with hundreds of MB of heap, and freeing that takes 0.3-0.6 s once many of
+  // them stop together on a busy machine; past 0.5 s jest kills it and reports "A worker process
+  // has failed to exit gracefully" (no handle is left open: each worker's event loop is empty
+  // at once). Half the cores finish the suite as fast here, and each worker in time.
+  maxWorkers: '50%',
 };

@@ -6,8 +6,8 @@
 // tap on one row, a scroll through the whole list, and the page's memory.
 import type { Browser, Page } from 'playwright-core';
 
+import { ApiList } from '../src/core/protocol.ts';
 import {
-  API,
   BENCH_TICKET,
   LARGE_LIST_DATE,
   benchGuest,
@@ -58,7 +58,7 @@ function pageTickets(page: number): RegExp {
 async function waitHeld(backend: BenchBackend, page: number, timeoutMs: number): Promise<boolean> {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
-    const held = backend.heldFields(API.ATTENDEES);
+    const held = backend.heldFields(ApiList.ATTENDENCEES);
     if (held.some((fields) => fields.some(([n, v]) => n === 'page_number' && v === String(page)))) {
       return true;
     }
@@ -74,12 +74,12 @@ async function timedAppend(page: Page, backend: BenchBackend, pageNumber: number
   await watchText(page, 'append', pageTickets(pageNumber));
   const counter = await startCount(page, 'text', BENCH_TICKET);
   const releasedAt = await now(page);
-  backend.releaseOne(API.ATTENDEES);
+  backend.releaseOne(ApiList.ATTENDENCEES);
   const mark = await waitMark(page, 'append', 10_000);
   await idle(page, 150, 5000);
   const counted = await stopCount(page, counter);
   const request = (await fetches(page)).find(
-    (f) => f.path === API.ATTENDEES && f.bodyAt !== null && f.bodyAt >= releasedAt,
+    (f) => f.path === ApiList.ATTENDENCEES && f.bodyAt !== null && f.bodyAt >= releasedAt,
   );
   const first = (pageNumber - 1) * PAGE_SIZE + 1;
   const newRows = counted.texts.filter((t) => ticketNumber(t) >= first).length;
@@ -139,7 +139,7 @@ export async function measureAttendees(
   try {
     await signIn(page, url);
     await openEventDate(page, LARGE_LIST_DATE);
-    backend.hold(API.ATTENDEES);
+    backend.hold(ApiList.ATTENDENCEES);
     await openAttendees(page);
     if (!(await waitHeld(backend, 1, 10_000))) throw new Error('The first page was not requested');
     const appends: Append[] = [await timedAppend(page, backend, 1)];
@@ -159,7 +159,7 @@ export async function measureAttendees(
       }
       appends.push(await timedAppend(page, backend, p));
     }
-    backend.unhold(API.ATTENDEES);
+    backend.unhold(ApiList.ATTENDENCEES);
     await idle(page, 200, 5000);
     const memory5000 = await metrics.heap();
     const mountedRows = await page.evaluate(
@@ -295,7 +295,7 @@ export async function measureAttendees(
     };
     return { figures, notes };
   } finally {
-    backend.unhold(API.ATTENDEES);
+    backend.unhold(ApiList.ATTENDENCEES);
     await metrics.close();
     await context.close();
   }

@@ -19,7 +19,8 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { FPS, writeSceneVideo } from '../e2e/support/qrVideo.ts';
-import { API, type BenchBackend } from './lib/benchBackend.ts';
+import { ApiList } from '../src/core/protocol.ts';
+import { type BenchBackend } from './lib/benchBackend.ts';
 import { bundlesOf } from './lib/build.ts';
 import { launchBrowser, newBenchContext } from './lib/chromium.ts';
 import { Profiler, summarise } from './lib/cpuProfile.ts';
@@ -104,7 +105,7 @@ async function timedRead(
   await watchText(page, 'dialog', /^Access granted: .+$/);
   const before = (await fetches(page)).length;
   const mark = await waitMark(page, 'dialog', 5 * SCENE_FRAMES * FRAME_MS + REST_MS);
-  const grant = (await fetches(page)).slice(before).find((f) => f.path === API.GRANT);
+  const grant = (await fetches(page)).slice(before).find((f) => f.path === ApiList.GRANTACCESS);
   // The same tickets come round again and again: let them in again next time.
   for (const attendee of backend.real.state.eventDates.find(
     (d) => d.seed.eventDateReference === DATE,
@@ -256,7 +257,7 @@ async function measureQueue(
     const from = Date.now();
     await sleep(QUEUE_MS);
     const grants = backend.handled.filter(
-      (h) => h.path === API.GRANT && h.at >= from && h.at < from + QUEUE_MS,
+      (h) => h.path === ApiList.GRANTACCESS && h.at >= from && h.at < from + QUEUE_MS,
     );
     await context.close();
     const read = grants.map((g) => g.fields.find(([name]) => name === 'ticketReference')?.[1]);

@@ -5,7 +5,8 @@
 // beside the same load of the demo's 5 dates.
 import type { Browser, Page } from 'playwright-core';
 
-import { API, benchEventName, type BenchBackend } from './lib/benchBackend.ts';
+import { ApiList } from '../src/core/protocol.ts';
+import { benchEventName, type BenchBackend } from './lib/benchBackend.ts';
 import { newBenchContext } from './lib/chromium.ts';
 import { signIn } from './lib/journey.ts';
 import {
@@ -115,7 +116,7 @@ async function clearingLoad(page: Page, firstCard: string): Promise<Load | null>
   const tapAt = await page.evaluate(
     () => (window as unknown as { __benchTapAt: number }).__benchTapAt,
   );
-  const request = (await fetches(page)).slice(before).find((f) => f.path === API.EVENTLIST);
+  const request = (await fetches(page)).slice(before).find((f) => f.path === ApiList.EVENTLIST);
   if (!mark?.frameAt || !request?.bodyAt) return null;
   return {
     totalMs: mark.frameAt - tapAt,
@@ -144,10 +145,10 @@ export async function measureEvents(
           /^event-card-BD\d+$/.test(el.getAttribute('data-testid') ?? ''),
         ).length,
     );
-    const requestsBefore = backend.count(API.EVENTLIST);
+    const requestsBefore = backend.count(ApiList.EVENTLIST);
     const strokes = await typeKeyword(page);
     await idle(page, 300, 3000);
-    const requests = backend.count(API.EVENTLIST) - requestsBefore;
+    const requests = backend.count(ApiList.EVENTLIST) - requestsBefore;
 
     // Empty the field again (itself a clearing load), then time clearing loads.
     await page.getByRole('button', { name: 'Clear search', exact: true }).click();

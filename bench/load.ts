@@ -13,12 +13,13 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ApiList } from '../src/core/protocol.ts';
 import { percentile, round } from './lib/stats.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const GRANT = '/en/api/scanner/event-date/grant-access';
-const ATTENDEES = '/en/api/scanner/get-event-date-attendees';
-const EVENTS = '/en/api/scanner/eventlist';
+const GRANT = ApiList.GRANTACCESS;
+const ATTENDEES = ApiList.ATTENDENCEES;
+const EVENTS = ApiList.EVENTLIST;
 const DATE = 'ED101';
 const TICKETS = 3000;
 const LEVELS = [50, 100, 200];
@@ -186,7 +187,7 @@ async function signIn(): Promise<string> {
   const agent = new http.Agent();
   const answer = await post(
     agent,
-    '/en/api/login',
+    ApiList.USER_LOGIN,
     multipart([
       ['username', 'scanner1'],
       ['password', 'Demo@1234'],

@@ -11,7 +11,6 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  API,
   BENCH_TICKET,
   LARGE_LIST_DATE,
   benchTicket,
@@ -20,6 +19,7 @@ import {
 import { writeCoreModules } from './lib/coreModules.ts';
 import { figure, missingFigure, type BenchOutput } from './lib/results.ts';
 import { median, percentile, round } from './lib/stats.ts';
+import { ApiList } from '../src/core/protocol.ts';
 
 export const LIST_TICKETS = 50_000;
 export const QUEUED = 1000;
@@ -141,7 +141,7 @@ export async function measureOffline(
     const { admitMs } = await call(page, 'admitOffline', LARGE_LIST_DATE, codes);
     const since = Date.now();
     const sent = await call(page, 'sendAll', LARGE_LIST_DATE);
-    const grants = backend.handled.filter((h) => h.path === API.GRANT && h.at >= since);
+    const grants = backend.handled.filter((h) => h.path === ApiList.GRANTACCESS && h.at >= since);
     const perTicket = new Map<string, number>();
     for (const grant of grants) {
       const ticket = grant.fields.find(([name]) => name === 'ticketReference')?.[1] ?? '';

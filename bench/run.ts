@@ -14,7 +14,7 @@ import { measureEvents } from './events.ts';
 import { measureOffline } from './offline.ts';
 import { measureOfflineCamera } from './offlineCamera.ts';
 import { BenchBackend } from './lib/benchBackend.ts';
-import { expoExport, prepareBaseline, ROOT } from './lib/build.ts';
+import { benchExport, prepareBaseline, ROOT } from './lib/build.ts';
 import { launchBrowser } from './lib/chromium.ts';
 import { machineInfo, writeReport, type RunResults } from './lib/report.ts';
 import type { Figures } from './lib/results.ts';
@@ -79,7 +79,7 @@ async function main(): Promise<void> {
       // The app first, alone: --clear empties the shared transform cache, and the backend
       // address is inlined at transform time.
       if (needsAppBuild || parts.has('bundle')) {
-        buildMs.appWeb = await expoExport({
+        buildMs.appWeb = await benchExport({
           projectDir: ROOT,
           platform: 'web',
           outDir: dirs.appWeb,
@@ -95,15 +95,15 @@ async function main(): Promise<void> {
         jobs.push(run().then((ms) => void (buildMs[name] = ms)));
       if (needsBaselineWeb) {
         add('blankWeb', () =>
-          expoExport({ projectDir: blank, platform: 'web', outDir: dirs.blankWeb }),
+          benchExport({ projectDir: blank, platform: 'web', outDir: dirs.blankWeb }),
         );
         add('skeletonWeb', () =>
-          expoExport({ projectDir: skeleton, platform: 'web', outDir: dirs.skeletonWeb }),
+          benchExport({ projectDir: skeleton, platform: 'web', outDir: dirs.skeletonWeb }),
         );
       }
       if (parts.has('bundle')) {
         add('appAndroid', () =>
-          expoExport({
+          benchExport({
             projectDir: ROOT,
             platform: 'android',
             outDir: dirs.appAndroid,
@@ -111,10 +111,10 @@ async function main(): Promise<void> {
           }),
         );
         add('blankAndroid', () =>
-          expoExport({ projectDir: blank, platform: 'android', outDir: dirs.blankAndroid }),
+          benchExport({ projectDir: blank, platform: 'android', outDir: dirs.blankAndroid }),
         );
         add('skeletonAndroid', () =>
-          expoExport({ projectDir: skeleton, platform: 'android', outDir: dirs.skeletonAndroid }),
+          benchExport({ projectDir: skeleton, platform: 'android', outDir: dirs.skeletonAndroid }),
         );
       }
       await Promise.all(jobs);

@@ -7,7 +7,8 @@
 // after it (what any answer costs before the app does anything).
 import type { Browser, Page } from 'playwright-core';
 
-import { API, type BenchBackend } from './lib/benchBackend.ts';
+import { ApiList } from '../src/core/protocol.ts';
+import { type BenchBackend } from './lib/benchBackend.ts';
 import { newBenchContext } from './lib/chromium.ts';
 import { openEventDate, openScanner, signIn } from './lib/journey.ts';
 import { clearMark, fetches, waitMark, watchText } from './lib/page.ts';
@@ -52,8 +53,10 @@ async function scanOnce(page: Page, backend: BenchBackend, ticket: string): Prom
     ticket,
   );
   if (!mark?.frameAt || !scan) return null;
-  const grant = (await fetches(page)).find((f) => f.path === API.GRANT && f.start >= scan.at);
-  const served = backend.handled.slice(handledBefore).find((h) => h.path === API.GRANT);
+  const grant = (await fetches(page)).find(
+    (f) => f.path === ApiList.GRANTACCESS && f.start >= scan.at,
+  );
+  const served = backend.handled.slice(handledBefore).find((h) => h.path === ApiList.GRANTACCESS);
   if (!grant?.bodyAt || !served) return null;
   return {
     scanToRequest: grant.start - scan.at,
@@ -89,11 +92,11 @@ export async function measureScanPath(
     const empty: { roundTrip: number; frame: number }[] = [];
     const themeBefore = backend.handled.length;
     for (let i = 0; i < 10; i += 1) {
-      empty.push(await page.evaluate((p) => window.__bench.emptyRoundTrip(p), API.THEME));
+      empty.push(await page.evaluate((p) => window.__bench.emptyRoundTrip(p), ApiList.COLORCODE));
     }
     const emptyBackend = backend.handled
       .slice(themeBefore)
-      .filter((h) => h.path === API.THEME)
+      .filter((h) => h.path === ApiList.COLORCODE)
       .map((h) => h.backendMs);
 
     const taken: Sample[] = [];

@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 
 import path from 'node:path';
 
-import { API } from './lib/benchBackend.ts';
+import { ApiList } from '../src/core/protocol.ts';
 import { bundlesOf } from './lib/build.ts';
 import { newBenchContext } from './lib/chromium.ts';
 import { Profiler, summarise } from './lib/cpuProfile.ts';
@@ -48,7 +48,7 @@ export function waitedRoundTrips(
   records: FetchRecord[],
   after = 0,
 ): { ms: number; parts: number[] } {
-  const theme = records.filter((r) => r.path === API.THEME);
+  const theme = records.filter((r) => r.path === ApiList.COLORCODE);
   const firstGet = theme.find((r) => r.method.toUpperCase() === 'GET');
   const firstHead = theme.find((r) => r.method.toUpperCase() === 'HEAD');
   const intervals: Interval[] = [];

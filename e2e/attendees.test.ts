@@ -2,21 +2,12 @@
 // pages: flicked at once, short pages on a tall window, a page that fails or comes back
 // empty, and the connection dropping while the event list answers slowly behind it.
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync } from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page, Request, Route } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page, Request, Route } from 'playwright-core';
 
-import {
-  API,
-  fieldOf,
-  requestsTo,
-  startBackendWithBuild,
-  type RecordedRequest,
-  type StartedBackend,
-} from './support/backend.ts';
-import { ConsoleRecorder, eventually, hidden, newDevice, visible } from './support/browser.ts';
-import { findChromium, launchChromium } from './support/chromium.ts';
+import { ApiList } from '../src/core/protocol.ts';
+import { fieldOf, requestsTo, type RecordedRequest } from './support/backend.ts';
+import { eventually, hidden, visible } from './support/browser.ts';
 import {
   button,
   colourOf,
@@ -29,39 +20,13 @@ import {
   title,
   waitOutTapGuard,
 } from './support/app.ts';
-import { writeQrVideo } from './support/qrVideo.ts';
-
-const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, 'artifacts', 'e2e');
-// The same build as the other journeys: with E2E_REUSE_BUILD=1 one export serves both files.
-const WEB_DIR = path.join(OUT, 'web');
-const SCREENS = path.join(OUT, 'screens-attendees');
-const VIDEO = path.join(OUT, 'no-ticket.y4m');
+import { journeySuite } from './support/suite.ts';
 
 const TRY_AGAIN = 'Try again';
 const NO_TICKET_FOUND = 'No ticket found';
 
-let backend: StartedBackend;
-let browser: Browser;
-const recorder = new ConsoleRecorder();
-
-before(
-  async () => {
-    rmSync(SCREENS, { recursive: true, force: true });
-    mkdirSync(SCREENS, { recursive: true });
-    findChromium();
-    // No journey here scans; the camera shows a code that is no ticket of any date.
-    writeQrVideo(VIDEO, 'NOT-A-TICKET');
-    backend = await startBackendWithBuild(ROOT, WEB_DIR);
-    browser = await launchChromium(VIDEO);
-  },
-  { timeout: 300_000 },
-);
-
-after(async () => {
-  await browser?.close();
-  await backend?.server.close();
-});
+// No journey here scans; the camera shows a code that is no ticket of any date.
+const suite = journeySuite({ pictures: 'screens-attendees', cameras: { none: 'NOT-A-TICKET' } });
 
 type Journey = { page: Page; url: string };
 
@@ -74,37 +39,22 @@ async function journey(
   options: { pageSize: number; viewport?: { width: number; height: number } },
   body: (journey: Journey) => Promise<void>,
 ): Promise<void> {
-  await backend.client.reset();
-  const settings = backend.server.backend.settings;
+  const settings = suite.backend.server.backend.settings;
   const pageSizeBefore = settings.pageSize;
   settings.pageSize = options.pageSize;
-  const context = await newDevice(browser, backend.server.url);
-  context.on('page', (page) => recorder.attach(page, name));
-  const page = await context.newPage();
-  if (options.viewport) await page.setViewportSize(options.viewport);
   try {
-    await body({ page, url: backend.server.url });
-    await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
-  } catch (error) {
-    await page
-      .screenshot({ path: path.join(SCREENS, `${name}-failure.png`) })
-      .catch(() => undefined);
-    if (error instanceof Error) {
-      const tail = recorder
-        .of(name)
-        .slice(-15)
-        .map((line) => `  [${line.kind}] ${line.text.slice(0, 300)}`);
-      error.message += `\n--- browser console of "${name}" (last lines) ---\n${tail.join('\n')}`;
-    }
-    throw error;
+    await suite.journey(
+      name,
+      { settings: options.viewport ? { viewport: options.viewport } : {}, shotAtEnd: true },
+      ({ page, url }) => body({ page, url }),
+    );
   } finally {
     settings.pageSize = pageSizeBefore;
-    await context.close();
   }
 }
 
 function pendingTickets(eventDateReference: string): string[] {
-  const date = backend.server.backend.state.eventDates.find(
+  const date = suite.backend.server.backend.state.eventDates.find(
     (d) => d.seed.eventDateReference === eventDateReference,
   );
   assert.ok(date, `no event date ${eventDateReference}`);
@@ -112,7 +62,7 @@ function pendingTickets(eventDateReference: string): string[] {
 }
 
 function admittedTickets(eventDateReference: string): string[] {
-  const date = backend.server.backend.state.eventDates.find(
+  const date = suite.backend.server.backend.state.eventDates.find(
     (d) => d.seed.eventDateReference === eventDateReference,
   );
   assert.ok(date, `no event date ${eventDateReference}`);
@@ -120,7 +70,7 @@ function admittedTickets(eventDateReference: string): string[] {
 }
 
 async function lastSeq(): Promise<number> {
-  return (await backend.client.log()).requests.at(-1)?.seq ?? 0;
+  return (await suite.backend.client.log()).requests.at(-1)?.seq ?? 0;
 }
 
 /**
@@ -128,8 +78,8 @@ async function lastSeq(): Promise<number> {
  * `checkFlag`, only those of that tab.
  */
 async function pagesAskedSince(seq: number, checkFlag?: '0' | '1'): Promise<string[]> {
-  const log = await backend.client.log();
-  return requestsTo(log, API.ATTENDEES)
+  const log = await suite.backend.client.log();
+  return requestsTo(log, ApiList.ATTENDENCEES)
     .filter((request: RecordedRequest) => request.seq > seq)
     .filter((request) => checkFlag === undefined || fieldOf(request, 'check_flag') === checkFlag)
     .map((request) => fieldOf(request, 'page_number') ?? '?');
@@ -230,7 +180,7 @@ test(
 /** Fails the next `times` requests for `page_number` 2 with a 500. */
 async function failPageTwo(page: Page, times: number): Promise<() => number> {
   let failed = 0;
-  await page.route('**/en/api/scanner/get-event-date-attendees', async (route: Route) => {
+  await page.route(`**${ApiList.ATTENDENCEES}`, async (route: Route) => {
     if (failed < times && pageNumberOf(route.request()) === '2') {
       failed += 1;
       await route.fulfill({
@@ -283,7 +233,7 @@ test('an empty further page keeps the rows already loaded', { timeout: 120_000 }
     await startSignedIn(page, url, 'scanner1');
     const pending = pendingTickets('ED101');
     // Page 3 comes back empty, as when the pending set shrank between two pages.
-    await page.route('**/en/api/scanner/get-event-date-attendees', async (route: Route) => {
+    await page.route(`**${ApiList.ATTENDENCEES}`, async (route: Route) => {
       if (pageNumberOf(route.request()) !== '3') return route.continue();
       const response = await route.fetch();
       const answer = (await response.json()) as Record<string, unknown>;
@@ -320,16 +270,20 @@ test(
       await fetch(`${url}/__control/faults`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ [API.EVENTLIST]: { delayMs: 15_000, times: 1 } }),
+        body: JSON.stringify({ [ApiList.EVENTLIST]: { delayMs: 15_000, times: 1 } }),
       });
 
       const context = page.context();
       await context.setOffline(true);
       await visible(exactText(page, TEXT.offlineHeading));
-      const reloadStarted = page.waitForRequest((request) => request.url().endsWith(API.EVENTLIST));
+      const reloadStarted = page.waitForRequest((request) =>
+        request.url().endsWith(ApiList.EVENTLIST),
+      );
       let reloadEnded = false;
       void page
-        .waitForResponse((response) => response.url().endsWith(API.EVENTLIST), { timeout: 60_000 })
+        .waitForResponse((response) => response.url().endsWith(ApiList.EVENTLIST), {
+          timeout: 60_000,
+        })
         .then(() => {
           reloadEnded = true;
         })
@@ -341,7 +295,7 @@ test(
       // While the event list waits for its answer, a tap on a row here is answered.
       await waitOutTapGuard(page, 1000);
       await exactText(page, pending[0]).click();
-      const name = backend.server.backend.state.eventDates
+      const name = suite.backend.server.backend.state.eventDates
         .find((d) => d.seed.eventDateReference === 'ED101')
         ?.byTicket.get(pending[0])?.attendeeName;
       await visible(exactText(page, `Access granted: ${name}`));

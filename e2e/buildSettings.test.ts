@@ -7,9 +7,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { readBundle, runWebExport } from './support/webBuild.ts';
+import { expoExport, readBundle, REPO_ROOT } from '../scripts/lib/webBuild.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
 // A fresh cache: the first build fills it, the second one would reuse its transforms.
 const WORK = mkdtempSync(path.join(tmpdir(), 'vantry-settings-build-'));
 const TMPDIR = path.join(WORK, 'tmp');
@@ -24,7 +23,9 @@ test(
       { url: 'https://first-backend.example', dir: path.join(WORK, 'first') },
       { url: 'https://second-backend.example', dir: path.join(WORK, 'second') },
     ];
-    for (const { url, dir } of builds) await runWebExport(ROOT, dir, { BASE_URL: url, TMPDIR });
+    for (const { url, dir } of builds) {
+      await expoExport({ projectDir: REPO_ROOT, outDir: dir, env: { BASE_URL: url, TMPDIR } });
+    }
     for (const [own, other] of [builds, [...builds].reverse()]) {
       const bundle = readBundle(own.dir);
       assert.ok(bundle.includes(own.url), `the build for ${own.url} carries its address`);

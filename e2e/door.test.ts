@@ -3,21 +3,13 @@
 // door's figures on the scanner. Two browsers: one whose camera shows a ticket, one whose
 // camera shows a blank page (for the typed codes, so no read gets in their way).
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  API,
-  fieldOf,
-  requestsTo,
-  startBackendWithBuild,
-  type RecordedRequest,
-  type StartedBackend,
-} from './support/backend.ts';
-import { ConsoleRecorder, eventually, newDevice, visible } from './support/browser.ts';
-import { findChromium, launchChromium } from './support/chromium.ts';
+import { ApiList } from '../src/core/protocol.ts';
+import { fieldOf, requestsTo, type RecordedRequest } from './support/backend.ts';
+import { eventually, visible } from './support/browser.ts';
 import {
   button,
   exactText,
@@ -28,64 +20,20 @@ import {
   title,
   waitOutTapGuard,
 } from './support/app.ts';
-import { writeQrVideo } from './support/qrVideo.ts';
-
-const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, 'artifacts', 'e2e');
-// The same build as the other journeys: with E2E_REUSE_BUILD=1 one build serves both files.
-const WEB_DIR = path.join(OUT, 'web');
-const SCREENS = path.join(OUT, 'door-screens');
-const TICKET_VIDEO = path.join(OUT, 'door-ticket-qr.y4m');
-const BLANK_VIDEO = path.join(OUT, 'door-blank.y4m');
+import { journeySuite } from './support/suite.ts';
 
 const DATE = 'ED102';
 const EVENT_NAME = 'Midnight Jazz at the Lantern';
 const IN_VIEW = 'VT-ED102-000001';
 
-let backend: StartedBackend;
-let ticketBrowser: Browser;
-let blankBrowser: Browser;
-const recorder = new ConsoleRecorder();
-
-/** A camera that sees a white page: no code at all. */
-function writeBlankVideo(file: string, width = 640, height = 480, frames = 10): void {
-  const frame = Buffer.concat([
-    Buffer.alloc(width * height, 235),
-    Buffer.alloc((width / 2) * (height / 2) * 2, 128),
-  ]);
-  const parts = [Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`)];
-  for (let i = 0; i < frames; i += 1) parts.push(Buffer.from('FRAME\n'), frame);
-  writeFileSync(file, Buffer.concat(parts));
-}
-
-before(
-  async () => {
-    rmSync(SCREENS, { recursive: true, force: true });
-    mkdirSync(SCREENS, { recursive: true });
-    findChromium();
-    writeQrVideo(TICKET_VIDEO, IN_VIEW);
-    writeBlankVideo(BLANK_VIDEO);
-    backend = await startBackendWithBuild(ROOT, WEB_DIR);
-    ticketBrowser = await launchChromium(TICKET_VIDEO);
-    blankBrowser = await launchChromium(BLANK_VIDEO);
-  },
-  { timeout: 300_000 },
-);
-
-after(async () => {
-  await ticketBrowser?.close();
-  await blankBrowser?.close();
-  await backend?.server.close();
+// The typed codes are tried in front of a camera that sees no code, so no read gets in their way.
+const suite = journeySuite({
+  pictures: 'door-screens',
+  cameras: { ticket: IN_VIEW, blank: null },
 });
 
-async function journey(
-  name: string,
-  browser: () => Browser,
-  body: (page: Page) => Promise<void>,
-): Promise<void> {
-  await backend.client.reset();
-  const context = await newDevice(browser(), backend.server.url);
-  // Every sound the page starts, by its file, to see that the outcome is heard.
+// Every sound the page starts, by its file, to see that the outcome is heard.
+async function recordSounds(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const played: string[] = [];
     (window as unknown as { played: string[] }).played = played;
@@ -95,37 +43,29 @@ async function journey(
       return play.call(this);
     };
   });
-  const page = await context.newPage();
-  recorder.attach(page, name);
-  try {
+}
+
+function journey(
+  name: string,
+  camera: 'ticket' | 'blank',
+  body: (page: Page) => Promise<void>,
+): Promise<void> {
+  const options = { camera, prepare: recordSounds, shotAtEnd: true };
+  return suite.journey(name, options, async ({ page }) => {
     await body(page);
-    const errors = recorder.pageErrors.filter((line) => line.journey === name);
+    const errors = suite.recorder.pageErrors.filter((line) => line.journey === name);
     assert.deepEqual(errors, [], 'the page raised no error');
-    await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
-  } catch (error) {
-    await page
-      .screenshot({ path: path.join(SCREENS, `${name}-failure.png`) })
-      .catch(() => undefined);
-    const tail = recorder
-      .of(name)
-      .slice(-15)
-      .map((line) => `  [${line.kind}] ${line.text.slice(0, 300)}`)
-      .join('\n');
-    if (error instanceof Error) error.message += `\n--- console of "${name}" ---\n${tail}`;
-    throw error;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function lastSeq(): Promise<number> {
-  return (await backend.client.log()).requests.at(-1)?.seq ?? 0;
+  return (await suite.backend.client.log()).requests.at(-1)?.seq ?? 0;
 }
 
 /** The grants recorded after `mark`. */
 async function grantsSince(mark: number): Promise<RecordedRequest[]> {
-  const log = await backend.client.log();
-  return requestsTo(log, API.GRANT).filter((request) => request.seq > mark);
+  const log = await suite.backend.client.log();
+  return requestsTo(log, ApiList.GRANTACCESS).filter((request) => request.seq > mark);
 }
 
 function waitForGrant(mark: number, what: string, timeout = 30_000): Promise<RecordedRequest> {
@@ -133,7 +73,7 @@ function waitForGrant(mark: number, what: string, timeout = 30_000): Promise<Rec
 }
 
 function attendeeNameOf(ticketReference: string): string {
-  for (const date of backend.server.backend.state.eventDates) {
+  for (const date of suite.backend.server.backend.state.eventDates) {
     const attendee = date.byTicket.get(ticketReference);
     if (attendee) return attendee.attendeeName;
   }
@@ -142,7 +82,7 @@ function attendeeNameOf(ticketReference: string): string {
 
 /** A ticket of the date nobody has admitted yet, other than the one the camera shows. */
 function pendingTicket(): string {
-  const date = backend.server.backend.state.eventDates.find(
+  const date = suite.backend.server.backend.state.eventDates.find(
     (d) => d.seed.eventDateReference === DATE,
   );
   const found = date?.attendees.find(
@@ -153,7 +93,7 @@ function pendingTicket(): string {
 }
 
 function tokenOf(username: string): string {
-  for (const session of backend.server.backend.state.sessions.values()) {
+  for (const session of suite.backend.server.backend.state.sessions.values()) {
     if (session.username === username) return session.token;
   }
   throw new Error(`${username} has no live session`);
@@ -174,14 +114,14 @@ function resultBand(page: Page, word: 'Admitted' | 'Not admitted') {
 }
 
 async function openScanner(page: Page): Promise<void> {
-  await startSignedIn(page, backend.server.url, 'scanner1');
+  await startSignedIn(page, suite.backend.server.url, 'scanner1');
   await openEventDetail(page, EVENT_NAME);
   await button(page, TEXT.scanTitle).click();
   await visible(title(page, TEXT.scanTitle));
 }
 
 const inLine = async () => {
-  const figures = await backend.client.figuresOf(DATE);
+  const figures = await suite.backend.client.figuresOf(DATE);
   return `In: ${figures.totalCheckIns} / ${figures.totalSales}`;
 };
 
@@ -191,32 +131,29 @@ test(
   'door 1: a read ticket is admitted with the green band and the name, once however long it stays in view; the count rises',
   JOURNEY_TIMEOUT,
   () =>
-    journey(
-      'door-01-in-view',
-      () => ticketBrowser,
-      async (page) => {
-        const mark = await lastSeq();
-        const before = await inLine();
-        await openScanner(page);
-        await visible(exactText(page, EVENT_NAME));
-        await visible(exactText(page, before));
+    journey('door-01-in-view', 'ticket', async (page) => {
+      const mark = await lastSeq();
+      const before = await inLine();
+      await openScanner(page);
+      await visible(exactText(page, EVENT_NAME));
+      await visible(exactText(page, before));
 
-        const grant = await waitForGrant(mark, 'a grant from the camera');
-        assert.equal(fieldOf(grant, 'ticketReference'), IN_VIEW);
-        const band = resultBand(page, 'Admitted');
-        await visible(band);
-        await visible(band.getByText(attendeeNameOf(IN_VIEW), { exact: true }));
-        await page.screenshot({ path: path.join(SCREENS, 'door-01-granted-band.png') });
-        await eventually(
-          async () => (await soundsPlayed(page)).some((file) => file.startsWith('granted')),
-          'the admission sound plays',
-          5000,
-        );
+      const grant = await waitForGrant(mark, 'a grant from the camera');
+      assert.equal(fieldOf(grant, 'ticketReference'), IN_VIEW);
+      const band = resultBand(page, 'Admitted');
+      await visible(band);
+      await visible(band.getByText(attendeeNameOf(IN_VIEW), { exact: true }));
+      await page.screenshot({ path: path.join(suite.pictures, 'door-01-granted-band.png') });
+      await eventually(
+        async () => (await soundsPlayed(page)).some((file) => file.startsWith('granted')),
+        'the admission sound plays',
+        5000,
+      );
 
-        // The refresh after the grant raises the count under the title.
-        const after = await inLine();
-        assert.notEqual(after, before);
-        await visible(exactText(page, after), 15_000);
+      // The refresh after the grant raises the count under the title.
+      const after = await inLine();
+      assert.notEqual(after, before);
+      await visible(exactText(page, after), 15_000);
 
         // The ticket stays in front of the camera and the reader keeps seeing it.
         const sinceGrant = Date.now() - Date.parse(grant.time);
@@ -229,135 +166,119 @@ test(
 );
 
 test('door 2: a ticket admitted before is read with the red band', JOURNEY_TIMEOUT, () =>
-  journey(
-    'door-02-refused',
-    () => ticketBrowser,
-    async (page) => {
-      await startSignedIn(page, backend.server.url, 'scanner1');
-      const admitted = await backend.client.postForm(
-        API.GRANT,
-        [
-          ['eventDateReference', DATE],
-          ['ticketReference', IN_VIEW],
-        ],
-        tokenOf('scanner1'),
-      );
-      assert.equal(admitted.success, 1, 'admitted beforehand');
-      const mark = await lastSeq();
-      await openEventDetail(page, EVENT_NAME);
-      await button(page, TEXT.scanTitle).click();
-      await visible(title(page, TEXT.scanTitle));
-      await waitForGrant(mark, 'the read of an admitted ticket');
-      const band = resultBand(page, 'Not admitted');
-      await visible(band);
-      await visible(exactText(page, /^Ticket already checked in at /));
-      assert.equal(await resultBand(page, 'Admitted').count(), 0);
-      await eventually(
-        async () => (await soundsPlayed(page)).some((file) => file.startsWith('refused')),
-        'the refusal sound plays',
-        5000,
-      );
-    },
-  ),
+  journey('door-02-refused', 'ticket', async (page) => {
+    await startSignedIn(page, suite.backend.server.url, 'scanner1');
+    const admitted = await suite.backend.client.postForm(
+      ApiList.GRANTACCESS,
+      [
+        ['eventDateReference', DATE],
+        ['ticketReference', IN_VIEW],
+      ],
+      tokenOf('scanner1'),
+    );
+    assert.equal(admitted.success, 1, 'admitted beforehand');
+    const mark = await lastSeq();
+    await openEventDetail(page, EVENT_NAME);
+    await button(page, TEXT.scanTitle).click();
+    await visible(title(page, TEXT.scanTitle));
+    await waitForGrant(mark, 'the read of an admitted ticket');
+    const band = resultBand(page, 'Not admitted');
+    await visible(band);
+    await visible(exactText(page, /^Ticket already checked in at /));
+    assert.equal(await resultBand(page, 'Admitted').count(), 0);
+    await eventually(
+      async () => (await soundsPlayed(page)).some((file) => file.startsWith('refused')),
+      'the refusal sound plays',
+      5000,
+    );
+  }),
 );
 
 test('door 3: a code typed into the field is admitted', JOURNEY_TIMEOUT, () =>
-  journey(
-    'door-03-typed',
-    () => blankBrowser,
-    async (page) => {
-      await openScanner(page);
-      const ticket = pendingTicket();
-      const mark = await lastSeq();
-      await button(page, 'Type a ticket code').click();
-      const field = inView(page, page.getByLabel('Ticket code', { exact: true }));
-      await field.fill(ticket);
-      await button(page, 'ADMIT').click();
-      const grant = await waitForGrant(mark, 'the grant of the typed code', 10_000);
-      assert.deepEqual(grant.fields, [
-        ['eventDateReference', DATE],
-        ['ticketReference', ticket],
-      ]);
-      await visible(resultBand(page, 'Admitted'));
-      await visible(exactText(page, attendeeNameOf(ticket)));
-    },
-  ),
+  journey('door-03-typed', 'blank', async (page) => {
+    await openScanner(page);
+    const ticket = pendingTicket();
+    const mark = await lastSeq();
+    await button(page, 'Type a ticket code').click();
+    const field = inView(page, page.getByLabel('Ticket code', { exact: true }));
+    await field.fill(ticket);
+    await button(page, 'ADMIT').click();
+    const grant = await waitForGrant(mark, 'the grant of the typed code', 10_000);
+    assert.deepEqual(grant.fields, [
+      ['eventDateReference', DATE],
+      ['ticketReference', ticket],
+    ]);
+    await visible(resultBand(page, 'Admitted'));
+    await visible(exactText(page, attendeeNameOf(ticket)));
+  }),
 );
 
 test(
   'door 4: keys 5 ms apart ending in Enter are a scanner and admitted once; 150 ms apart they are not',
   JOURNEY_TIMEOUT,
   () =>
-    journey(
-      'door-04-keys',
-      () => blankBrowser,
-      async (page) => {
-        await openScanner(page);
-        const ticket = pendingTicket();
-        // Nothing focused: the keys go to the page, not to a control.
-        await page.getByTestId('door-figures').click();
+    journey('door-04-keys', 'blank', async (page) => {
+      await openScanner(page);
+      const ticket = pendingTicket();
+      // Nothing focused: the keys go to the page, not to a control.
+      await page.getByTestId('door-figures').click();
 
-        let mark = await lastSeq();
-        await page.keyboard.type(ticket, { delay: 150 });
-        await page.keyboard.press('Enter');
-        await page.waitForTimeout(2000);
-        assert.deepEqual(await grantsSince(mark), [], 'slow typing sent a grant');
+      let mark = await lastSeq();
+      await page.keyboard.type(ticket, { delay: 150 });
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(2000);
+      assert.deepEqual(await grantsSince(mark), [], 'slow typing sent a grant');
 
-        mark = await lastSeq();
-        await page.keyboard.type(ticket, { delay: 5 });
-        await page.keyboard.press('Enter');
-        const grant = await waitForGrant(mark, 'the grant of the scanned keys', 10_000);
-        assert.equal(fieldOf(grant, 'ticketReference'), ticket);
-        await visible(resultBand(page, 'Admitted'));
-        await page.waitForTimeout(1500);
-        assert.equal((await grantsSince(mark)).length, 1, 'one burst, one grant');
-      },
-    ),
+      mark = await lastSeq();
+      await page.keyboard.type(ticket, { delay: 5 });
+      await page.keyboard.press('Enter');
+      const grant = await waitForGrant(mark, 'the grant of the scanned keys', 10_000);
+      assert.equal(fieldOf(grant, 'ticketReference'), ticket);
+      await visible(resultBand(page, 'Admitted'));
+      await page.waitForTimeout(1500);
+      assert.equal((await grantsSince(mark)).length, 1, 'one burst, one grant');
+    }),
 );
 
 test(
   'door 5: on the attendee list a scanner burst is admitted; the same burst into the search field is a search',
   JOURNEY_TIMEOUT,
   () =>
-    journey(
-      'door-05-list-keys',
-      () => blankBrowser,
-      async (page) => {
-        await startSignedIn(page, backend.server.url, 'scanner1');
-        await openEventDetail(page, EVENT_NAME);
-        await button(page, TEXT.checkAttendees).click();
-        await visible(title(page, TEXT.attendeesTitle));
-        const first = pendingTicket();
-        await visible(exactText(page, first));
-        await title(page, TEXT.attendeesTitle).click();
+    journey('door-05-list-keys', 'blank', async (page) => {
+      await startSignedIn(page, suite.backend.server.url, 'scanner1');
+      await openEventDetail(page, EVENT_NAME);
+      await button(page, TEXT.checkAttendees).click();
+      await visible(title(page, TEXT.attendeesTitle));
+      const first = pendingTicket();
+      await visible(exactText(page, first));
+      await title(page, TEXT.attendeesTitle).click();
 
-        let mark = await lastSeq();
-        await page.keyboard.type(first, { delay: 5 });
-        await page.keyboard.press('Enter');
-        const grant = await waitForGrant(mark, 'the grant of the scanned keys', 10_000);
-        assert.equal(fieldOf(grant, 'ticketReference'), first);
-        await visible(resultBand(page, 'Admitted'));
-        await button(page, 'NEXT').click();
-        // The search key shares the list's 1000 ms tap guard with NEXT.
-        await waitOutTapGuard(page, 1000);
+      let mark = await lastSeq();
+      await page.keyboard.type(first, { delay: 5 });
+      await page.keyboard.press('Enter');
+      const grant = await waitForGrant(mark, 'the grant of the scanned keys', 10_000);
+      assert.equal(fieldOf(grant, 'ticketReference'), first);
+      await visible(resultBand(page, 'Admitted'));
+      await button(page, 'NEXT').click();
+      // The search key shares the list's 1000 ms tap guard with NEXT.
+      await waitOutTapGuard(page, 1000);
 
-        mark = await lastSeq();
-        const search = inView(page, page.getByPlaceholder('Search', { exact: true }));
-        await search.click();
-        await page.keyboard.type(first, { delay: 5 });
-        await page.keyboard.press('Enter');
-        await eventually(
-          async () => {
-            const log = await backend.client.log();
-            return requestsTo(log, API.ATTENDEES).find(
-              (request) => request.seq > mark && fieldOf(request, 'keyword') === first,
-            );
-          },
-          'the search for the typed code',
-          10_000,
-        );
-        await page.waitForTimeout(1500);
-        assert.deepEqual(await grantsSince(mark), [], 'keys typed into the search sent a grant');
-      },
-    ),
+      mark = await lastSeq();
+      const search = inView(page, page.getByPlaceholder('Search', { exact: true }));
+      await search.click();
+      await page.keyboard.type(first, { delay: 5 });
+      await page.keyboard.press('Enter');
+      await eventually(
+        async () => {
+          const log = await suite.backend.client.log();
+          return requestsTo(log, ApiList.ATTENDENCEES).find(
+            (request) => request.seq > mark && fieldOf(request, 'keyword') === first,
+          );
+        },
+        'the search for the typed code',
+        10_000,
+      );
+      await page.waitForTimeout(1500);
+      assert.deepEqual(await grantsSince(mark), [], 'keys typed into the search sent a grant');
+    }),
 );

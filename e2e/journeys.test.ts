@@ -2,12 +2,12 @@
 // served by the demo backend in test mode, driven in Debian's Chromium.
 // Each journey checks what the person sees and what the backend recorded.
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { after, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { INVALID_CREDENTIALS } from '../server/accounts.ts';
 import {
@@ -18,26 +18,16 @@ import {
   tableOf,
   type AxeScreen,
 } from './support/axe.ts';
+import { ApiList } from '../src/core/protocol.ts';
+import { fieldOf, requestsTo, type ControlLog, type RecordedRequest } from './support/backend.ts';
 import {
-  API,
-  fieldOf,
-  requestsTo,
-  startBackendWithBuild,
-  type ControlLog,
-  type RecordedRequest,
-  type StartedBackend,
-} from './support/backend.ts';
-import {
-  ConsoleRecorder,
   eventually,
   hidden,
-  newDevice,
   SoftChecks,
   START_WAIT_MS,
   storedKeys,
   visible,
 } from './support/browser.ts';
-import { findChromium, launchChromium } from './support/chromium.ts';
 import {
   button,
   colourOf,
@@ -61,13 +51,7 @@ import {
   waitOutTapGuard,
   wholeInWindow,
 } from './support/app.ts';
-import { writeQrVideo } from './support/qrVideo.ts';
-
-const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, 'artifacts', 'e2e');
-const WEB_DIR = path.join(OUT, 'web');
-const SCREENS = path.join(OUT, 'screens');
-const VIDEO = path.join(OUT, 'ticket-qr.y4m');
+import { E2E_OUT, journeySuite, type Device } from './support/suite.ts';
 
 // The fake camera shows this ticket for the whole run; only the scanner looks at it.
 const SCAN_DATE = 'ED102';
@@ -77,49 +61,27 @@ const NEW_PASSWORD = 'Lantern#2468';
 
 const ATTENDEE_ROW_GREY = 'rgb(189, 187, 187)'; // #bdbbbb, an admitted row
 
-let backend: StartedBackend;
-let browser: Browser;
-const recorder = new ConsoleRecorder();
+const suite = journeySuite({ pictures: 'screens', cameras: { ticket: SCAN_TICKET } });
+const { recorder } = suite;
 const axeScans: AxeScreen[] = [];
 // E2E_AXE_REPORT_ONLY=1 collects the findings without failing on them.
 const AXE_GATE = process.env.E2E_AXE_REPORT_ONLY !== '1';
 const issuedTokens = new Set<string>();
 const usedPasswords = new Set<string>([DEMO_PASSWORD, WRONG_PASSWORD, NEW_PASSWORD]);
 
-before(
-  async () => {
-    // Pictures of this run only: an old failure picture would mislead.
-    rmSync(SCREENS, { recursive: true, force: true });
-    mkdirSync(SCREENS, { recursive: true });
-    // Fails here, before any build, when the machine has no Chromium.
-    findChromium();
-    writeQrVideo(VIDEO, SCAN_TICKET);
-    backend = await startBackendWithBuild(ROOT, WEB_DIR);
-    browser = await launchChromium(VIDEO);
-  },
-  { timeout: 300_000 },
-);
-
-after(async () => {
-  await browser?.close();
-  await backend?.server.close();
+after(() => {
   // The whole console of the run, for a person to read next to the pictures.
   const text = recorder.lines.map((line) => `[${line.journey}] [${line.kind}] ${line.text}`);
-  writeFileSync(path.join(OUT, 'console.txt'), `${text.join('\n')}\n`);
+  writeFileSync(path.join(E2E_OUT, 'console.txt'), `${text.join('\n')}\n`);
   if (axeScans.length > 0) {
     const table = tableOf(axeScans);
-    writeFileSync(path.join(OUT, 'axe.md'), `${table}\n`);
-    writeFileSync(path.join(OUT, 'axe.json'), `${JSON.stringify(axeScans, null, 2)}\n`);
+    writeFileSync(path.join(E2E_OUT, 'axe.md'), `${table}\n`);
+    writeFileSync(path.join(E2E_OUT, 'axe.json'), `${JSON.stringify(axeScans, null, 2)}\n`);
     console.log(`\naxe findings per screen (elements by impact):\n${table}`);
   }
 });
 
-type Journey = {
-  page: Page;
-  context: BrowserContext;
-  url: string;
-  /** Keeps the screen as artifacts/e2e/screens/<journey>.png. */
-  shot(): Promise<void>;
+type Journey = Device & {
   /** Checks that fail the journey at its end, so the steps after them still run. */
   soft: SoftChecks;
   /**
@@ -131,7 +93,7 @@ type Journey = {
 
 /** Every token and password the backend saw or issued so far; read before each reset. */
 async function harvestSecrets(): Promise<void> {
-  const log = await backend.client.log();
+  const log = await suite.backend.client.log();
   for (const request of log.requests) {
     const token = request.headers['x-auth-token'];
     if (token) issuedTokens.add(token);
@@ -139,56 +101,31 @@ async function harvestSecrets(): Promise<void> {
       if (/password/i.test(name) && value) usedPasswords.add(value);
     }
   }
-  for (const token of backend.server.backend.state.sessions.keys()) issuedTokens.add(token);
+  for (const token of suite.backend.server.backend.state.sessions.keys()) issuedTokens.add(token);
 }
 
-function consoleTail(name: string): string {
-  const lines = recorder.of(name).slice(-20);
-  return lines.map((line) => `  [${line.kind}] ${line.text.slice(0, 400)}`).join('\n');
-}
-
-async function journey(name: string, body: (journey: Journey) => Promise<void>): Promise<void> {
-  await backend.client.reset();
-  const context = await newDevice(browser, backend.server.url);
-  context.on('page', (page) => recorder.attach(page, name));
-  const page = await context.newPage();
-  const shot = async () => {
-    await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
-  };
-  const soft = new SoftChecks();
-  const axe = async (screen: string) => {
-    const scan = await axeScan(page, screen);
-    axeScans.push(scan);
-    const bad = failing(scan);
-    const rest = scan.findings.filter((finding) => !bad.includes(finding));
-    if (rest.length > 0) console.log(`[axe] ${screen}:\n  ${describeFindings(rest)}`);
-    const small = await smallTargets(page);
-    if (small.length > 0) {
-      const text = `targets under 44 x 44 px on "${screen}": ${small.join('; ')}`;
-      if (AXE_GATE) soft.failures.push(text);
-      else console.log(`[axe] ${text}`);
-    }
-    if (bad.length === 0) return;
-    if (AXE_GATE) soft.failures.push(`axe on "${screen}":\n  ${describeFindings(bad)}`);
-    else console.log(`[axe] ${screen} (not failing):\n  ${describeFindings(bad)}`);
-  };
-  try {
-    await body({ page, context, url: backend.server.url, shot, soft, axe });
+function journey(name: string, body: (journey: Journey) => Promise<void>): Promise<void> {
+  return suite.journey(name, { finish: harvestSecrets }, async (device) => {
+    const soft = new SoftChecks();
+    const axe = async (screen: string) => {
+      const scan = await axeScan(device.page, screen);
+      axeScans.push(scan);
+      const bad = failing(scan);
+      const rest = scan.findings.filter((finding) => !bad.includes(finding));
+      if (rest.length > 0) console.log(`[axe] ${screen}:\n  ${describeFindings(rest)}`);
+      const small = await smallTargets(device.page);
+      if (small.length > 0) {
+        const text = `targets under 44 x 44 px on "${screen}": ${small.join('; ')}`;
+        if (AXE_GATE) soft.failures.push(text);
+        else console.log(`[axe] ${text}`);
+      }
+      if (bad.length === 0) return;
+      if (AXE_GATE) soft.failures.push(`axe on "${screen}":\n  ${describeFindings(bad)}`);
+      else console.log(`[axe] ${screen} (not failing):\n  ${describeFindings(bad)}`);
+    };
+    await body({ ...device, soft, axe });
     soft.assertNone();
-  } catch (error) {
-    await page
-      .screenshot({ path: path.join(SCREENS, `${name}-failure.png`) })
-      .catch(() => undefined);
-    if (error instanceof Error) {
-      const tail = `\n--- browser console of "${name}" (last lines) ---\n${consoleTail(name)}`;
-      if (error.stack) error.stack += tail;
-      else error.message += tail;
-    }
-    throw error;
-  } finally {
-    await harvestSecrets().catch(() => undefined);
-    await context.close();
-  }
+  });
 }
 
 function lastOf(requests: RecordedRequest[], what: string): RecordedRequest {
@@ -198,14 +135,14 @@ function lastOf(requests: RecordedRequest[], what: string): RecordedRequest {
 }
 
 function tokenOf(username: string): string {
-  for (const session of backend.server.backend.state.sessions.values()) {
+  for (const session of suite.backend.server.backend.state.sessions.values()) {
     if (session.username === username) return session.token;
   }
   throw new Error(`${username} has no live session`);
 }
 
 function attendeeNameOf(ticketReference: string): string {
-  for (const date of backend.server.backend.state.eventDates) {
+  for (const date of suite.backend.server.backend.state.eventDates) {
     const attendee = date.byTicket.get(ticketReference);
     if (attendee) return attendee.attendeeName;
   }
@@ -213,7 +150,7 @@ function attendeeNameOf(ticketReference: string): string {
 }
 
 function pendingTickets(eventDateReference: string): string[] {
-  const date = backend.server.backend.state.eventDates.find(
+  const date = suite.backend.server.backend.state.eventDates.find(
     (d) => d.seed.eventDateReference === eventDateReference,
   );
   assert.ok(date, `no event date ${eventDateReference}`);
@@ -236,23 +173,23 @@ test(
       await visible(exactText(page, INVALID_CREDENTIALS));
       await wholeInWindow(page, exactText(page, INVALID_CREDENTIALS));
       await axe('sign-in, refused (notice)');
-      let log = await backend.client.log();
-      const refused = lastOf(requestsTo(log, API.LOGIN), 'sign-in');
+      let log = await suite.backend.client.log();
+      const refused = lastOf(requestsTo(log, ApiList.USER_LOGIN), 'sign-in');
       assert.deepEqual(refused.fields, [
         ['username', 'scanner1'],
         ['password', WRONG_PASSWORD],
         ['isLogin', 'N'],
       ]);
       assert.equal(refused.status, 200);
-      assert.equal(requestsTo(log, API.EVENTLIST).length, 0, 'no list before a sign-in');
+      assert.equal(requestsTo(log, ApiList.EVENTLIST).length, 0, 'no list before a sign-in');
       await visible(button(page, 'SIGN IN'));
 
       await waitOutTapGuard(page);
       await submitSignIn(page, 'scanner1', DEMO_PASSWORD, { rememberMe: true });
       await waitForEvents(page);
       await visible(exactText(page, 'Harbour Lights Festival'));
-      log = await backend.client.log();
-      const logins = requestsTo(log, API.LOGIN);
+      log = await suite.backend.client.log();
+      const logins = requestsTo(log, ApiList.USER_LOGIN);
       assert.equal(logins.length, 2);
       assert.deepEqual(logins[1].fields, [
         ['username', 'scanner1'],
@@ -260,7 +197,7 @@ test(
         ['isLogin', 'N'],
       ]);
       const token = tokenOf('scanner1');
-      const firstList = lastOf(requestsTo(log, API.EVENTLIST), 'event list');
+      const firstList = lastOf(requestsTo(log, ApiList.EVENTLIST), 'event list');
       assert.equal(firstList.headers['x-auth-token'], token, 'the list carries the issued token');
       assert.equal(firstList.status, 200);
       const keys = await storedKeys(page);
@@ -271,11 +208,11 @@ test(
       const seqBeforeReload = lastOf(log.requests, 'request').seq;
       await page.reload();
       await waitForEvents(page);
-      log = await backend.client.log();
+      log = await suite.backend.client.log();
       const afterReload = log.requests.filter((request) => request.seq > seqBeforeReload);
-      assert.equal(requestsTo({ ...log, requests: afterReload }, API.LOGIN).length, 0);
+      assert.equal(requestsTo({ ...log, requests: afterReload }, ApiList.USER_LOGIN).length, 0);
       const reloadList = lastOf(
-        requestsTo({ ...log, requests: afterReload }, API.EVENTLIST),
+        requestsTo({ ...log, requests: afterReload }, ApiList.EVENTLIST),
         'list',
       );
       assert.equal(reloadList.headers['x-auth-token'], token, 'the stored sign-in is used again');
@@ -289,7 +226,7 @@ function since(log: ControlLog, seq: number): ControlLog {
 }
 
 async function lastSeq(): Promise<number> {
-  return (await backend.client.log()).requests.at(-1)?.seq ?? 0;
+  return (await suite.backend.client.log()).requests.at(-1)?.seq ?? 0;
 }
 
 /** The first request to `path` recorded after `after`: the one the last action caused. */
@@ -301,7 +238,7 @@ async function waitForRequest(
   matching: (request: RecordedRequest) => boolean = () => true,
 ): Promise<RecordedRequest> {
   return eventually(
-    async () => requestsTo(since(await backend.client.log(), after), path).find(matching),
+    async () => requestsTo(since(await suite.backend.client.log(), after), path).find(matching),
     what,
     timeout,
   );
@@ -311,7 +248,7 @@ const firstPage = (request: RecordedRequest) => fieldOf(request, 'page_number') 
 
 /** The detail screen shows the backend's current figures of the event date. */
 async function detailShowsFigures(page: Page, eventDateReference: string): Promise<void> {
-  const figures = await backend.client.figuresOf(eventDateReference);
+  const figures = await suite.backend.client.figuresOf(eventDateReference);
   const expected: [string, string][] = [
     ['sales-value', String(figures.totalSalesPercentage)],
     ['sales-fraction', `${figures.totalSales} / ${figures.totalQuantity}`],
@@ -340,7 +277,7 @@ test(
       await visible(exactText(page, countLine(1)));
       await visible(exactText(page, 'Midnight Jazz at the Lantern'));
       await hidden(exactText(page, 'Harbour Lights Festival'));
-      let list = await waitForRequest(API.EVENTLIST, mark, 'the search request');
+      let list = await waitForRequest(ApiList.EVENTLIST, mark, 'the search request');
       assert.deepEqual(list.fields, [['keyword', 'jazz']]);
 
       mark = await lastSeq();
@@ -348,7 +285,7 @@ test(
       await button(page, 'Clear search').click();
       await waitForEvents(page);
       assert.equal(await search.inputValue(), '');
-      list = await waitForRequest(API.EVENTLIST, mark, 'the reload after clearing');
+      list = await waitForRequest(ApiList.EVENTLIST, mark, 'the reload after clearing');
       assert.deepEqual(list.fields, [['keyword', '']]);
 
       await soft.check('the event list scrolls with the mouse wheel', async () => {
@@ -382,7 +319,7 @@ test(
       await startSignedIn(page, url, 'scanner1');
       const mark = await lastSeq();
       await pullToRefresh(page, page.getByTestId('events-list'));
-      const list = await waitForRequest(API.EVENTLIST, mark, 'a refresh request', 5000);
+      const list = await waitForRequest(ApiList.EVENTLIST, mark, 'a refresh request', 5000);
       assert.deepEqual(list.fields, [['keyword', '']]);
       await waitForEvents(page);
     }),
@@ -395,7 +332,7 @@ test(
     journey('03-attendees', async ({ page, url, shot, soft, axe }) => {
       await startSignedIn(page, url, 'scanner1');
       await openEventDetail(page, 'Harbour Lights Festival');
-      const before = await backend.client.figuresOf('ED101');
+      const before = await suite.backend.client.figuresOf('ED101');
       const pending = pendingTickets('ED101');
 
       let mark = await lastSeq();
@@ -403,7 +340,7 @@ test(
       await visible(title(page, TEXT.attendeesTitle));
       await visible(exactText(page, pending[0]));
       await visible(exactText(page, `Pending Checkin (${pending.length})`));
-      let page1 = await waitForRequest(API.ATTENDEES, mark, 'the first attendee page');
+      let page1 = await waitForRequest(ApiList.ATTENDENCEES, mark, 'the first attendee page');
       assert.deepEqual(page1.fields, [
         ['reference', 'ED101'],
         ['page_number', '1'],
@@ -418,7 +355,10 @@ test(
         'a first page taller than the window brings no more until scrolled',
         async () => {
           await page.waitForTimeout(1500);
-          const early = requestsTo(since(await backend.client.log(), page1.seq), API.ATTENDEES);
+          const early = requestsTo(
+            since(await suite.backend.client.log(), page1.seq),
+            ApiList.ATTENDENCEES,
+          );
           assert.deepEqual(
             early.map((request) => fieldOf(request, 'page_number')),
             [],
@@ -431,7 +371,7 @@ test(
       await exactText(page, /^Checked In/).click();
       await visible(exactText(page, `Checked In (${before.totalCheckIns})`));
       const checkedTab = await waitForRequest(
-        API.ATTENDEES,
+        ApiList.ATTENDENCEES,
         mark,
         'the "Checked In" page',
         15_000,
@@ -447,7 +387,7 @@ test(
       await visible(exactText(page, pending[0]));
       assert.equal(
         fieldOf(
-          await waitForRequest(API.ATTENDEES, mark, 'pending again', 15_000, firstPage),
+          await waitForRequest(ApiList.ATTENDENCEES, mark, 'pending again', 15_000, firstPage),
           'check_flag',
         ),
         '0',
@@ -463,7 +403,13 @@ test(
       await hidden(exactText(page, pending[0]));
       await visible(exactText(page, wanted));
       await visible(exactText(page, attendeeNameOf(wanted)));
-      const searched = await waitForRequest(API.ATTENDEES, mark, 'the search', 15_000, firstPage);
+      const searched = await waitForRequest(
+        ApiList.ATTENDENCEES,
+        mark,
+        'the search',
+        15_000,
+        firstPage,
+      );
       assert.equal(fieldOf(searched, 'keyword'), wanted);
       assert.equal(fieldOf(searched, 'page_number'), '1');
 
@@ -473,7 +419,7 @@ test(
       await visible(exactText(page, pending[0]));
       assert.equal(await search.inputValue(), '');
       page1 = await waitForRequest(
-        API.ATTENDEES,
+        ApiList.ATTENDENCEES,
         mark,
         'the list after clearing',
         15_000,
@@ -481,7 +427,7 @@ test(
       );
       assert.equal(fieldOf(page1, 'keyword'), '');
 
-      const pageSize = backend.server.backend.settings.pageSize;
+      const pageSize = suite.backend.server.backend.settings.pageSize;
       const firstOfPage2 = pending[pageSize];
       await soft.check('the attendee list scrolls with the mouse wheel', async () => {
         await scrollsWithWheel(
@@ -491,7 +437,10 @@ test(
         );
       });
       await scrollListToEnd(page, page.getByTestId('attendee-list'), exactText(page, firstOfPage2));
-      const further = requestsTo(since(await backend.client.log(), page1.seq), API.ATTENDEES);
+      const further = requestsTo(
+        since(await suite.backend.client.log(), page1.seq),
+        ApiList.ATTENDENCEES,
+      );
       assert.ok(further.length > 0, 'scrolling requested further pages');
       assert.deepEqual(
         further.map((request) => request.fields),
@@ -512,7 +461,7 @@ test(
       await waitOutTapGuard(page, 1000);
       await row.click();
       await visible(exactText(page, `Access granted: ${name}`));
-      const grant = await waitForRequest(API.GRANT, mark, 'the grant');
+      const grant = await waitForRequest(ApiList.GRANTACCESS, mark, 'the grant');
       assert.deepEqual(grant.fields, [
         ['eventDateReference', 'ED101'],
         ['ticketReference', firstOfPage2],
@@ -526,7 +475,7 @@ test(
       await waitOutTapGuard(page, 1000);
       await button(page, 'NEXT').click();
       await hidden(exactText(page, `Access granted: ${name}`));
-      const refresh = await waitForRequest(API.EVENTLIST, mark, 'the refresh after "NEXT"');
+      const refresh = await waitForRequest(ApiList.EVENTLIST, mark, 'the refresh after "NEXT"');
       assert.deepEqual(refresh.fields, [], 'the refresh sends no keyword');
       await eventually(
         async () => (await colourOf(row)) === ATTENDEE_ROW_GREY,
@@ -535,7 +484,7 @@ test(
 
       await button(page, 'Back').click();
       await visible(title(page, TEXT.detailTitle));
-      const afterGrant = await backend.client.figuresOf('ED101');
+      const afterGrant = await suite.backend.client.figuresOf('ED101');
       assert.equal(afterGrant.totalCheckIns, before.totalCheckIns + 1);
       await detailShowsFigures(page, 'ED101');
     }),
@@ -548,14 +497,19 @@ test(
     journey('04-scan', async ({ page, url, shot, axe }) => {
       await startSignedIn(page, url, 'scanner1');
       await openEventDetail(page, 'Midnight Jazz at the Lantern');
-      const before = await backend.client.figuresOf(SCAN_DATE);
+      const before = await suite.backend.client.figuresOf(SCAN_DATE);
       await detailShowsFigures(page, SCAN_DATE);
 
       const mark = await lastSeq();
       await button(page, TEXT.scanTitle).click();
       await visible(title(page, TEXT.scanTitle));
       const name = attendeeNameOf(SCAN_TICKET);
-      const grant = await waitForRequest(API.GRANT, mark, 'a grant from the camera', 30_000);
+      const grant = await waitForRequest(
+        ApiList.GRANTACCESS,
+        mark,
+        'a grant from the camera',
+        30_000,
+      );
       assert.deepEqual(grant.fields, [
         ['eventDateReference', SCAN_DATE],
         ['ticketReference', SCAN_TICKET],
@@ -566,7 +520,7 @@ test(
       await shot();
 
       // 3000 ms after the granted answer the current event is refreshed and the dialog closes.
-      const refresh = await waitForRequest(API.EVENTLIST, grant.seq, 'the refresh', 10_000);
+      const refresh = await waitForRequest(ApiList.EVENTLIST, grant.seq, 'the refresh', 10_000);
       assert.deepEqual(refresh.fields, []);
       const wait = Date.parse(refresh.time) - Date.parse(grant.time);
       assert.ok(wait >= 2900 && wait < 6000, `refresh ${wait} ms after the grant`);
@@ -575,9 +529,13 @@ test(
       // The camera still shows the same ticket: past the reader's rest it is seen again and
       // again, and it is the same read, not a second grant (a refused read is in door.test.ts).
       await page.waitForTimeout(Math.max(0, 7000 - (Date.now() - Date.parse(grant.time))));
-      const log = await backend.client.log();
-      assert.equal(requestsTo(since(log, grant.seq), API.GRANT).length, 0, 'no second grant');
-      const after = await backend.client.figuresOf(SCAN_DATE);
+      const log = await suite.backend.client.log();
+      assert.equal(
+        requestsTo(since(log, grant.seq), ApiList.GRANTACCESS).length,
+        0,
+        'no second grant',
+      );
+      const after = await suite.backend.client.figuresOf(SCAN_DATE);
       assert.equal(after.totalCheckIns, before.totalCheckIns + 1, 'admitted once only');
 
       await button(page, 'Back').click();
@@ -595,7 +553,7 @@ test(
       const oldToken = tokenOf('scanner1');
 
       // The same account signs in on another device and takes the session over.
-      const other = await backend.client.postForm(API.LOGIN, [
+      const other = await suite.backend.client.postForm(ApiList.USER_LOGIN, [
         ['username', 'scanner1'],
         ['password', DEMO_PASSWORD],
         ['isLogin', 'Y'],
@@ -607,7 +565,7 @@ test(
       const search = searchField(page);
       await search.fill('harbour');
       await search.press('Enter');
-      const refused = await waitForRequest(API.EVENTLIST, mark, 'the list request');
+      const refused = await waitForRequest(ApiList.EVENTLIST, mark, 'the list request');
       assert.equal(refused.status, 401);
       assert.equal(refused.headers['x-auth-token'], oldToken);
       await visible(exactText(page, 'Alert !'));
@@ -653,7 +611,7 @@ test(
       assert.equal(await searchField(page).inputValue(), 'jazz');
       await visible(exactText(page, 'Midnight Jazz at the Lantern'));
       await visible(exactText(page, countLine(1)));
-      const reload = await waitForRequest(API.EVENTLIST, mark, 'the load on coming back');
+      const reload = await waitForRequest(ApiList.EVENTLIST, mark, 'the load on coming back');
       assert.deepEqual(reload.fields, [['keyword', 'jazz']]);
     }),
 );
@@ -677,9 +635,9 @@ test(
           'OTP has been sent to your registered s***@tessaline.example email address.',
         ),
       );
-      const asked = await waitForRequest(API.FORGOT_PASSWORD, mark, 'the code request');
+      const asked = await waitForRequest(ApiList.FORGOT_PASSWORD, mark, 'the code request');
       assert.deepEqual(asked.fields, [['username', 'scanner2']]);
-      const code = (await backend.client.log()).otps.scanner2?.code;
+      const code = (await suite.backend.client.log()).otps.scanner2?.code;
       assert.match(code ?? '', /^\d{4}$/, 'the backend issued a four-digit code');
       await visible(field(page, 'OTP code'));
       await axe('forgot password, code dialog');
@@ -689,7 +647,7 @@ test(
       mark = await lastSeq();
       await button(page, 'VERIFY OTP').click();
       await visible(title(page, 'Change Password').or(exactText(page, 'Change Password')));
-      const verified = await waitForRequest(API.OTP_VERIFY, mark, 'the verification');
+      const verified = await waitForRequest(ApiList.OTP_VERIFY, mark, 'the verification');
       assert.deepEqual(verified.fields, [
         ['otpcode', code as string],
         ['username', 'scanner2'],
@@ -712,7 +670,11 @@ test(
         'Your password has been reset. Please sign in with your new password.',
       );
       await visible(resetNotice);
-      const changed = await waitForRequest(API.CHANGE_FORGOT_PASSWORD, mark, 'the new password');
+      const changed = await waitForRequest(
+        ApiList.CHANGE_FORGET_PASSWORD,
+        mark,
+        'the new password',
+      );
       assert.deepEqual(changed.fields, [
         ['username', 'scanner2'],
         ['password', NEW_PASSWORD],
@@ -724,7 +686,7 @@ test(
       mark = await lastSeq();
       await submitSignIn(page, 'scanner2', NEW_PASSWORD);
       await waitForEvents(page);
-      const login = await waitForRequest(API.LOGIN, mark, 'the sign-in');
+      const login = await waitForRequest(ApiList.USER_LOGIN, mark, 'the sign-in');
       assert.equal(fieldOf(login, 'password'), NEW_PASSWORD);
       assert.equal(login.status, 200);
       tokenOf('scanner2');
@@ -779,11 +741,11 @@ test(
       await visible(notice);
       await wholeInWindow(page, notice);
       await shot();
-      const logout = await waitForRequest(API.LOGOUT, mark, 'the logout');
+      const logout = await waitForRequest(ApiList.LOGOUT, mark, 'the logout');
       assert.deepEqual(logout.fields, [['username', 'scanner1']]);
       assert.equal(logout.headers['x-auth-token'], token);
       assert.equal(logout.status, 200);
-      const state = await backend.client.state();
+      const state = await suite.backend.client.state();
       assert.deepEqual(state.sessions, [], 'the backend ended the session');
 
       // A restart: the tab is closed and the app opened again on the same device.
@@ -812,13 +774,15 @@ test(
       const elsewhere = `http://localhost:${(other.address() as AddressInfo).port}`;
       try {
         await startSignedIn(page, url, 'scanner1');
-        const control = backend.server.backend.control;
-        control.setFaults({ [API.EVENTLIST]: { redirect: `${elsewhere}${API.EVENTLIST}` } });
+        const control = suite.backend.server.backend.control;
+        control.setFaults({
+          [ApiList.EVENTLIST]: { redirect: `${elsewhere}${ApiList.EVENTLIST}` },
+        });
         const mark = await lastSeq();
         const search = searchField(page);
         await search.fill('harbour');
         await search.press('Enter');
-        const moved = await waitForRequest(API.EVENTLIST, mark, 'the redirected list');
+        const moved = await waitForRequest(ApiList.EVENTLIST, mark, 'the redirected list');
         assert.equal(moved.status, 307);
         await visible(exactText(page, /^Something went wrong/));
         await shot();
@@ -826,7 +790,7 @@ test(
         await page.waitForTimeout(500);
         assert.deepEqual(reached, [], 'the other origin got no request, so no token either');
       } finally {
-        backend.server.backend.control.clearFaults();
+        suite.backend.server.backend.control.clearFaults();
         other.closeAllConnections();
         await new Promise((resolve) => other.close(resolve));
       }

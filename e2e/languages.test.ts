@@ -23,14 +23,14 @@ import {
   START_WAIT_MS,
   visible,
 } from './support/browser.ts';
-import { findChromium, launchChromium } from './support/chromium.ts';
+import { findChromium, launchChromium } from '../scripts/lib/chromium.ts';
 import { DEMO_PASSWORD, exactText, inView, waitOutTapGuard } from './support/app.ts';
 import { writeQrVideo } from './support/qrVideo.ts';
+import { JOURNEY_BUILD_DIR } from '../scripts/lib/webBuild.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'artifacts', 'e2e');
 // The same build as the other journeys: with E2E_REUSE_BUILD=1 one build serves all files.
-const WEB_DIR = path.join(OUT, 'web');
 const SCREENS = path.join(OUT, 'language-screens');
 const VIDEO = path.join(OUT, 'language-ticket-qr.y4m');
 
@@ -126,8 +126,8 @@ before(
     mkdirSync(SCREENS, { recursive: true });
     findChromium();
     writeQrVideo(VIDEO, IN_VIEW);
-    backend = await startBackendWithBuild(ROOT, WEB_DIR);
-    browser = await launchChromium(VIDEO);
+    backend = await startBackendWithBuild(JOURNEY_BUILD_DIR);
+    browser = await launchChromium({ fakeVideo: VIDEO });
   },
   { timeout: 300_000 },
 );

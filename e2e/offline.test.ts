@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { API, requestsTo, startBackendWithBuild, type StartedBackend } from './support/backend.ts';
+import { requestsTo, startBackendWithBuild, type StartedBackend } from './support/backend.ts';
 import {
   ConsoleRecorder,
   eventually,
@@ -17,7 +17,7 @@ import {
   visible,
   START_WAIT_MS,
 } from './support/browser.ts';
-import { findChromium, launchChromium } from './support/chromium.ts';
+import { findChromium, launchChromium } from '../scripts/lib/chromium.ts';
 import {
   button,
   exactText,
@@ -29,11 +29,12 @@ import {
   waitOutTapGuard,
 } from './support/app.ts';
 import { writeQrVideo } from './support/qrVideo.ts';
+import { JOURNEY_BUILD_DIR } from '../scripts/lib/webBuild.ts';
+import { API_PREFIX, ApiList } from '../src/core/protocol.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'artifacts', 'e2e');
 // The same build as the other journeys: with E2E_REUSE_BUILD=1 one build serves them all.
-const WEB_DIR = path.join(OUT, 'web');
 const SCREENS = path.join(OUT, 'offline-screens');
 const BLANK_VIDEO = path.join(OUT, 'offline-blank.y4m');
 const TICKET_VIDEO = path.join(OUT, 'offline-ticket-qr.y4m');
@@ -67,8 +68,8 @@ before(
     mkdirSync(SCREENS, { recursive: true });
     findChromium();
     writeBlankVideo(BLANK_VIDEO);
-    backend = await startBackendWithBuild(ROOT, WEB_DIR);
-    browser = await launchChromium(BLANK_VIDEO);
+    backend = await startBackendWithBuild(JOURNEY_BUILD_DIR);
+    browser = await launchChromium({ fakeVideo: BLANK_VIDEO });
     const date = backend.server.backend.state.eventDates.find(
       (d) => d.seed.eventDateReference === DATE,
     );
@@ -77,7 +78,7 @@ before(
     checkedIn = date.attendees.filter((a) => a.checkedInAt !== null);
     assert.ok(pending.length > 10 && checkedIn.length > 0, 'pending and admitted tickets');
     writeQrVideo(TICKET_VIDEO, pending[0]);
-    ticketBrowser = await launchChromium(TICKET_VIDEO);
+    ticketBrowser = await launchChromium({ fakeVideo: TICKET_VIDEO });
   },
   { timeout: 300_000 },
 );
@@ -121,7 +122,7 @@ test('without a network, a reload and a new tab still open the app; no answer of
     const kept = await keptPaths(page);
     assert.ok(kept.includes('/'), `the page itself is kept: ${kept.join(', ')}`);
     assert.deepEqual(
-      kept.filter((p) => p.startsWith('/en/api/') || p.startsWith('/__control/')),
+      kept.filter((p) => p.startsWith(API_PREFIX) || p.startsWith('/__control/')),
       [],
       'no backend answer is kept',
     );
@@ -189,7 +190,7 @@ async function resultCloses(page: Page): Promise<void> {
 
 async function grantsOf(ticket: string): Promise<number> {
   const log = await backend.client.log();
-  return requestsTo(log, API.GRANT).filter((r) =>
+  return requestsTo(log, ApiList.GRANTACCESS).filter((r) =>
     r.fields.some(([name, value]) => name === 'ticketReference' && value === ticket),
   ).length;
 }
@@ -402,7 +403,7 @@ test('a reload in the middle of sending loses no admission', JOURNEY_TIMEOUT, as
     }
     // Grants are slow to answer: the reload comes while they are on their way.
     let held = 0;
-    await context.route(`**${API.GRANT}`, async (route) => {
+    await context.route(`**${ApiList.GRANTACCESS}`, async (route) => {
       held += 1;
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue().catch(() => undefined);
@@ -411,7 +412,7 @@ test('a reload in the middle of sending loses no admission', JOURNEY_TIMEOUT, as
     await eventually(async () => held > 0, 'sending starts');
     await page.waitForTimeout(500);
     await page.reload();
-    await context.unroute(`**${API.GRANT}`);
+    await context.unroute(`**${ApiList.GRANTACCESS}`);
     await visible(title(page, TEXT.eventsTitle), START_WAIT_MS);
     await eventually(
       async () => (await checkInsOfDate()) === before + tickets.length,

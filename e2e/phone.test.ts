@@ -3,15 +3,13 @@
 // And start-up against a backend that does not answer: the requests tell it,
 // never the offline view, which is for a device without a network.
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { test } from 'node:test';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { TAKE_OVER_MESSAGE, WRONG_CODE } from '../server/accounts.ts';
-import { API, startBackendWithBuild, type StartedBackend } from './support/backend.ts';
+import { API_PREFIX, ApiList } from '../src/core/protocol.ts';
 import { eventually, hidden, START_WAIT_MS, visible } from './support/browser.ts';
-import { findChromium, launchChromium } from './support/chromium.ts';
 import {
   button,
   DEMO_PASSWORD,
@@ -27,13 +25,7 @@ import {
   waitOutTapGuard,
   wholeInWindow,
 } from './support/app.ts';
-import { writeQrVideo } from './support/qrVideo.ts';
-
-const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, 'artifacts', 'e2e-phone');
-const WEB_DIR = path.join(OUT, 'web');
-const SCREENS = path.join(OUT, 'screens');
-const VIDEO = path.join(OUT, 'ticket-qr.y4m');
+import { journeySuite } from './support/suite.ts';
 
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -42,47 +34,15 @@ const PHONE = {
   hasTouch: true,
 } as const;
 
-let backend: StartedBackend;
-let browser: Browser;
+const suite = journeySuite({ pictures: 'screens-phone', cameras: { ticket: 'VT-ED102-000001' } });
 
-before(
-  async () => {
-    rmSync(SCREENS, { recursive: true, force: true });
-    mkdirSync(SCREENS, { recursive: true });
-    findChromium();
-    writeQrVideo(VIDEO, 'VT-ED102-000001');
-    backend = await startBackendWithBuild(ROOT, WEB_DIR);
-    browser = await launchChromium(VIDEO);
-  },
-  { timeout: 300_000 },
-);
-
-after(async () => {
-  await browser?.close();
-  await backend?.server.close();
-});
-
-async function onPhone(
+function onPhone(
   name: string,
   body: (page: Page, context: BrowserContext, url: string) => Promise<void>,
 ): Promise<void> {
-  await backend.client.reset();
-  const context = await browser.newContext({
-    ...PHONE,
-    locale: 'en-GB',
-    serviceWorkers: 'block',
-    permissions: ['camera'],
-  });
-  context.setDefaultTimeout(15_000);
-  const page = await context.newPage();
-  try {
-    await body(page, context, backend.server.url);
-  } catch (error) {
-    await page.screenshot({ path: path.join(SCREENS, `${name}-failure.png`) }).catch(() => {});
-    throw error;
-  } finally {
-    await context.close();
-  }
+  return suite.journey(name, { settings: PHONE }, ({ page, context, url }) =>
+    body(page, context, url),
+  );
 }
 
 /** The page is no wider than the device: nothing sets a width of its own. */
@@ -103,7 +63,7 @@ test(
       await laidOutAtDeviceWidth(page, 'Login');
 
       // Another device holds the account's session: the take-over question comes.
-      const other = await backend.client.postForm(API.LOGIN, [
+      const other = await suite.backend.client.postForm(ApiList.USER_LOGIN, [
         ['username', 'scanner1'],
         ['password', DEMO_PASSWORD],
         ['isLogin', 'N'],
@@ -113,7 +73,7 @@ test(
       await visible(exactText(page, TAKE_OVER_MESSAGE));
       await wholeInWindow(page, page.getByTestId('alert-dialog'));
       await laidOutAtDeviceWidth(page, 'Login with the take-over question');
-      await page.screenshot({ path: path.join(SCREENS, 'take-over.png') });
+      await page.screenshot({ path: path.join(suite.pictures, 'take-over.png') });
       await button(page, 'NO').click();
       await hidden(page.getByTestId('alert-dialog'));
 
@@ -126,7 +86,7 @@ test(
       await visible(dialog);
       await wholeInWindow(page, dialog);
       await laidOutAtDeviceWidth(page, 'the code dialog');
-      const code = (await backend.client.log()).otps.scanner2?.code ?? '';
+      const code = (await suite.backend.client.log()).otps.scanner2?.code ?? '';
       assert.match(code, /^\d{4}$/);
 
       // Typed past the 4th character the field keeps the focus, and the keyboard's done
@@ -144,7 +104,9 @@ test(
       await waitOutTapGuard(page);
       await page.keyboard.press('Enter');
       await eventually(async () => {
-        const sent = (await backend.client.log()).requests.filter((r) => r.path === API.OTP_VERIFY);
+        const sent = (await suite.backend.client.log()).requests.filter(
+          (r) => r.path === ApiList.OTP_VERIFY,
+        );
         return sent.at(-1)?.fields[0]?.[1] === wrong;
       }, `the pasted code goes out as ${wrong}`);
       // The backend's wrong-code text, with the attempts left after it.
@@ -152,7 +114,7 @@ test(
       await visible(wrongCode);
       await wholeInWindow(page, wrongCode);
       await wholeInWindow(page, dialog);
-      await page.screenshot({ path: path.join(SCREENS, 'code-dialog.png') });
+      await page.screenshot({ path: path.join(suite.pictures, 'code-dialog.png') });
       await button(page, 'Close').click();
       await hidden(dialog);
       await button(page, 'Back').click();
@@ -200,7 +162,7 @@ test(
       const asked: Request[] = [];
       page.on('request', (request) => asked.push(request));
       // The backend's endpoints refuse every connection; the app's own files still load.
-      await context.route(`${url}/en/api/**`, (route) => route.abort('connectionrefused'));
+      await context.route(`${url}${API_PREFIX}**`, (route) => route.abort('connectionrefused'));
       await page.goto(url);
       await waitForLogin(page);
       assert.equal(await exactText(page, TEXT.offlineHeading).count(), 0);
@@ -215,7 +177,7 @@ test(
         [],
       );
       const apiCalls = asked.filter((request) =>
-        new URL(request.url()).pathname.startsWith('/en/api/'),
+        new URL(request.url()).pathname.startsWith(API_PREFIX),
       );
       assert.deepEqual(
         [
@@ -223,7 +185,7 @@ test(
             apiCalls.map((request) => `${request.method()} ${new URL(request.url()).pathname}`),
           ),
         ].sort(),
-        ['GET /en/api/themecolor', `POST ${API.LOGIN}`],
+        [`GET ${ApiList.COLORCODE}`, `POST ${ApiList.USER_LOGIN}`],
       );
 
       // A device without a network gets the offline view, and its screen back after.

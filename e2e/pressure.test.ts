@@ -10,7 +10,6 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  API,
   fieldOf,
   requestsTo,
   startBackendWithBuild,
@@ -18,7 +17,7 @@ import {
   type StartedBackend,
 } from './support/backend.ts';
 import { ConsoleRecorder, eventually, hidden, newDevice, visible } from './support/browser.ts';
-import { findChromium, launchChromium } from './support/chromium.ts';
+import { findChromium, launchChromium } from '../scripts/lib/chromium.ts';
 import {
   button,
   DEMO_PASSWORD,
@@ -32,10 +31,11 @@ import {
   waitForLogin,
   waitOutTapGuard,
 } from './support/app.ts';
+import { JOURNEY_BUILD_DIR } from '../scripts/lib/webBuild.ts';
+import { ApiList } from '../src/core/protocol.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'artifacts', 'e2e');
-const WEB_DIR = path.join(OUT, 'web');
 const SCREENS = path.join(OUT, 'pressure-screens');
 const BLANK_VIDEO = path.join(OUT, 'pressure-blank.y4m');
 
@@ -62,8 +62,8 @@ before(
     mkdirSync(SCREENS, { recursive: true });
     findChromium();
     writeBlankVideo(BLANK_VIDEO);
-    backend = await startBackendWithBuild(ROOT, WEB_DIR);
-    browser = await launchChromium(BLANK_VIDEO);
+    backend = await startBackendWithBuild(JOURNEY_BUILD_DIR);
+    browser = await launchChromium({ fakeVideo: BLANK_VIDEO });
   },
   { timeout: 300_000 },
 );
@@ -114,7 +114,7 @@ async function lastSeq(): Promise<number> {
 }
 
 async function grantsSince(mark: number): Promise<RecordedRequest[]> {
-  return requestsTo(await backend.client.log(), API.GRANT).filter((r) => r.seq > mark);
+  return requestsTo(await backend.client.log(), ApiList.GRANTACCESS).filter((r) => r.seq > mark);
 }
 
 function pendingTickets(count: number): string[] {
@@ -165,7 +165,7 @@ test(
     journey('pressure-01-delayed', async (page) => {
       await openScanner(page);
       const [ticket] = pendingTickets(1);
-      await faults({ [API.GRANT]: { delayMs: 40_000, times: 1 } });
+      await faults({ [ApiList.GRANTACCESS]: { delayMs: 40_000, times: 1 } });
       const sent = Date.now();
       await scan(page, ticket);
       await visible(exactText(page, 'Checking…'));
@@ -200,7 +200,7 @@ test('pressure 2: a 500 on a grant, then the same code again, sends a second gra
   journey('pressure-02-retry', async (page) => {
     await openScanner(page);
     const [ticket] = pendingTickets(1);
-    await faults({ [API.GRANT]: { status: 500, times: 1 } });
+    await faults({ [ApiList.GRANTACCESS]: { status: 500, times: 1 } });
     const mark = await lastSeq();
     await scan(page, ticket);
     await visible(exactText(page, 'Something went wrong'));
@@ -223,7 +223,7 @@ test(
     journey('pressure-03-earlier-try', async (page) => {
       await openScanner(page);
       const [ticket] = pendingTickets(1);
-      await faults({ [API.GRANT]: { truncate: true, times: 1 } });
+      await faults({ [ApiList.GRANTACCESS]: { truncate: true, times: 1 } });
       await scan(page, ticket);
       await visible(page.getByTestId('door-no-answer'), 15_000);
       assert.notEqual(
@@ -274,12 +274,12 @@ test('pressure 5: a failing refresh after a grant shows no "Something went wrong
   journey('pressure-05-quiet-refresh', async (page) => {
     await openScanner(page);
     const [ticket] = pendingTickets(1);
-    await faults({ [API.EVENTLIST]: { status: 500 } });
+    await faults({ [ApiList.EVENTLIST]: { status: 500 } });
     const mark = await lastSeq();
     await scan(page, ticket);
     await visible(band(page, 'granted'));
     await eventually(
-      async () => requestsTo(await backend.client.log(), API.EVENTLIST).some((r) => r.seq > mark),
+      async () => requestsTo(await backend.client.log(), ApiList.EVENTLIST).some((r) => r.seq > mark),
       'the refresh after the grant',
       10_000,
     );
@@ -294,7 +294,7 @@ test('pressure 6: the count rises within 25 s when another device admits a ticke
     await openScanner(page);
     const before = await backend.client.figuresOf(DATE);
     await visible(exactText(page, `In: ${before.totalCheckIns} / ${before.totalSales}`));
-    const signedIn = await backend.client.postForm(API.LOGIN, [
+    const signedIn = await backend.client.postForm(ApiList.USER_LOGIN, [
       ['username', 'scanner2'],
       ['password', DEMO_PASSWORD],
       ['isLogin', 'Y'],
@@ -302,7 +302,7 @@ test('pressure 6: the count rises within 25 s when another device admits a ticke
     assert.equal(signedIn.success, 1);
     const [ticket] = pendingTickets(1);
     const admitted = await backend.client.postForm(
-      API.GRANT,
+      ApiList.GRANTACCESS,
       [
         ['eventDateReference', DATE],
         ['ticketReference', ticket],
@@ -324,7 +324,7 @@ test(
     journey('pressure-07-session', async (page) => {
       await openScanner(page);
       const [ticket] = pendingTickets(1);
-      await faults({ [API.GRANT]: { status: 401, times: 1 } });
+      await faults({ [ApiList.GRANTACCESS]: { status: 401, times: 1 } });
       await scan(page, ticket);
       const refused = band(page, 'refused');
       await visible(refused);

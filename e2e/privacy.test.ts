@@ -9,14 +9,13 @@ import type { Browser } from 'playwright-core';
 
 import { SEED_ACCOUNTS, SEED_EVENT_DATES, seedAttendees } from '../server/seed.ts';
 import {
-  API,
   fieldOf,
   requestsTo,
   startBackendWithBuild,
   type StartedBackend,
 } from './support/backend.ts';
 import { ConsoleRecorder, eventually, hidden, newDevice, visible } from './support/browser.ts';
-import { findChromium, launchChromium } from './support/chromium.ts';
+import { findChromium, launchChromium } from '../scripts/lib/chromium.ts';
 import {
   button,
   countLine,
@@ -32,11 +31,12 @@ import {
   waitOutTapGuard,
 } from './support/app.ts';
 import { writeQrVideo } from './support/qrVideo.ts';
+import { JOURNEY_BUILD_DIR } from '../scripts/lib/webBuild.ts';
+import { ApiList } from '../src/core/protocol.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'artifacts', 'e2e');
 // The same build as the other journeys: with E2E_REUSE_BUILD=1 one export serves them all.
-const WEB_DIR = path.join(OUT, 'web');
 const SCREENS = path.join(OUT, 'privacy-screens');
 const VIDEO = path.join(OUT, 'privacy-ticket.y4m');
 
@@ -55,8 +55,8 @@ before(
     mkdirSync(SCREENS, { recursive: true });
     findChromium();
     writeQrVideo(VIDEO, IN_VIEW);
-    backend = await startBackendWithBuild(ROOT, WEB_DIR);
-    browser = await launchChromium(VIDEO);
+    backend = await startBackendWithBuild(JOURNEY_BUILD_DIR);
+    browser = await launchChromium({ fakeVideo: VIDEO });
   },
   { timeout: 300_000 },
 );
@@ -149,7 +149,7 @@ test(
       await visible(title(page, TEXT.scanTitle));
       const grant = await eventually(
         async () =>
-          requestsTo(await backend.client.log(), API.GRANT).find((request) => request.seq > mark),
+          requestsTo(await backend.client.log(), ApiList.GRANTACCESS).find((request) => request.seq > mark),
         'a grant from the camera',
         30_000,
       );

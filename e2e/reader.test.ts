@@ -9,7 +9,6 @@ import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import {
-  API,
   fieldOf,
   requestsTo,
   startBackendWithBuild,
@@ -17,14 +16,15 @@ import {
   type StartedBackend,
 } from './support/backend.ts';
 import { ConsoleRecorder, eventually, hidden, newDevice, visible } from './support/browser.ts';
-import { findChromium, launchChromium } from './support/chromium.ts';
+import { findChromium, launchChromium } from '../scripts/lib/chromium.ts';
 import { button, exactText, openEventDetail, startSignedIn, TEXT, title } from './support/app.ts';
 import { FPS, writeQrVideo, writeSceneVideo } from './support/qrVideo.ts';
+import { JOURNEY_BUILD_DIR } from '../scripts/lib/webBuild.ts';
+import { ApiList } from '../src/core/protocol.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'artifacts', 'e2e');
 // The same build as the other journeys: with E2E_REUSE_BUILD=1 one build serves them all.
-const WEB_DIR = path.join(OUT, 'web');
 const SCREENS = path.join(OUT, 'reader-screens');
 const TICKET_VIDEO = path.join(OUT, 'reader-ticket.y4m');
 const QUEUE_VIDEO = path.join(OUT, 'reader-queue.y4m');
@@ -58,7 +58,7 @@ before(
     rmSync(SCREENS, { recursive: true, force: true });
     mkdirSync(SCREENS, { recursive: true });
     findChromium();
-    backend = await startBackendWithBuild(ROOT, WEB_DIR);
+    backend = await startBackendWithBuild(JOURNEY_BUILD_DIR);
     const date = backend.server.backend.state.eventDates.find(
       (d) => d.seed.eventDateReference === DATE,
     );
@@ -77,8 +77,8 @@ before(
       ],
       { width: 480, height: 360, codeShare: 0.5 },
     );
-    ticketBrowser = await launchChromium(TICKET_VIDEO);
-    queueBrowser = await launchChromium(QUEUE_VIDEO);
+    ticketBrowser = await launchChromium({ fakeVideo: TICKET_VIDEO });
+    queueBrowser = await launchChromium({ fakeVideo: QUEUE_VIDEO });
   },
   { timeout: 300_000 },
 );
@@ -125,7 +125,7 @@ async function lastSeq(): Promise<number> {
 
 async function grantsSince(mark: number): Promise<RecordedRequest[]> {
   const log = await backend.client.log();
-  return requestsTo(log, API.GRANT).filter((request) => request.seq > mark);
+  return requestsTo(log, ApiList.GRANTACCESS).filter((request) => request.seq > mark);
 }
 
 async function openScanner(page: Page): Promise<void> {

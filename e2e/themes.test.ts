@@ -11,14 +11,14 @@ import { contrastRatio } from '../src/kit/resources/luminance.ts';
 import { startBackendWithBuild, type StartedBackend } from './support/backend.ts';
 import { axeScan, describeFindings, failing } from './support/axe.ts';
 import { ConsoleRecorder, newDevice, visible } from './support/browser.ts';
-import { findChromium, launchChromium } from './support/chromium.ts';
+import { findChromium, launchChromium } from '../scripts/lib/chromium.ts';
 import { exactText, openEventDetail, startSignedIn } from './support/app.ts';
 import { writeQrVideo } from './support/qrVideo.ts';
+import { JOURNEY_BUILD_DIR } from '../scripts/lib/webBuild.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'artifacts', 'e2e');
 // The same build as the other journeys: with E2E_REUSE_BUILD=1 one build serves them all.
-const WEB_DIR = path.join(OUT, 'web');
 const VIDEO = path.join(OUT, 'themes-camera.y4m');
 const WHITE = '#ffffff';
 const EVENT_NAME = 'Midnight Jazz at the Lantern';
@@ -33,11 +33,11 @@ before(
     findChromium();
     // no journey here opens the scanner; the browser needs some camera all the same
     writeQrVideo(VIDEO, 'VT-ED102-000001');
-    backend = await startBackendWithBuild(ROOT, WEB_DIR, {
+    backend = await startBackendWithBuild(JOURNEY_BUILD_DIR, {
       primaryColor: WHITE,
       secondaryColor: WHITE,
     });
-    browser = await launchChromium(VIDEO);
+    browser = await launchChromium({ fakeVideo: VIDEO });
   },
   { timeout: 300_000 },
 );

@@ -8,14 +8,13 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page, Route } from 'playwright-core';
 
 import {
-  API,
   fieldOf,
   requestsTo,
   startBackendWithBuild,
   type StartedBackend,
 } from './support/backend.ts';
 import { ConsoleRecorder, eventually, hidden, newDevice, visible } from './support/browser.ts';
-import { findChromium, launchChromium } from './support/chromium.ts';
+import { findChromium, launchChromium } from '../scripts/lib/chromium.ts';
 import {
   button,
   exactText,
@@ -28,16 +27,17 @@ import {
   waitOutTapGuard,
 } from './support/app.ts';
 import { writeQrVideo } from './support/qrVideo.ts';
+import { JOURNEY_BUILD_DIR } from '../scripts/lib/webBuild.ts';
+import { ApiList } from '../src/core/protocol.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUT = path.join(ROOT, 'artifacts', 'e2e');
 // The same build as the other journeys: with E2E_REUSE_BUILD=1 one export serves them all.
-const WEB_DIR = path.join(OUT, 'web');
 const SCREENS = path.join(OUT, 'undo-screens');
 const TICKET_VIDEO = path.join(OUT, 'undo-ticket-qr.y4m');
 const OTHER_VIDEO = path.join(OUT, 'undo-no-ticket.y4m');
 
-const REVOKE = '/en/api/scanner/event-date/grant-revoke';
+const REVOKE = ApiList.REVOKEACCESS;
 const DATE = 'ED102';
 const EVENT_NAME = 'Midnight Jazz at the Lantern';
 const IN_VIEW = 'VT-ED102-000001';
@@ -55,9 +55,9 @@ before(
     writeQrVideo(TICKET_VIDEO, IN_VIEW);
     // The list journeys never scan: their camera shows a code that is no ticket.
     writeQrVideo(OTHER_VIDEO, 'NOT-A-TICKET');
-    backend = await startBackendWithBuild(ROOT, WEB_DIR);
-    ticketBrowser = await launchChromium(TICKET_VIDEO);
-    listBrowser = await launchChromium(OTHER_VIDEO);
+    backend = await startBackendWithBuild(JOURNEY_BUILD_DIR);
+    ticketBrowser = await launchChromium({ fakeVideo: TICKET_VIDEO });
+    listBrowser = await launchChromium({ fakeVideo: OTHER_VIDEO });
   },
   { timeout: 300_000 },
 );
@@ -192,7 +192,7 @@ test(
         const later = new Promise<void>((resolve) => {
           releaseLater = resolve;
         });
-        await page.route('**' + API.GRANT, async (route: Route) => {
+        await page.route('**' + ApiList.GRANTACCESS, async (route: Route) => {
           grants += 1;
           if (grants > 1) await later;
           await route.continue();
@@ -223,7 +223,7 @@ test(
         await page.screenshot({ path: path.join(SCREENS, 'undo-01-undone-band.png') });
         // The refresh after the undo brings the count under the title back.
         await eventually(
-          async () => (await requestsSince(API.EVENTLIST, mark)).length > 0,
+          async () => (await requestsSince(ApiList.EVENTLIST, mark)).length > 0,
           'the figures are refreshed after the undo',
           10_000,
         );
@@ -296,7 +296,7 @@ test('undo 3: UNDO is offered for 10 s after the answer, then gone', JOURNEY_TIM
       const ticket = pendingTicket();
       const mark = await lastSeq();
       await admitRow(page, ticket);
-      const [grant] = await requestsSince(API.GRANT, mark);
+      const [grant] = await requestsSince(ApiList.GRANTACCESS, mark);
       assert.equal(fieldOf(grant, 'ticketReference'), ticket);
       const answeredAt = Date.parse(grant.time);
 

@@ -1,18 +1,16 @@
 // Builds the web app and serves it (see scripts/start.sh).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
+
+import { expoExport, REPO_ROOT } from './lib/webBuild.ts';
 
 const outDir = path.resolve('dist/web-start');
 
-function exportWeb(baseUrl) {
+async function exportWeb(baseUrl) {
   console.log(`vantry: building the web app for ${baseUrl} ...`);
-  const result = spawnSync(
-    'npx',
-    // No --clear: the bundler's cache keys on the settings (metro.config.js).
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
-    { stdio: 'inherit', env: { ...process.env, BASE_URL: baseUrl, EXPO_OFFLINE: '1' } },
-  );
-  if (result.status !== 0) {
+  try {
+    await expoExport({ projectDir: REPO_ROOT, outDir, env: { BASE_URL: baseUrl }, echo: true });
+  } catch {
     console.error('vantry: the web build failed');
     process.exit(1);
   }
@@ -30,12 +28,12 @@ async function serveStatic(port) {
 }
 
 if (process.env.BASE_URL) {
-  exportWeb(process.env.BASE_URL);
+  await exportWeb(process.env.BASE_URL);
   await serveStatic(Number(process.env.WEB_PORT ?? 8080));
 } else {
   const port = process.env.PORT ?? '8787';
   const baseUrl = `http://127.0.0.1:${port}`;
-  exportWeb(baseUrl);
+  await exportWeb(baseUrl);
   console.log(`vantry: starting the demo backend; open ${baseUrl}/ in a browser`);
   const child = spawn('node', ['server/main.ts'], {
     stdio: 'inherit',

@@ -1,6 +1,7 @@
 // The demo backend as a pure request handler: no sockets here, so the app's own tests can run it
 // in-process as their fake backend, and server/http.ts puts it on the network.
 
+import { API_PREFIX, ApiList as API_PATHS } from '../src/core/protocol.ts';
 import {
   changeForgotPassword,
   changePassword,
@@ -33,20 +34,8 @@ export type { DemoBackendOptions, DemoSettings } from './settings.ts';
 export type { DemoState } from './state.ts';
 export type * from './types.ts';
 
-/** Paths of the app's endpoint catalogue. */
-export const API_PATHS = {
-  USER_LOGIN: '/en/api/login',
-  EVENTLIST: '/en/api/scanner/eventlist',
-  COLORCODE: '/en/api/themecolor',
-  FORGOT_PASSWORD: '/en/api/forgotpassword',
-  ATTENDENCEES: '/en/api/scanner/get-event-date-attendees',
-  GRANTACCESS: '/en/api/scanner/event-date/grant-access',
-  REVOKEACCESS: '/en/api/scanner/event-date/grant-revoke',
-  OTP_VERIFY: '/en/api/otpverify',
-  LOGOUT: '/en/api/logout',
-  CHANGE_FORGET_PASSWORD: '/en/api/changeforgotpassword',
-  CHANGE_PASSWORD: '/en/api/scanner/changepassword',
-} as const;
+/** Paths of the app's endpoint catalogue: the app's own table. */
+export { API_PATHS };
 
 /** HEAD requests get the GET answer; the transport sends its headers only. */
 export interface DemoBackend {
@@ -199,7 +188,7 @@ async function handle(
       if (!settings.testMode) return envelope(404, 0, 'Not found.');
       return handleControl(runtime, control, request, method);
     }
-    if (path.startsWith('/en/api/')) return await handleApi(runtime, request, headers, method);
+    if (path.startsWith(API_PREFIX)) return await handleApi(runtime, request, headers, method);
     if (method !== 'GET' && method !== 'HEAD') return envelope(405, 0, 'Method not allowed.');
     let page: DemoResponse | null = null;
     if (path === '/') page = landingPage(settings);

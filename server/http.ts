@@ -6,6 +6,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import busboy from 'busboy';
 
+import { API_PREFIX } from '../src/core/protocol.ts';
 import { createDemoBackend } from './app.ts';
 import type { DemoBackend, DemoBackendOptions } from './app.ts';
 import { guardServer, serverOptions } from './guard.ts';
@@ -52,7 +53,7 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?
 
 function isBackendPath(p: string): boolean {
   return (
-    p.startsWith('/en/api/') ||
+    p.startsWith(API_PREFIX) ||
     p === '/demo' ||
     p.startsWith('/demo/') ||
     p === '/__control' ||

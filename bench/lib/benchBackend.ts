@@ -3,17 +3,10 @@
 // (5,000 pending attendees, 500 event dates), hold page answers until it is
 // ready to time them, and read the backend's own time for each request.
 import { createDemoBackend, type DemoBackend, type DemoRequest } from '../../server/app.ts';
+import { API_PREFIX, ApiList } from '../../src/core/protocol.ts';
 import { jsonResponse } from '../../server/forms.ts';
 import { startDemoServer, type RunningDemoServer } from '../../server/http.ts';
 import type { DemoResponse } from '../../server/types.ts';
-
-export const API = {
-  THEME: '/en/api/themecolor',
-  LOGIN: '/en/api/login',
-  EVENTLIST: '/en/api/scanner/eventlist',
-  ATTENDEES: '/en/api/scanner/get-event-date-attendees',
-  GRANT: '/en/api/scanner/event-date/grant-access',
-} as const;
 
 /** The event date whose attendee list is replaced by the large one. */
 export const LARGE_LIST_DATE = 'ED101';
@@ -148,8 +141,8 @@ export class BenchBackend {
     const started = performance.now();
     const answer = this.answerFor(request) ?? (await this.real.handle(request));
     const backendMs = performance.now() - started;
-    if (this.latencyMs > 0 && request.path.startsWith('/en/api/')) await sleep(this.latencyMs);
-    if (request.path.startsWith('/en/api/')) {
+    if (this.latencyMs > 0 && request.path.startsWith(API_PREFIX)) await sleep(this.latencyMs);
+    if (request.path.startsWith(API_PREFIX)) {
       this.handled.push({ path: request.path, fields: request.fields, backendMs, at: Date.now() });
     }
     if (this.holdPaths.has(request.path)) {
@@ -163,13 +156,13 @@ export class BenchBackend {
   private answerFor(request: DemoRequest): DemoResponse | null {
     const { path, fields } = request;
     if (request.method.toUpperCase() !== 'POST') return null;
-    if (path === API.EVENTLIST && this.data.eventDates !== null) return this.eventList(fields);
-    if (path === API.ATTENDEES && this.data.attendees !== null) {
+    if (path === ApiList.EVENTLIST && this.data.eventDates !== null) return this.eventList(fields);
+    if (path === ApiList.ATTENDENCEES && this.data.attendees !== null) {
       if (field(fields, 'reference') === LARGE_LIST_DATE && field(fields, 'check_flag') === '0') {
         return this.attendeePage(fields);
       }
     }
-    if (path === API.GRANT && BENCH_TICKET.test(field(fields, 'ticketReference') ?? '')) {
+    if (path === ApiList.GRANTACCESS && BENCH_TICKET.test(field(fields, 'ticketReference') ?? '')) {
       return this.grant(field(fields, 'ticketReference') ?? '');
     }
     return null;

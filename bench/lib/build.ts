@@ -1,6 +1,5 @@
 // Expo exports for the benchmarks: the app itself and the two baseline apps,
 // all with the repository's node_modules and the same Expo SDK.
-import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -12,55 +11,17 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
-export const ROOT = path.resolve(import.meta.dirname, '..', '..');
-const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-const BUILD_TIME_LIMIT_MS = 300_000;
+import { expoExport, REPO_ROOT, type ExpoExportOptions } from '../../scripts/lib/webBuild.ts';
+
+export const ROOT = REPO_ROOT;
 
 export type Platform = 'web' | 'android';
 
-export type ExportOptions = {
-  projectDir: string;
-  platform: Platform;
-  outDir: string;
-  env?: Record<string, string>;
-  /** Clears the transform cache: needed when a build setting (BASE_URL) changed. */
-  clear?: boolean;
-};
-
-/** Runs `expo export` with external source maps; resolves with the elapsed ms. */
-export async function expoExport(options: ExportOptions): Promise<number> {
-  const { projectDir, platform, outDir, env = {}, clear = false } = options;
-  rmSync(outDir, { recursive: true, force: true });
-  const args = [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir];
-  args.push('--source-maps', 'external');
-  if (clear) args.push('--clear');
-  const started = performance.now();
-  let output = '';
-  const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
-      cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const keep = (chunk: Buffer) => {
-      output = (output + chunk.toString('utf8')).slice(-8000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    const timer = setTimeout(() => child.kill('SIGKILL'), BUILD_TIME_LIMIT_MS);
-    child.on('error', (error) => {
-      clearTimeout(timer);
-      reject(error);
-    });
-    child.on('close', (exitCode) => {
-      clearTimeout(timer);
-      resolve(exitCode);
-    });
-  });
-  if (code !== 0) {
-    throw new Error(`expo export ${platform} of ${projectDir} failed (exit ${code}):\n${output}`);
-  }
-  return performance.now() - started;
+/** A benchmark build, with its source maps beside it for the size figures. */
+export function benchExport(
+  options: Omit<ExpoExportOptions, 'sourceMaps' | 'echo'> & { platform: Platform },
+): Promise<number> {
+  return expoExport({ ...options, sourceMaps: true });
 }
 
 /**

@@ -1,34 +1,15 @@
-// Debian's Chromium, headless, through playwright-core (never downloads a browser).
+// Chromium for the benchmarks (the machine's own, headless) and the phone-sized contexts they
+// measure in.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-dev-shm-usage',
-  // A camera for the scanning screen: Chromium's own test pattern, permission granted.
-  '--use-fake-ui-for-media-stream',
-  '--use-fake-device-for-media-stream',
-  '--enable-precise-memory-info',
-];
-
-export function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-}
+import { launchChromium } from '../../scripts/lib/chromium.ts';
 
 /** `extraArgs`: e.g. a video for the fake camera (--use-file-for-fake-video-capture=...). */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [...CHROMIUM_FLAGS, ...extraArgs],
-    timeout: 60_000,
-  });
+  // The page's memory figures want the precise counters.
+  return launchChromium({ args: ['--enable-precise-memory-info', ...extraArgs] });
 }
 
 const PROBE = readFileSync(path.join(import.meta.dirname, 'probe.js'), 'utf8');

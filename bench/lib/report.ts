@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { BundleReport, DependencyRow } from '../bundleSize.ts';
 import { ROOT } from './build.ts';
-import { chromiumPath } from './chromium.ts';
+import { findChromium } from '../../scripts/lib/chromium.ts';
 import type { Figure, Figures } from './results.ts';
 
 export type Machine = {
@@ -47,7 +47,7 @@ function versionOf(pkg: string): string {
 export function machineInfo(): Machine {
   let chromium = 'unknown';
   try {
-    chromium = execFileSync(chromiumPath(), ['--version'], {
+    chromium = execFileSync(findChromium(), ['--version'], {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'ignore'],
     }).trim();

@@ -7,6 +7,8 @@ import { createRequire } from 'node:module';
 import type { AxeResults, ImpactValue, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
+import { waitForStill } from './browser.ts';
+
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] as const;
 const ADVICE_TAGS = ['best-practice'] as const;
 const FAILING: readonly ImpactValue[] = ['critical', 'serious'];
@@ -54,29 +56,10 @@ function findingOf(result: Result): AxeFinding {
 
 /** Runs axe on the whole page and returns what it found. */
 export async function axeScan(page: Page, screen: string): Promise<AxeScreen> {
-  // A notice fades in: measured halfway, its colours would be mixed with the screen under it.
-  // Settled means the opacity of every alert has stopped changing.
-  await page
-    .waitForFunction(
-      () => {
-        const seen = [...document.querySelectorAll('[role="alert"]')]
-          .map((alert) => {
-            let opacity = 1;
-            for (let at: Element | null = alert; at; at = at.parentElement) {
-              opacity *= Number(getComputedStyle(at).opacity);
-            }
-            return opacity.toFixed(3);
-          })
-          .join(' ');
-        const store = window as unknown as { axeLastOpacities?: string };
-        const settled = store.axeLastOpacities === seen;
-        store.axeLastOpacities = seen;
-        return settled;
-      },
-      undefined,
-      { timeout: 3000, polling: 150 },
-    )
-    .catch(() => undefined);
+  // Measured mid-animation, a screen gives findings it does not have at rest: a notice
+  // halfway faded in mixes its colours with the screen under it, a drawer sliding away stands
+  // next to the field behind it.
+  await waitForStill(page);
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated rather than added as a <script>, so no page policy can refuse it.
   if (!loaded) await page.evaluate(source());

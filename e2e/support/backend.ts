@@ -6,7 +6,12 @@ import {
   type DemoServerOptions,
   type RunningDemoServer,
 } from '../../server/http.ts';
-import { builtFor, exportWeb, reusablePort } from './webBuild.ts';
+import {
+  builtFor,
+  exportWebFor,
+  JOURNEY_BUILD_DIR,
+  reusablePort,
+} from '../../scripts/lib/webBuild.ts';
 
 export type Field = [string, string];
 
@@ -40,17 +45,6 @@ export type BackendState = {
   sessions: { username: string; issuedAt: number }[];
   eventDates: EventDateFigures[];
 };
-
-export const API = {
-  LOGIN: '/en/api/login',
-  LOGOUT: '/en/api/logout',
-  EVENTLIST: '/en/api/scanner/eventlist',
-  ATTENDEES: '/en/api/scanner/get-event-date-attendees',
-  GRANT: '/en/api/scanner/event-date/grant-access',
-  FORGOT_PASSWORD: '/en/api/forgotpassword',
-  OTP_VERIFY: '/en/api/otpverify',
-  CHANGE_FORGOT_PASSWORD: '/en/api/changeforgotpassword',
-} as const;
 
 const CONTROL_TIMEOUT_MS = 10_000;
 
@@ -136,12 +130,12 @@ export async function startBackend(
 /**
  * The demo backend serving the web build in `webDir`, with that build made for its address.
  * The address is baked into the bundle, so the build follows the server. With
- * E2E_REUSE_BUILD=1 the backend takes the port an earlier build was made for, and that build
- * serves again without a new export; otherwise (or when that port is taken) a fresh build.
+ * E2E_REUSE_BUILD=1 (the test command sets it once it has made the run's build) the backend
+ * takes the port the build was made for, and the build serves again without a new export;
+ * otherwise, or when that port is taken, a fresh build.
  */
 export async function startBackendWithBuild(
-  root: string,
-  webDir: string,
+  webDir = JOURNEY_BUILD_DIR,
   settings: DemoServerOptions = {},
 ): Promise<StartedBackend> {
   const reuse = process.env.E2E_REUSE_BUILD === '1' ? reusablePort(webDir) : null;
@@ -149,7 +143,7 @@ export async function startBackendWithBuild(
     reuse === null ? null : await startBackend(webDir, reuse, settings).catch(() => null);
   const backend = onReusedPort ?? (await startBackend(webDir, 0, settings));
   if (onReusedPort === null || builtFor(webDir) !== backend.server.url) {
-    await exportWeb(root, webDir, backend.server.url);
+    await exportWebFor(webDir, backend.server.url);
   }
   return backend;
 }

@@ -1,6 +1,13 @@
 // Pages of the journeys: a fresh browser context each, every console line and
 // page error kept for the whole run, and waits that always have a time limit.
-import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  ConsoleMessage,
+  Locator,
+  Page,
+} from 'playwright-core';
 
 export type ConsoleLine = { journey: string; kind: string; text: string };
 
@@ -28,24 +35,21 @@ export class ConsoleRecorder {
 export const PHONE_VIEWPORT = { width: 412, height: 860 };
 
 /**
- * A context as a new device would have it: no storage, camera allowed, British English unless
- * told. Service workers are blocked unless a journey is about them, so every other journey sees
- * the network as it is.
+ * A context as a new device would have it: no storage, camera allowed, British English and
+ * service workers blocked (so a journey sees the network as it is) unless `settings` say
+ * otherwise (a phone's screen and touch, another window size, a locale, a worker allowed).
  */
 export async function newDevice(
   browser: Browser,
   origin: string,
-  options: {
-    serviceWorkers?: 'allow' | 'block';
-    locale?: string;
-    viewport?: { width: number; height: number };
-  } = {},
+  settings: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: options.viewport ?? PHONE_VIEWPORT,
+    viewport: PHONE_VIEWPORT,
     permissions: ['camera'],
-    locale: options.locale ?? 'en-GB',
-    serviceWorkers: options.serviceWorkers ?? 'block',
+    locale: 'en-GB',
+    serviceWorkers: 'block',
+    ...settings,
   });
   await context.grantPermissions(['camera'], { origin });
   context.setDefaultTimeout(15_000);
@@ -90,6 +94,53 @@ export async function eventually<T>(
       throw new Error(`Timed out after ${timeout} ms: ${message} (last: ${detail})`);
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/**
+ * Waits until nothing on the page moves: no animation or transition running (endless ones, a
+ * spinner's, aside) and every element's box and inline opacity the same over two looks 100 ms
+ * apart (the app's own animations set inline styles frame by frame). Fails with what still
+ * moved when the page does not come to rest within `timeout`.
+ */
+export async function waitForStill(page: Page, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let last = '';
+  let moving = 'nothing looked at yet';
+  for (;;) {
+    const look = await page.evaluate(() => {
+      const running = document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().endTime !== Infinity,
+        )
+        .map((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          const name =
+            (animation as CSSTransition).transitionProperty ??
+            (animation as CSSAnimation).animationName ??
+            'animation';
+          return `${name} on ${target?.tagName.toLowerCase() ?? '?'}`;
+        });
+      const boxes: string[] = [];
+      for (const element of document.body.querySelectorAll<HTMLElement>('*')) {
+        const box = element.getBoundingClientRect();
+        const round = (n: number) => Math.round(n * 2) / 2;
+        boxes.push(
+          `${round(box.x)},${round(box.y)},${round(box.width)},${round(box.height)},${element.style?.opacity ?? ''}`,
+        );
+      }
+      return { running, layout: boxes.join(';') };
+    });
+    if (look.running.length === 0 && look.layout === last) return;
+    moving = look.running.length > 0 ? look.running.join(', ') : 'the layout changed';
+    last = look.layout;
+    if (Date.now() > deadline) {
+      throw new Error(`The page did not come to rest within ${timeout} ms: ${moving}`);
+    }
+    await page.waitForTimeout(100);
   }
 }
 

@@ -122,6 +122,18 @@ export function writeQrVideo(file: string, text: string, options: QrVideoOptions
   writeFileSync(file, Buffer.concat(parts));
 }
 
+/** A camera that sees a white page: no code, no edges, nothing to read. */
+export function writeBlankVideo(
+  file: string,
+  options: { width?: number; height?: number } = {},
+): void {
+  const { width = 640, height = 480 } = options;
+  const frame = Buffer.concat([Buffer.alloc(width * height, WHITE), chromaFor(width, height)]);
+  const parts: Buffer[] = [header(width, height)];
+  for (let i = 0; i < 10; i += 1) parts.push(MARKER, frame);
+  writeFileSync(file, Buffer.concat(parts));
+}
+
 /**
  * One frame of a scene: the busy background, the ticket over it when `code` is given, and
  * the corner signal (black exactly while a code shows), which lies outside the centre of

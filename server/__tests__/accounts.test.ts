@@ -1,16 +1,20 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { PASSWORD, get, lastOtpFromLog, startTestServer } from './helpers.ts';
+import {
+  CHANGE,
+  EVENTS,
+  FORGOT,
+  get,
+  lastOtpFromLog,
+  LOGIN,
+  LOGOUT,
+  OTP,
+  PASSWORD,
+  RESET,
+  startTestServer,
+} from './helpers.ts';
 import type { TestServer } from './helpers.ts';
-
-const LOGIN = '/en/api/login';
-const LOGOUT = '/en/api/logout';
-const EVENTS = '/en/api/scanner/eventlist';
-const FORGOT = '/en/api/forgotpassword';
-const OTP = '/en/api/otpverify';
-const RESET = '/en/api/changeforgotpassword';
-const CHANGE = '/en/api/scanner/changepassword';
 
 let clock = Date.UTC(2026, 2, 14, 18, 0);
 let server: TestServer;

@@ -2,14 +2,10 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 
+import { ApiList } from '../../src/core/protocol.ts';
 import { SEED_EVENT_DATES, seedAttendees, ticketReferenceFor } from '../seed.ts';
-import { get, startTestServer } from './helpers.ts';
+import { ATTENDEES, EVENTS, get, GRANT, REVOKE, startTestServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
-
-const EVENTS = '/en/api/scanner/eventlist';
-const ATTENDEES = '/en/api/scanner/get-event-date-attendees';
-const GRANT = '/en/api/scanner/event-date/grant-access';
-const REVOKE = '/en/api/scanner/event-date/grant-revoke';
 
 interface Row {
   attendeeName: string;
@@ -365,10 +361,10 @@ describe('admission', () => {
     assert.equal(revoked.json.success, 1);
     const typed = 'alex.morgan@mail.example';
     assert.equal(
-      (await server.post('/en/api/forgotpassword', [['username', typed]])).json.success,
+      (await server.post(ApiList.FORGOT_PASSWORD, [['username', typed]])).json.success,
       1,
     );
-    assert.equal((await server.post('/en/api/logout', [['username', typed]])).json.success, 0);
+    assert.equal((await server.post(ApiList.LOGOUT, [['username', typed]])).json.success, 0);
     const log = server.logLines.join('\n');
     assert.match(log, /ED101: a ticket admitted by scanner1/);
     assert.match(log, /ED101: an admission revoked/);
@@ -476,7 +472,7 @@ describe('access token', () => {
   }
 
   it('a token ended by logout no longer works', async () => {
-    await server.post('/en/api/logout', [['username', 'scanner1']], token);
+    await server.post(ApiList.LOGOUT, [['username', 'scanner1']], token);
     assert.equal((await server.post(EVENTS, [['keyword', '']], token)).status, 401);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
+import { ApiList } from '../../src/core/protocol.ts';
 import { optionsFromEnv } from '../env.ts';
 
 describe('settings from the environment', () => {
@@ -18,7 +19,7 @@ describe('settings from the environment', () => {
       ANDROID_VERSION: '1.2.0',
       FORCE_UPDATE: 'Y',
       DEMO_PASSWORD: 'Other@123',
-      DEMO_FAULTS: '{"/en/api/login":{"status":500}}',
+      DEMO_FAULTS: JSON.stringify({ [ApiList.USER_LOGIN]: { status: 500 } }),
       PAGE_SIZE: '20',
       CORS_ORIGINS: 'http://192.168.1.5:8081, http://10.0.0.2:8081',
     });
@@ -31,7 +32,7 @@ describe('settings from the environment', () => {
       androidVersion: '1.2.0',
       forceUpdate: 'Y',
       demoPassword: 'Other@123',
-      faults: { '/en/api/login': { status: 500 } },
+      faults: { [ApiList.USER_LOGIN]: { status: 500 } },
       pageSize: 20,
       corsOrigins: ['http://192.168.1.5:8081', 'http://10.0.0.2:8081'],
     });

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { GuardOptions } from '../guard.ts';
+import { ApiList } from '../../src/core/protocol.ts';
 import { createStaticServer } from '../static.ts';
 import { startTestServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
@@ -141,13 +142,13 @@ describe('timeouts and connection caps', () => {
 
   it('answers 503 when every connection of a client at its cap is busy, and serves another client', async () => {
     // Four requests the backend takes a second to answer keep the client's four connections busy.
-    server.backend.control.setFaults({ '/en/api/themecolor': { delayMs: 1000, times: 4 } });
-    const slow = Array.from({ length: 4 }, () => raw(server.port, [getLine('/en/api/themecolor')]));
+    server.backend.control.setFaults({ [ApiList.COLORCODE]: { delayMs: 1000, times: 4 } });
+    const slow = Array.from({ length: 4 }, () => raw(server.port, [getLine(ApiList.COLORCODE)]));
     try {
       await new Promise((resolve) => setTimeout(resolve, 300));
-      const over = await raw(server.port, [getLine('/en/api/themecolor')]);
+      const over = await raw(server.port, [getLine(ApiList.COLORCODE)]);
       assert.equal(statusOf(over.text), 503, over.text);
-      const other = await raw(server.port, [getLine('/en/api/themecolor')], {
+      const other = await raw(server.port, [getLine(ApiList.COLORCODE)], {
         localAddress: '127.0.0.2',
       });
       assert.equal(statusOf(other.text), 200, other.text);
@@ -216,7 +217,7 @@ async function countReaches(started: Started, n: number): Promise<void> {
   }
 }
 
-const PAGE = { demo: '/en/api/themecolor', start: '/index.html' } as const;
+const PAGE = { demo: ApiList.COLORCODE, start: '/index.html' } as const;
 
 for (const kind of ['demo', 'start'] as const) {
   describe(`idle and silent connections (${kind === 'demo' ? 'demo backend' : 'start script'})`, () => {

@@ -1,9 +1,23 @@
 import { request as httpRequest } from 'node:http';
 
+import { ApiList } from '../../src/core/protocol.ts';
 import { startDemoServer } from '../http.ts';
 import type { DemoServerOptions, RunningDemoServer } from '../http.ts';
 
 export const PASSWORD = 'Demo@1234';
+
+// The endpoints by the short names the tests use.
+export const LOGIN = ApiList.USER_LOGIN;
+export const LOGOUT = ApiList.LOGOUT;
+export const EVENTS = ApiList.EVENTLIST;
+export const FORGOT = ApiList.FORGOT_PASSWORD;
+export const OTP = ApiList.OTP_VERIFY;
+export const RESET = ApiList.CHANGE_FORGET_PASSWORD;
+export const CHANGE = ApiList.CHANGE_PASSWORD;
+export const THEME = ApiList.COLORCODE;
+export const ATTENDEES = ApiList.ATTENDENCEES;
+export const GRANT = ApiList.GRANTACCESS;
+export const REVOKE = ApiList.REVOKEACCESS;
 
 export interface TestServer extends RunningDemoServer {
   /** Lines the backend logged (OTP codes among them). */
@@ -59,7 +73,7 @@ export async function startTestServer(options: DemoServerOptions = {}): Promise<
   }
 
   async function signIn(username = 'scanner1'): Promise<string> {
-    const answer = await post('/en/api/login', [
+    const answer = await post(ApiList.USER_LOGIN, [
       ['username', username],
       ['password', PASSWORD],
       ['isLogin', 'Y'],

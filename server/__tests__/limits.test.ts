@@ -7,15 +7,19 @@ import path from 'node:path';
 import { createDemoBackend } from '../app.ts';
 import type { DemoBackendOptions, DemoRequest } from '../app.ts';
 import { AttemptCounter, limitMessage } from '../limits.ts';
-import { PASSWORD, get, postFrom, startTestServer } from './helpers.ts';
+import {
+  EVENTS,
+  FORGOT,
+  get,
+  LOGIN,
+  LOGOUT,
+  OTP,
+  PASSWORD,
+  postFrom,
+  RESET,
+  startTestServer,
+} from './helpers.ts';
 import type { TestServer } from './helpers.ts';
-
-const LOGIN = '/en/api/login';
-const LOGOUT = '/en/api/logout';
-const EVENTS = '/en/api/scanner/eventlist';
-const FORGOT = '/en/api/forgotpassword';
-const OTP = '/en/api/otpverify';
-const RESET = '/en/api/changeforgotpassword';
 
 const INVALID = 'Invalid username or password.';
 const LIMIT = /^Too many attempts, try again in \d+ (second|minute)s?$/;

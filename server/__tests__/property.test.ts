@@ -2,24 +2,32 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import * as fc from 'fast-check';
 
+import { replayLine, seedProperties } from '../../scripts/lib/propertySeed.ts';
+import { ApiFields, type ApiKey } from '../../src/core/protocol.ts';
 import { API_PATHS, createDemoBackend } from '../app.ts';
 import type { BodyKind, DemoRequest } from '../app.ts';
 import { startTestServer } from './helpers.ts';
 
-// The fields each endpoint reads, in the app's order.
-const FIELDS: Record<string, string[]> = {
-  [API_PATHS.USER_LOGIN]: ['username', 'password', 'isLogin'],
-  [API_PATHS.EVENTLIST]: ['keyword'],
-  [API_PATHS.COLORCODE]: [],
-  [API_PATHS.FORGOT_PASSWORD]: ['username'],
-  [API_PATHS.ATTENDENCEES]: ['reference', 'page_number', 'keyword', 'check_flag'],
-  [API_PATHS.GRANTACCESS]: ['eventDateReference', 'ticketReference'],
-  [API_PATHS.REVOKEACCESS]: ['eventDateReference', 'ticketReference'],
-  [API_PATHS.OTP_VERIFY]: ['otpcode', 'username'],
-  [API_PATHS.LOGOUT]: ['username'],
-  [API_PATHS.CHANGE_FORGET_PASSWORD]: ['username', 'password', 'confirm_password'],
-  [API_PATHS.CHANGE_PASSWORD]: ['username', 'old_password', 'password', 'confirm_password'],
-};
+const SEED = seedProperties(fc);
+
+/** Runs a property check; its failure report ends with how to run the same cases again. */
+async function replayable(check: () => Promise<void>): Promise<void> {
+  try {
+    await check();
+  } catch (error) {
+    if (error instanceof Error) {
+      const replay = `\n${replayLine(SEED, 'server/__tests__/property.test.ts')}`;
+      if (error.stack) error.stack += replay;
+      else error.message += replay;
+    }
+    throw error;
+  }
+}
+
+// The fields each endpoint reads, in the app's order, by path.
+const FIELDS: Record<string, readonly string[]> = Object.fromEntries(
+  (Object.keys(API_PATHS) as ApiKey[]).map((key) => [API_PATHS[key], ApiFields[key]]),
+);
 
 type Body = Record<string, unknown>;
 const isText = (v: unknown) => typeof v === 'string';
@@ -146,38 +154,40 @@ describe('every endpoint, arbitrary forms', () => {
     it(`${path} never answers 500, and always with the JSON the app reads`, async () => {
       let clock = Date.UTC(2026, 5, 1, 9, 0);
       const backend = createDemoBackend({ logger: { info: () => undefined }, now: () => clock });
-      await fc.assert(
-        fc.asyncProperty(requestTo(path), async (r) => {
-          clock += r.waitMs;
-          // A live session for "valid", so the signed-in endpoints run their own code.
-          backend.state.sessions.set('prop-token', {
-            token: 'prop-token',
-            username: 'scanner1',
-            issuedAt: clock,
-            expiresAt: clock + 3_600_000,
-          });
-          const demo: DemoRequest = {
-            method: r.method,
-            path,
-            headers: { 'x-auth-token': r.token === 'valid' ? 'prop-token' : r.token },
-            fields: r.fields,
-            bodyKind: r.bodyKind,
-            client: r.client,
-          };
-          const answer = await backend.handle(demo);
-          assert.ok(answer.status < 500, `status ${answer.status}: ${String(answer.body)}`);
-          assert.match(answer.headers['content-type'] ?? '', /^application\/json/);
-          const body = JSON.parse(String(answer.body)) as Body;
-          assert.equal(typeof body, 'object');
-          assert.ok([0, 1, 5].includes(body.success as number), String(answer.body));
-          assert.equal(typeof body.message, 'string');
-          if (answer.status === 200 && body.success === 1) {
-            const shape = ACCEPTED_SHAPE[path];
-            assert.ok(!shape || shape(body), `${path}: ${String(answer.body).slice(0, 300)}`);
-          }
-          if (body.success === 5) assert.equal(path, API_PATHS.USER_LOGIN);
-        }),
-        { numRuns: HASHING.has(path) ? 60 : 300 },
+      await replayable(() =>
+        fc.assert(
+          fc.asyncProperty(requestTo(path), async (r) => {
+            clock += r.waitMs;
+            // A live session for "valid", so the signed-in endpoints run their own code.
+            backend.state.sessions.set('prop-token', {
+              token: 'prop-token',
+              username: 'scanner1',
+              issuedAt: clock,
+              expiresAt: clock + 3_600_000,
+            });
+            const demo: DemoRequest = {
+              method: r.method,
+              path,
+              headers: { 'x-auth-token': r.token === 'valid' ? 'prop-token' : r.token },
+              fields: r.fields,
+              bodyKind: r.bodyKind,
+              client: r.client,
+            };
+            const answer = await backend.handle(demo);
+            assert.ok(answer.status < 500, `status ${answer.status}: ${String(answer.body)}`);
+            assert.match(answer.headers['content-type'] ?? '', /^application\/json/);
+            const body = JSON.parse(String(answer.body)) as Body;
+            assert.equal(typeof body, 'object');
+            assert.ok([0, 1, 5].includes(body.success as number), String(answer.body));
+            assert.equal(typeof body.message, 'string');
+            if (answer.status === 200 && body.success === 1) {
+              const shape = ACCEPTED_SHAPE[path];
+              assert.ok(!shape || shape(body), `${path}: ${String(answer.body).slice(0, 300)}`);
+            }
+            if (body.success === 5) assert.equal(path, API_PATHS.USER_LOGIN);
+          }),
+          { numRuns: HASHING.has(path) ? 60 : 300 },
+        ),
       );
     });
   }

@@ -7,15 +7,19 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import QRCode from 'qrcode';
 
+import { API_PREFIX, ApiList } from '../../src/core/protocol.ts';
 import { seedAttendees, SEED_EVENT_DATES } from '../seed.ts';
-import { PASSWORD, get, startTestServer } from './helpers.ts';
+import {
+  ATTENDEES,
+  EVENTS,
+  get,
+  GRANT,
+  LOGIN,
+  PASSWORD,
+  startTestServer,
+  THEME,
+} from './helpers.ts';
 import type { TestServer } from './helpers.ts';
-
-const LOGIN = '/en/api/login';
-const THEME = '/en/api/themecolor';
-const EVENTS = '/en/api/scanner/eventlist';
-const ATTENDEES = '/en/api/scanner/get-event-date-attendees';
-const GRANT = '/en/api/scanner/event-date/grant-access';
 
 let server: TestServer;
 
@@ -215,7 +219,7 @@ describe('bad input', () => {
       ],
       [server.post(LOGIN, [...loginFields.slice(0, 2), ['isLogin', 'maybe']]), /isLogin/],
       [server.post(LOGIN, [['username', 'scanner1'], ...loginFields]), /username.*more than once/],
-      [server.post('/en/api/forgotpassword', []), /username/],
+      [server.post(ApiList.FORGOT_PASSWORD, []), /username/],
       [
         attendees([
           ['reference', 'ED101'],
@@ -254,7 +258,7 @@ describe('bad input', () => {
   });
 
   it('answers unknown API paths and wrong methods with JSON', async () => {
-    const unknown = await server.post('/en/api/nothing-here', []);
+    const unknown = await server.post(`${API_PREFIX}nothing-here`, []);
     assert.equal(unknown.status, 404);
     assert.equal(unknown.json.success, 0);
     const wrongMethod = await get(server.url + LOGIN);

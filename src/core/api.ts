@@ -1,5 +1,5 @@
-// Backend client: the endpoint catalogue, the two request operations and the
-// outcome classes every caller sorts an answer into.
+// Backend client: the two request operations and the outcome classes every caller sorts an
+// answer into. The endpoint catalogue lives in protocol.ts and is handed on from here.
 import { httpGet, httpPostForm, type FormFields, type HttpResult } from '../platform/http';
 import { LogDisplay } from './log';
 import { accessToken } from './session';
@@ -8,19 +8,7 @@ import { countsAs } from './validation';
 
 export type { FormFields } from '../platform/http';
 
-export const ApiList = {
-  USER_LOGIN: '/en/api/login',
-  EVENTLIST: '/en/api/scanner/eventlist',
-  COLORCODE: '/en/api/themecolor',
-  FORGOT_PASSWORD: '/en/api/forgotpassword',
-  ATTENDENCEES: '/en/api/scanner/get-event-date-attendees',
-  GRANTACCESS: '/en/api/scanner/event-date/grant-access',
-  REVOKEACCESS: '/en/api/scanner/event-date/grant-revoke',
-  OTP_VERIFY: '/en/api/otpverify',
-  LOGOUT: '/en/api/logout',
-  CHANGE_FORGET_PASSWORD: '/en/api/changeforgotpassword',
-  CHANGE_PASSWORD: '/en/api/scanner/changepassword',
-} as const;
+export { ApiList } from './protocol';
 
 export type ServiceResult = HttpResult;
 

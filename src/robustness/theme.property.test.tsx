@@ -10,6 +10,7 @@ import { StyleSheet } from 'react-native';
 
 import { App } from '../app/App';
 import { createAppStore, type AppStore } from '../core/ContextProvider';
+import { ApiList } from '../core/protocol';
 import { USER_CRED_KEY } from '../core/records';
 import { isEmpty } from '../core/validation';
 import { readableOn } from '../kit/testing';
@@ -36,7 +37,7 @@ jest.mock('react-native-flash-message', () =>
   jest.requireActual('../test/robustnessWorld').recordingFlashMessage(),
 );
 
-const THEME = '/en/api/themecolor';
+const THEME = ApiList.COLORCODE;
 const DEFAULTS = { primary: '#00045c', secondary: '#00ace7' };
 const HEX = /^#[0-9a-fA-F]{6}$/;
 

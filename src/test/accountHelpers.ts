@@ -1,6 +1,7 @@
 // Small steps shared by the account screen tests, on top of the harness.
 import { act, fireEvent } from '@testing-library/react-native';
 
+import { ApiList } from '../core/protocol';
 import type { FakeReply } from './fakeBackend';
 import {
   advance,
@@ -13,12 +14,12 @@ import {
 } from './harness';
 
 export const PATHS = {
-  login: '/en/api/login',
-  logout: '/en/api/logout',
-  forgot: '/en/api/forgotpassword',
-  verify: '/en/api/otpverify',
-  change: '/en/api/scanner/changepassword',
-  changeForgot: '/en/api/changeforgotpassword',
+  login: ApiList.USER_LOGIN,
+  logout: ApiList.LOGOUT,
+  forgot: ApiList.FORGOT_PASSWORD,
+  verify: ApiList.OTP_VERIFY,
+  change: ApiList.CHANGE_PASSWORD,
+  changeForgot: ApiList.CHANGE_FORGET_PASSWORD,
 } as const;
 
 /** The tap-guard window of every account screen's buttons. */

@@ -1,13 +1,14 @@
 // Opening the check-in screens in the real app, and the answers their tests use.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiList } from '../core/protocol';
 import type { EventDateRecord } from '../core/types';
 import { checkinHandles } from './checkinEventsStub';
 import { fakeBackend, flush, startSignedIn, type StartOptions } from './harness';
 
-export const GRANT = '/en/api/scanner/event-date/grant-access';
-export const EVENT_LIST = '/en/api/scanner/eventlist';
-export const ATTENDEES = '/en/api/scanner/get-event-date-attendees';
+export const GRANT = ApiList.GRANTACCESS;
+export const EVENT_LIST = ApiList.EVENTLIST;
+export const ATTENDEES = ApiList.ATTENDENCEES;
 
 export const CURRENT_EVENT: EventDateRecord = {
   eventDateReference: 'ED-100',

@@ -7,11 +7,12 @@ import { createElement, type ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useAppStore } from '../core/ContextProvider';
+import { ApiList } from '../core/protocol';
 
 import { fakeBackHandler } from './fakeBackHandler';
 import type { FakeReply } from './fakeBackend';
 
-export const EVENTLIST = '/en/api/scanner/eventlist';
+export const EVENTLIST = ApiList.EVENTLIST;
 
 export type EventFixture = Record<string, unknown>;
 

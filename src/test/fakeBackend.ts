@@ -1,6 +1,7 @@
 // A scriptable backend behind the app's HTTP adapter. Tests say what each
 // path answers (at once, later, or by a function) and read what was sent:
 // the path, the headers and the form fields in order.
+import { ApiList } from '../core/protocol';
 import type { FormFields, HttpHeaders, HttpResult } from '../platform/http';
 
 export type SentRequest = {
@@ -70,7 +71,7 @@ class FakeBackend {
     this.held = [];
     this.holding.clear();
     this.secrets.clear();
-    this.persistent.set('/en/api/themecolor', () => DEFAULT_THEME_REPLY);
+    this.persistent.set(ApiList.COLORCODE, () => DEFAULT_THEME_REPLY);
   }
 
   /** Every request to the path gets this answer. */

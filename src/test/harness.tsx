@@ -3,6 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { App } from '../app/App';
+import { ApiList } from '../core/protocol';
 import { USER_CRED_KEY, USER_KEY } from '../core/records';
 import type { Reachability } from '../platform/reachability';
 import { fakeBackend, type FakeReply } from './fakeBackend';
@@ -65,7 +66,7 @@ export async function renderApp(options: StartOptions = {}) {
   if (options.remembered) {
     fakeSecureStore.entries.set(USER_CRED_KEY, JSON.stringify(options.remembered));
   }
-  if (options.theme) fakeBackend.on('/en/api/themecolor', options.theme);
+  if (options.theme) fakeBackend.on(ApiList.COLORCODE, options.theme);
   fakeReachability.reset(options.reachability ?? 'reachable');
   const result = await render(<App />);
   await flush();

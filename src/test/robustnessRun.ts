@@ -74,6 +74,8 @@ export async function forEachCase<T>(
   let index = 0;
   const outcomes: Record<string, number> = {};
   const started = realClock();
+  // the test environment names the seed with this test's failure
+  (globalThis as { __propertyRan?: boolean }).__propertyRan = true;
   await fc.assert(
     fc.asyncProperty(cases, async (value) => {
       index += 1;
@@ -87,12 +89,8 @@ export async function forEachCase<T>(
         throw error;
       }
     }),
-    {
-      numRuns: runs,
-      endOnFailure: true,
-      // FC_SEED replays the run a failure report names
-      ...(process.env.FC_SEED ? { seed: Number(process.env.FC_SEED) } : {}),
-    },
+    // the seed is the file's (FC_SEED replays a failure), set by the test environment
+    { numRuns: runs, endOnFailure: true },
   );
   const report = process.env.FC_REPORT;
   if (report) {

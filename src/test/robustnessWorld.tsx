@@ -8,6 +8,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { resetAppLifetimeValues } from '../core/lifetime';
+import { API_PREFIX } from '../core/protocol';
 import { resetTapGuards } from '../kit/testing';
 import { fakeAnalytics } from './fakeAnalytics';
 import type { FakeReply } from './fakeBackend';
@@ -151,7 +152,7 @@ export function failureEventsSince(count: number): string[] {
   return fakeAnalytics
     .names()
     .slice(count)
-    .filter((name) => name.includes(' - /en/api/'));
+    .filter((name) => name.includes(` - ${API_PREFIX}`));
 }
 
 // ---- restarting the app within one test --------------------------------------------------

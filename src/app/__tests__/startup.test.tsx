@@ -15,6 +15,7 @@ import {
   screen,
   setReachability,
 } from '../../test/harness';
+import { ApiList } from '../../core/protocol';
 import { signInWith } from '../../test/accountHelpers';
 
 afterEach(() => jest.useRealTimers());
@@ -25,13 +26,13 @@ const onEvents = () => screen.queryByRole('button', { name: 'Menu' }) !== null;
 
 describe('start-up', () => {
   test('nothing is drawn until the theme settles, also when it fails', async () => {
-    fakeBackend.hold('/en/api/themecolor');
+    fakeBackend.hold(ApiList.COLORCODE);
     const view = await renderApp();
     const drawn = () => (view.toJSON() as { children?: unknown[] } | null)?.children?.length ?? 0;
     expect(drawn()).toBe(0);
     await advance(10000);
     expect(drawn()).toBe(0);
-    fakeBackend.release('/en/api/themecolor', { fail: 'Network Error: timeout' });
+    fakeBackend.release(ApiList.COLORCODE, { fail: 'Network Error: timeout' });
     await flush();
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(fakeAnalytics.names()).toContain('Color Theme - /en/api/themecolor');
@@ -45,7 +46,7 @@ describe('start-up', () => {
     await advance(1);
     expect(onLogin()).toBe(true);
     // the splash run fetched the theme again and reported its screen view
-    expect(fakeBackend.sent('/en/api/themecolor')).toHaveLength(2);
+    expect(fakeBackend.sent(ApiList.COLORCODE)).toHaveLength(2);
     expect(fakeAnalytics.names()).toContain('Splash Screen');
     expect(fakeAnalytics.crashReportsEnabled).toBeGreaterThanOrEqual(2);
   });
@@ -92,7 +93,7 @@ describe('start-up', () => {
     await renderApp({ reachability: 'unknown' });
     await advance(20000);
     expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(fakeBackend.sent('/en/api/themecolor')).toHaveLength(1);
+    expect(fakeBackend.sent(ApiList.COLORCODE)).toHaveLength(1);
     expect(fakeAnalytics.names()).not.toContain('Splash Screen');
   });
 

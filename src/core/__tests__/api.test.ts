@@ -74,7 +74,7 @@ describe('requests', () => {
     await getServiceCall(ApiList.COLORCODE, '', '2.3.4');
     expect(fakeBackend.last(ApiList.COLORCODE)).toEqual({
       method: 'GET',
-      path: '/en/api/themecolor',
+      path: ApiList.COLORCODE,
       headers: { Appversion: '2.3.4' },
       fields: null,
     });

@@ -41,7 +41,7 @@ test('the sign-in form reaches the server with its fields in order and an empty 
   const outcome = classify(result);
   expect(outcome.kind).toBe('accepted');
   const request = recorded().at(-1);
-  expect(request?.path).toBe('/en/api/login');
+  expect(request?.path).toBe(ApiList.USER_LOGIN);
   expect(request?.bodyKind).toBe('multipart');
   expect(request?.fields).toEqual([
     ['username', 'scanner1'],

@@ -4,8 +4,9 @@ import { Text } from 'react-native';
 import { fakeAnalytics } from '../../test/fakeAnalytics';
 import { fakeBackend, type FakeReply } from '../../test/fakeBackend';
 import { ContextProvider, createAppStore, useThemeColors, type AppStore } from '../ContextProvider';
+import { ApiList } from '../protocol';
 
-const THEME = '/en/api/themecolor';
+const THEME = ApiList.COLORCODE;
 
 async function settle(store: AppStore, reply: FakeReply) {
   fakeBackend.next(THEME, reply);

@@ -4,6 +4,7 @@
 import { fakeBackend, type FakeReply } from '../../test/fakeBackend';
 import { fakeSecureStore } from '../../test/fakeStorage';
 import { ApiList } from '../api';
+import { ApiFields, type ApiKey } from '../protocol';
 import {
   allEventDates,
   attendeePage,
@@ -106,6 +107,10 @@ describe('what each endpoint sends', () => {
       headers: { 'X-AUTH-TOKEN': 'tok' },
       fields,
     });
+    // the names and their order are the protocol table's; the refresh alone sends no form
+    const key = (Object.keys(ApiList) as ApiKey[]).find((k) => ApiList[k] === path);
+    expect(key).toBeDefined();
+    if (key && fields) expect(fields.map(([name]) => name)).toEqual(ApiFields[key]);
   });
 
   test('attendeePage asks for the pending list with check_flag 0', async () => {

@@ -18,7 +18,7 @@ test('posts the event and the ticket, in that order and as given, with the token
   fakeBackend.on(ApiList.REVOKEACCESS, { body: { success: 1, message: 'Access revoked' } });
   await revokeAccess('ED-1', ' T-9\n');
   expect(fakeBackend.requests.map((request) => request.path)).toEqual([
-    '/en/api/scanner/event-date/grant-revoke',
+    ApiList.REVOKEACCESS,
   ]);
   expect(fakeBackend.last(ApiList.REVOKEACCESS)).toEqual({
     method: 'POST',

@@ -15,6 +15,8 @@ import {
 // Runs the app's own analytics calls down into this provider, so it reaches up into core.
 // eslint-disable-next-line import/no-restricted-paths
 import { enableCrashReports, pageName, trackFailure, TrackScreen } from '../../core/analytics';
+// eslint-disable-next-line import/no-restricted-paths
+import { ApiList } from '../../core/protocol';
 import { analytics } from '../analytics';
 import {
   createFirebaseAnalyticsProvider,
@@ -62,7 +64,7 @@ describe('with Firebase configured', () => {
     expect(installNativeAnalytics()).toBe(true);
 
     await TrackScreen(pageName.LOGIN_SCREEN);
-    trackFailure(pageName.EVENTS_SCREEN, '/en/api/scanner/eventlist');
+    trackFailure(pageName.EVENTS_SCREEN, ApiList.EVENTLIST);
     // trackFailure does not wait; let its steps run.
     await new Promise((resolve) => setImmediate(resolve));
 

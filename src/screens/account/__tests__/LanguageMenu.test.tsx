@@ -14,6 +14,7 @@ import {
   screen,
   startSignedIn,
 } from '../../../test/harness';
+import { ApiList } from '../../../core/protocol';
 
 afterEach(() => jest.useRealTimers());
 
@@ -91,8 +92,8 @@ test.each([
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(screen.getByText('Nuit Blanche')).toBeTruthy();
     expect(fakeBackend.requests.map((r) => [r.path, r.fields])).toEqual([
-      ['/en/api/themecolor', null],
-      ['/en/api/themecolor', null],
+      [ApiList.COLORCODE, null],
+      [ApiList.COLORCODE, null],
       [EVENTLIST, [['keyword', '']]],
     ]);
     expect(fakeAnalytics.names()).toEqual(['Splash Screen']);

@@ -18,6 +18,7 @@ import {
 import { press, resultDialogTitle } from '../../../test/checkinScreens';
 import { fakeDoorStore } from '../../../test/fakeDoorStore';
 import { advance, fakeBackend, flush, setReachability, startSignedIn } from '../../../test/harness';
+import { ApiList } from '../../../core/protocol';
 
 jest.mock('expo-camera', () =>
   jest
@@ -318,7 +319,7 @@ describe('signing out with admissions waiting', () => {
     fakeBackend.hold(GRANT);
     await setReachability('reachable');
     await flush();
-    fakeBackend.on('/en/api/logout', { body: { success: 1, message: 'Logged out' } });
+    fakeBackend.on(ApiList.LOGOUT, { body: { success: 1, message: 'Logged out' } });
     await act(async () => {
       checkinHandles().navigation.dispatch(DrawerActions.openDrawer());
     });

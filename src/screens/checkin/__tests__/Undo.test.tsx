@@ -20,6 +20,7 @@ import {
 import { nextButton, press } from '../../../test/checkinScreens';
 import { advance, fakeAnalytics, fakeBackend, flush } from '../../../test/harness';
 import { loaderShown } from '../../../test/screenQueries';
+import { ApiList } from '../../../core/protocol';
 
 jest.mock('expo-camera', () =>
   jest
@@ -34,7 +35,7 @@ jest.mock('../../../platform/announce');
 
 afterEach(() => jest.useRealTimers());
 
-const REVOKE = '/en/api/scanner/event-date/grant-revoke';
+const REVOKE = ApiList.REVOKEACCESS;
 const NO_ANSWER =
   'Something went wrong: no answer came from the server. This admission may or may not have been undone: check its row on the attendee list.';
 

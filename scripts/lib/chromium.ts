@@ -1,5 +1,5 @@
-// Finds Debian's Chromium and launches it headless for the browser journeys.
-// Never downloads a browser: the one installed on the machine is used.
+// The machine's Chromium, headless, through playwright-core, for the browser journeys and the
+// benchmarks. Never downloads a browser: the one installed on the machine is used.
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -50,14 +50,20 @@ const QUIET_FLAGS = [
   '--disable-dev-shm-usage',
 ];
 
-/** Headless Chromium whose fake camera plays the given y4m video. */
-export async function launchChromium(fakeVideo: string): Promise<Browser> {
-  const executablePath = findChromium();
-  const args = [
-    ...QUIET_FLAGS,
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${fakeVideo}`,
-  ];
-  return chromium.launch({ executablePath, headless: true, args, timeout: 60_000 });
+// A camera for the scanning screen, its permission granted: Chromium's test pattern, or the
+// given video played in a loop.
+const FAKE_CAMERA_FLAGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
+export type LaunchOptions = {
+  /** A y4m video for the fake camera; without one it shows Chromium's test pattern. */
+  fakeVideo?: string;
+  /** More command-line switches. */
+  args?: string[];
+};
+
+/** Headless Chromium with a fake camera. */
+export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
+  const args = [...QUIET_FLAGS, ...FAKE_CAMERA_FLAGS, ...(options.args ?? [])];
+  if (options.fakeVideo) args.push(`--use-file-for-fake-video-capture=${options.fakeVideo}`);
+  return chromium.launch({ executablePath: findChromium(), headless: true, args, timeout: 60_000 });
 }
