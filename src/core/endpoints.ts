@@ -264,6 +264,43 @@ export type GrantOutcome =
   /** `status`: the answer's status, when one arrived before the grant failed. */
   | { kind: 'failed'; failure: string; status?: number };
 
+/** A ticket request's answer: accepted, or what a grant's non-admission would be. */
+type TicketOutcome =
+  | { kind: 'accepted'; result: AccessResult }
+  | Exclude<GrantOutcome, { kind: 'granted' }>;
+
+/** Posts the event and the ticket to a ticket endpoint (grant or revoke) and sorts the answer. */
+async function ticketRequest(
+  path: string,
+  eventDateReference: string,
+  ticketReference: string,
+  logLabel: string,
+  timeLimitMs?: number,
+): Promise<TicketOutcome> {
+  const outcome = await post(
+    path,
+    [
+      ['eventDateReference', eventDateReference],
+      ['ticketReference', ticketReference],
+    ],
+    logLabel,
+    timeLimitMs,
+  );
+  switch (outcome.kind) {
+    case 'accepted':
+      return { kind: 'accepted', result: outcome.body };
+    case 'refused':
+    case 'unexpected':
+      return { kind: 'refused', result: outcome.body };
+    case 'failed':
+      return outcome.sessionExpired
+        ? { kind: 'sessionExpired' }
+        : outcome.status === undefined
+          ? { kind: 'failed', failure: outcome.failure }
+          : { kind: 'failed', failure: outcome.failure, status: outcome.status };
+  }
+}
+
 /**
  * Asks the backend to admit the ticket for the event date. The ticket reference is sent
  * exactly as given: a stray blank or line break in a QR text is the backend's to judge.
@@ -275,28 +312,14 @@ export async function grantAccess(
   /** How long the grant may wait for its answer; the client's usual limit without it. */
   timeLimitMs?: number,
 ): Promise<GrantOutcome> {
-  const outcome = await post(
+  const outcome = await ticketRequest(
     ApiList.GRANTACCESS,
-    [
-      ['eventDateReference', eventDateReference],
-      ['ticketReference', ticketReference],
-    ],
+    eventDateReference,
+    ticketReference,
     logLabel,
     timeLimitMs,
   );
-  switch (outcome.kind) {
-    case 'accepted':
-      return { kind: 'granted', result: outcome.body };
-    case 'refused':
-    case 'unexpected':
-      return { kind: 'refused', result: outcome.body };
-    case 'failed':
-      return outcome.sessionExpired
-        ? { kind: 'sessionExpired' }
-        : outcome.status === undefined
-          ? { kind: 'failed', failure: outcome.failure }
-          : { kind: 'failed', failure: outcome.failure, status: outcome.status };
-  }
+  return outcome.kind === 'accepted' ? { kind: 'granted', result: outcome.result } : outcome;
 }
 
 /** The revoke's answer: as the grant's, an accepted one meaning the admission is taken back. */
@@ -312,27 +335,13 @@ export async function revokeAccess(
   ticketReference: string,
   logLabel: string = ANSWER_LOG_LABEL,
 ): Promise<RevokeOutcome> {
-  const outcome = await post(
+  const outcome = await ticketRequest(
     ApiList.REVOKEACCESS,
-    [
-      ['eventDateReference', eventDateReference],
-      ['ticketReference', ticketReference],
-    ],
+    eventDateReference,
+    ticketReference,
     logLabel,
   );
-  switch (outcome.kind) {
-    case 'accepted':
-      return { kind: 'revoked', result: outcome.body };
-    case 'refused':
-    case 'unexpected':
-      return { kind: 'refused', result: outcome.body };
-    case 'failed':
-      return outcome.sessionExpired
-        ? { kind: 'sessionExpired' }
-        : outcome.status === undefined
-          ? { kind: 'failed', failure: outcome.failure }
-          : { kind: 'failed', failure: outcome.failure, status: outcome.status };
-  }
+  return outcome.kind === 'accepted' ? { kind: 'revoked', result: outcome.result } : outcome;
 }
 
 // ---- theme ---------------------------------------------------------------------------------
