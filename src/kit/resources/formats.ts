@@ -27,6 +27,10 @@ function cached<T>(cache: Map<string, T>, locale: string, make: (locale: string)
  */
 export function formatCount(count: number): string {
   if (!Number.isFinite(count)) return '0';
+  // Beyond what a door counts (1e21 and up, or below 1e-6) the number keeps its exponent form,
+  // as it always showed: written out, one odd figure would take the whole line.
+  const plain = String(count);
+  if (plain.includes('e')) return plain;
   const format = cached(
     numberFormats,
     currentLanguage().locale,
