@@ -17,7 +17,16 @@ export {
 export { Images, type ImageKey } from './resources/Images';
 export { Fonts, fontSources, type FontName } from './resources/Fonts';
 export { Sounds, type SoundKey } from './resources/Sounds';
-export { sizeWidth, sizeHeight, sizeFont } from './resources/sizes';
+export {
+  sizeWidth,
+  sizeHeight,
+  sizeFont,
+  fontPx,
+  scaledStyles,
+  textEnlarged,
+  useSizeUnits,
+  type SizeUnits,
+} from './resources/sizes';
 
 // widgets: the drawn parts
 export { AlertDialog, type AlertDialogProps, type AlertDialogLook } from './widgets/AlertDialog';

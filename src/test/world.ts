@@ -8,6 +8,7 @@ import { fakeBackend } from './fakeBackend';
 import { fakeBackHandler } from './fakeBackHandler';
 import { fakeReachability } from './fakeReachability';
 import { resetFakeStorage } from './fakeStorage';
+import { setTestWindow } from './fakeWindow';
 
 /** Every diagnostic line of the current test. */
 export const logLines: string[] = [];
@@ -20,6 +21,7 @@ export function resetTestWorld(): void {
   fakeAnalytics.reset();
   installAnalyticsProvider(fakeAnalytics.provider);
   resetTapGuards();
+  setTestWindow();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
   resetAppLifetimeValues();

@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { sizeWidth } from '../../kit';
+import { sizeWidth, useSizeUnits } from '../../kit';
 import { SideMenu } from '../../screens/account/SideMenu';
 import { Events } from '../../screens/events/Events';
 import { screenLoaders } from './screenLoaders';
@@ -24,6 +24,8 @@ function MainStackArea() {
 
 /** The signed-in area: the side drawer around the main stack. */
 export function MainArea() {
+  // The drawer's width follows the window.
+  useSizeUnits();
   return (
     <Drawer.Navigator
       initialRouteName="DrawerRouter"

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   Modal,
   Pressable,
-  StyleSheet,
   View,
   type StyleProp,
   type TextStyle,
@@ -15,7 +14,7 @@ import { useBackPressSink } from '../behaviour/backPressSink';
 import { readableOn } from '../resources/contrast';
 import { Fonts } from '../resources/Fonts';
 import { LabelText } from './LabelText';
-import { sizeFont, sizeWidth } from '../resources/sizes';
+import { scaledStyles, sizeFont, sizeWidth } from '../resources/sizes';
 
 export type AlertDialogProps = {
   dialogVisible?: boolean;
@@ -107,6 +106,7 @@ export function AlertDialog({
   header,
 }: AlertDialogProps) {
   const theme = useTheme();
+  const styles = useStyles();
   const themed: AlertDialogLook = look ? looks[look](theme.primary, theme.secondary) : {};
   const subtitleShown =
     (displaySubtitle ?? themed.displaySubtitle ?? false) && subtitle !== undefined;
@@ -174,6 +174,7 @@ type DialogButtonProps = {
  * place) as an empty tap area, but it is no button for a screen reader or the keyboard.
  */
 function DialogButton({ label, onPress, labelStyle, style, testID }: DialogButtonProps) {
+  const styles = useStyles();
   const named = label !== undefined && label !== '';
   return (
     <Pressable
@@ -190,7 +191,7 @@ function DialogButton({ label, onPress, labelStyle, style, testID }: DialogButto
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   overlay: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.3)',
@@ -235,4 +236,4 @@ const styles = StyleSheet.create({
   },
   gap: { marginLeft: sizeWidth(3) },
   label: { fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.8), color: '#3e3d42' },
-});
+}));

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, type ColorValue } from 'react-native';
+import { type ColorValue } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
 import { isEmpty } from '../../core/validation';
 import { Images } from '../resources/Images';
 import { ImagePlaceholder } from './ImagePlaceholder';
-import { sizeWidth } from '../resources/sizes';
+import { scaledStyles, sizeWidth } from '../resources/sizes';
 
 export type EventImageProps = {
   url?: string | null;
@@ -19,6 +19,7 @@ export function EventImage({ url, spinnerColor, testID = 'event-image' }: EventI
   // Never cleared: a later url does not bring back a picture that failed.
   const [failed, setFailed] = useState(false);
   const theme = useTheme();
+  const styles = useStyles();
   const source = isEmpty(url) || failed || !url ? Images.NO_IMAGE : { uri: url };
   return (
     <ImagePlaceholder
@@ -32,7 +33,7 @@ export function EventImage({ url, spinnerColor, testID = 'event-image' }: EventI
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   frame: {
     width: '100%',
     height: '100%',
@@ -40,4 +41,4 @@ const styles = StyleSheet.create({
     borderTopRightRadius: sizeWidth(3),
     overflow: 'hidden',
   },
-});
+}));

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import {
   Image,
-  StyleSheet,
   type ImageProps,
   type ImageSourcePropType,
   type ImageStyle,
@@ -16,7 +15,7 @@ import { announceOnIos, liveText } from '../behaviour/a11y';
 import { colors } from '../resources/colors';
 import { Images } from '../resources/Images';
 import { registerRootNoticeHost, type NoticeHost } from '../behaviour/notice';
-import { sizeWidth } from '../resources/sizes';
+import { scaledStyles, sizeFont, sizeWidth } from '../resources/sizes';
 
 export type FlashMessageHostProps = {
   /**
@@ -48,6 +47,7 @@ export function FlashMessageHost({
   ref,
 }: FlashMessageHostProps) {
   const flash = useRef<FlashMessage>(null);
+  const styles = useStyles();
   const host = useMemo<NoticeHost>(
     () => ({
       showNotice: (text) => {
@@ -83,7 +83,7 @@ export function FlashMessageHost({
         />
       );
     },
-    [customIcon],
+    [customIcon, styles.icon],
   );
 
   return (
@@ -109,12 +109,17 @@ export function FlashMessageHost({
 
 const noticeTextProps = { allowFontScaling: false, ...liveText() };
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   banner: {
     backgroundColor: colors.FLASH_BLACK,
     // The text column fills the banner, so its text starts at the start edge.
     justifyContent: 'center',
   },
-  text: { color: colors.SAFE_AREA_WHITE },
+  // The banner's own 14 / 18, following the person's text size.
+  text: {
+    color: colors.SAFE_AREA_WHITE,
+    fontSize: sizeFont(3.6),
+    lineHeight: (sizeFont(3.6) * 18) / 14,
+  },
   icon: { width: sizeWidth(5), height: sizeWidth(5), alignSelf: 'center' },
-});
+}));

@@ -2,7 +2,6 @@ import { useEffect, useId, useState, type Ref } from 'react';
 import {
   Animated,
   Easing,
-  StyleSheet,
   TextInput,
   View,
   type ColorValue,
@@ -20,7 +19,7 @@ import { ERROR_TEXT, readableOn } from '../resources/contrast';
 import { Fonts } from '../resources/Fonts';
 import { ImageButton } from './ImageButton';
 import { LabelText } from './LabelText';
-import { sizeFont, sizeWidth } from '../resources/sizes';
+import { scaledStyles, sizeFont, sizeWidth } from '../resources/sizes';
 
 export const LABEL_ANIMATION_MS = 200;
 
@@ -83,6 +82,7 @@ export function FloatingLabelInput({
   ...textInputProps
 }: FloatingLabelInputProps) {
   const theme = useTheme();
+  const styles = useStyles();
   const [isFocused, setFocused] = useState(false);
   // Created with text (a form filled before it is drawn): floated at once, no animation.
   const [position] = useState(() => new Animated.Value(value !== '' ? 1 : 0));
@@ -104,8 +104,11 @@ export function FloatingLabelInput({
   useAnnounced(errorText);
   const labelStyle = {
     color: readable(labelColor ?? theme.primary, 4.5),
-    top: position.interpolate({ inputRange: [0, 1], outputRange: [sizeWidth(5), 0] }),
-    fontSize: position.interpolate({ inputRange: [0, 1], outputRange: [sizeFont(4), sizeFont(3)] }),
+    top: position.interpolate({ inputRange: [0, 1], outputRange: [labelSpace(), 0] }),
+    fontSize: position.interpolate({
+      inputRange: [0, 1],
+      outputRange: [sizeFont(4), floatedLabelFont()],
+    }),
   };
 
   const trailingStyle = [
@@ -178,14 +181,21 @@ export function FloatingLabelInput({
   );
 }
 
-const styles = StyleSheet.create({
+const floatedLabelFont = () => sizeFont(3, { secondary: true });
+
+/** Room above the text for the floated label: 5 units, or its line where text is larger. */
+export function labelSpace(): number {
+  return Math.max(sizeWidth(5), floatedLabelFont() * 1.4);
+}
+
+const useStyles = scaledStyles(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     borderBottomWidth: 1,
     borderBottomColor: colors.GRAY_400,
   },
-  column: { flex: 1, paddingTop: sizeWidth(5) },
+  column: { flex: 1, paddingTop: labelSpace() },
   label: { position: 'absolute', left: 0, fontFamily: Fonts.FONT_REGULAR },
   input: {
     color: colors.STATUS_BAR_BLACK,
@@ -200,7 +210,7 @@ const styles = StyleSheet.create({
   error: {
     color: ERROR_TEXT,
     fontFamily: Fonts.FONT_REGULAR,
-    fontSize: sizeFont(3),
+    fontSize: sizeFont(3, { secondary: true }),
     marginTop: sizeWidth(1),
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View, type ColorValue, type ImageSourcePropType } from 'react-native';
+import { Image, View, type ColorValue, type ImageSourcePropType } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
 import { colors } from '../resources/colors';
@@ -8,7 +8,8 @@ import { Fonts } from '../resources/Fonts';
 import { ImageButton } from './ImageButton';
 import { Images } from '../resources/Images';
 import { LabelText } from './LabelText';
-import { sizeFont, sizeWidth } from '../resources/sizes';
+import { scaledStyles, sizeFont, sizeWidth } from '../resources/sizes';
+import { MIN_TARGET } from '../behaviour/a11y';
 import { tapGuards } from '../behaviour/TapGuard';
 
 export const HEADER_TAP_WINDOW_MS = 1000;
@@ -41,6 +42,7 @@ export const HeaderBar = memo(function HeaderBar({
   leftLabel,
 }: HeaderBarProps) {
   const theme = useTheme();
+  const styles = useStyles();
   const bar = backgroundColor ?? theme.primary;
   // White on a dark bar, the dark text on a light one.
   const onBar = typeof bar === 'string' ? textOn(bar) : colors.SAFE_AREA_WHITE;
@@ -84,27 +86,42 @@ export const HeaderBar = memo(function HeaderBar({
   );
 });
 
-const SIDE = sizeWidth(16);
-const CIRCLE = sizeWidth(11);
+// The bar grows with its title where the text is large against the window; the title itself
+// grows at most half again with the phone's text size, so two lines still fit beside the icons.
+const TITLE_MAX_SCALE = 1.5;
 
-const styles = StyleSheet.create({
-  bar: { height: sizeWidth(15), flexDirection: 'row', alignItems: 'center' },
-  side: { width: SIDE, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  leftButton: { width: SIDE, height: '100%', alignItems: 'center', justifyContent: 'center' },
+const useStyles = scaledStyles(() => ({
+  bar: { minHeight: sizeWidth(15), flexDirection: 'row', alignItems: 'stretch' },
+  side: {
+    width: Math.max(sizeWidth(16), MIN_TARGET),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  leftButton: {
+    width: Math.max(sizeWidth(16), MIN_TARGET),
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   leftIcon: { width: sizeWidth(7), height: sizeWidth(7) },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: sizeWidth(1),
+  },
   title: {
     fontFamily: Fonts.FONT_MEDIUM,
-    fontSize: sizeFont(4.5),
+    fontSize: sizeFont(4.5, { maxScale: TITLE_MAX_SCALE }),
     textAlign: 'center',
   },
   logoCircle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
+    width: sizeWidth(11),
+    height: sizeWidth(11),
+    borderRadius: sizeWidth(11) / 2,
     backgroundColor: colors.SAFE_AREA_WHITE,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: sizeWidth(8), height: sizeWidth(8) },
-});
+}));

@@ -8,10 +8,12 @@ import {
 
 import { liveText } from '../behaviour/a11y';
 import { Fonts } from '../resources/Fonts';
+import { textEnlarged, useSizeUnits } from '../resources/sizes';
 
 export type LabelTextProps = {
   label?: string | number | null;
   style?: StyleProp<TextStyle>;
+  /** Cut after this many lines, while text keeps its normal size against the window. */
   numberOfLines?: number;
   /** Without it the text takes no taps. */
   onPress?: () => void;
@@ -24,7 +26,11 @@ export type LabelTextProps = {
   live?: boolean;
 };
 
-/** Every text of the app goes through here, so font scaling is off in one place. */
+/**
+ * Every text of the app goes through here. The platform's own font scaling is off in this one
+ * place: the size units already carry the person's text size. Where text is large against the
+ * window (zoomed, narrow, large text) it wraps instead of being cut, so nothing is lost.
+ */
 export function LabelText({
   label,
   style,
@@ -36,11 +42,12 @@ export function LabelText({
   nativeID,
   live = false,
 }: LabelTextProps) {
+  const enlarged = textEnlarged(useSizeUnits());
   return (
     <Text
       allowFontScaling={false}
       style={[styles.text, style]}
-      numberOfLines={numberOfLines}
+      numberOfLines={enlarged ? undefined : numberOfLines}
       onPress={onPress}
       accessibilityRole={accessibilityRole ?? (onPress ? 'button' : undefined)}
       accessibilityLabel={accessibilityLabel}

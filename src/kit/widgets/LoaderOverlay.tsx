@@ -1,11 +1,11 @@
-import { ActivityIndicator, Modal, StyleSheet, View, type ColorValue } from 'react-native';
+import { ActivityIndicator, Modal, View, type ColorValue } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
 import { useBackPressSink } from '../behaviour/backPressSink';
 import { readableOn } from '../resources/contrast';
 import { Fonts } from '../resources/Fonts';
 import { LabelText } from './LabelText';
-import { sizeFont, sizeWidth } from '../resources/sizes';
+import { scaledStyles, sizeFont, sizeWidth } from '../resources/sizes';
 import { Strings } from '../resources/Strings';
 
 export type LoaderOverlayProps = {
@@ -28,6 +28,7 @@ export function LoaderOverlay({
   overlayColor = 'rgba(0, 0, 0, 0.7)',
 }: LoaderOverlayProps) {
   const theme = useTheme();
+  const styles = useStyles();
   const text = textColor ?? theme.secondary;
   useBackPressSink(visible);
   return (
@@ -70,12 +71,14 @@ export function LoaderOverlay({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    width: sizeWidth(50),
+    // Wide enough for its text however large the text is against the window.
+    width: Math.max(sizeWidth(50), sizeFont(4) * 10),
+    maxWidth: '90%',
     paddingVertical: sizeWidth(5),
     backgroundColor: '#FFFFFF',
     borderRadius: sizeWidth(2),
@@ -83,4 +86,4 @@ const styles = StyleSheet.create({
   spinner: { flex: 2, alignItems: 'center' },
   textArea: { flex: 3 },
   text: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(4), textAlign: 'left' },
-});
+}));

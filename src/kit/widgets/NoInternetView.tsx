@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
 import { refreshReachability } from '../../platform/reachability';
@@ -8,7 +8,7 @@ import { readableOn, textOn } from '../resources/contrast';
 import { Fonts } from '../resources/Fonts';
 import { Images } from '../resources/Images';
 import { LabelText } from './LabelText';
-import { sizeFont, sizeHeight, sizeWidth } from '../resources/sizes';
+import { scaledStyles, sizeFont, sizeHeight, sizeWidth } from '../resources/sizes';
 import { Strings } from '../resources/Strings';
 
 /** Each colour is the theme's (primary; secondary for the message) unless given. */
@@ -22,9 +22,15 @@ type Props = {
 /** Drawn in place of a screen while the internet is unreachable. */
 export function NoInternetView({ iconColor, headingColor, messageColor, buttonColor }: Props) {
   const theme = useTheme();
+  const styles = useStyles();
   const button = buttonColor ?? theme.primary;
+  // Scrolls where the window is too low for it (a zoomed browser window).
   return (
-    <View style={styles.container} testID="no-internet-view">
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.container}
+      testID="no-internet-view"
+    >
       <Image
         source={Images.NO_INTERNET_GIF}
         resizeMode="contain"
@@ -57,13 +63,14 @@ export function NoInternetView({ iconColor, headingColor, messageColor, buttonCo
           style={[styles.buttonText, { color: textOn(button) }]}
         />
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
+  scroll: { flex: 1, backgroundColor: colors.SAFE_AREA_WHITE },
   container: {
-    flex: 1,
+    flexGrow: 1,
     backgroundColor: colors.SAFE_AREA_WHITE,
     alignItems: 'center',
     justifyContent: 'center',
@@ -89,4 +96,4 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.FONT_BOLD,
     fontSize: sizeFont(4.2),
   },
-});
+}));

@@ -1,5 +1,4 @@
 import {
-  StyleSheet,
   TextInput,
   View,
   type StyleProp,
@@ -10,7 +9,7 @@ import {
 
 import { colors } from '../resources/colors';
 import { Fonts } from '../resources/Fonts';
-import { sizeFont } from '../resources/sizes';
+import { scaledStyles, sizeFont } from '../resources/sizes';
 
 export type SearchInputProps = Omit<TextInputProps, 'style' | 'allowFontScaling'> & {
   inputStyle?: StyleProp<TextStyle>;
@@ -26,6 +25,7 @@ export function SearchInput({
   accessibilityLabel,
   ...textInputProps
 }: SearchInputProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.frame, mainViewStyle]}>
       <TextInput
@@ -40,7 +40,7 @@ export function SearchInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   frame: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
@@ -48,4 +48,4 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.FONT_REGULAR,
     fontSize: sizeFont(4),
   },
-});
+}));

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
 import {
@@ -12,6 +12,7 @@ import {
   readableOn,
   sizeFont,
   sizeWidth,
+  scaledStyles,
   ScreenGate,
   type Reachability,
 } from '../../kit';
@@ -30,6 +31,7 @@ type Props = {
 /** The picture background, back button and title that frame the password forms. */
 export function AccountScreenFrame({ reachability, title, onBack, children, after }: Props) {
   const primary = readableOn(useTheme().primary, colors.SAFE_AREA_WHITE);
+  const styles = useStyles();
 
   return (
     <ScreenGate reachability={reachability}>
@@ -54,7 +56,7 @@ export function AccountScreenFrame({ reachability, title, onBack, children, afte
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   screen: { flex: 1, backgroundColor: colors.SAFE_AREA_WHITE },
   back: { alignSelf: 'flex-start', padding: sizeWidth(4) },
   backPicture: { width: sizeWidth(6), height: sizeWidth(6) },
@@ -65,4 +67,4 @@ const styles = StyleSheet.create({
     marginBottom: sizeWidth(2),
   },
   content: { paddingHorizontal: sizeWidth(8), paddingBottom: sizeWidth(8) },
-});
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
-import { Fonts, LabelText, MIN_TARGET, sizeFont, sizeWidth, textOn } from '../../kit';
+import { Fonts, LabelText, MIN_TARGET, sizeFont, sizeWidth, textOn, scaledStyles } from '../../kit';
 
 type Props = {
   label: string;
@@ -11,6 +11,7 @@ type Props = {
 /** The wide button that ends a password form, named by its own text. */
 export function AccountSubmitButton({ label, onPress }: Props) {
   const { secondary } = useTheme();
+  const styles = useStyles();
 
   return (
     <Pressable
@@ -24,7 +25,7 @@ export function AccountSubmitButton({ label, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   button: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -34,4 +35,4 @@ const styles = StyleSheet.create({
     borderRadius: sizeWidth(1.5),
   },
   text: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(4.2) },
-});
+}));

@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
-import { StyleSheet, type ReturnKeyTypeOptions, type TextInput } from 'react-native';
+import { type ReturnKeyTypeOptions, type TextInput } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
 import { isEmpty } from '../../core/validation';
-import { FloatingLabelInput, Images, colors, sizeWidth } from '../../kit';
+import { FloatingLabelInput, Images, colors, sizeWidth, scaledStyles } from '../../kit';
 
 type Props = {
   label: string;
@@ -30,6 +30,7 @@ export function ChangePasswordField({
   onSubmitEditing,
 }: Props) {
   const { primary } = useTheme();
+  const styles = useStyles();
   return (
     <FloatingLabelInput
       label={label}
@@ -50,6 +51,6 @@ export function ChangePasswordField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   field: { marginTop: sizeWidth(5) },
-});
+}));

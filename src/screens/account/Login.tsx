@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
 import {
@@ -18,6 +18,7 @@ import {
   readableTheme,
   textOn,
   ScreenGate,
+  scaledStyles,
 } from '../../kit';
 import { fieldUnderline } from './fieldUnderline';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
@@ -27,6 +28,7 @@ import { useLogin } from './useLogin';
 export function Login() {
   const { state, actions, reachability, passwordRef } = useLogin();
   const { primary, secondary } = useTheme();
+  const styles = useStyles();
   const { onSecondary, primaryText, secondaryText } = readableTheme({ primary, secondary });
 
   return (
@@ -129,7 +131,7 @@ export function Login() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   screen: { flex: 1, backgroundColor: colors.SAFE_AREA_WHITE },
   content: {
     justifyContent: 'center',
@@ -197,4 +199,4 @@ const styles = StyleSheet.create({
     fontSize: sizeFont(4.2),
     marginLeft: sizeWidth(2),
   },
-});
+}));

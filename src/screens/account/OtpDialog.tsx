@@ -2,7 +2,6 @@ import { useEffect, useId, useRef, useState, type ReactNode, type Ref } from 're
 import {
   Modal,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type ColorValue,
@@ -30,6 +29,7 @@ import {
   readableOn,
   textOn,
   useAnnounced,
+  scaledStyles,
 } from '../../kit';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
 
@@ -80,6 +80,7 @@ export function OtpDialog({
   children,
 }: OtpDialogProps) {
   const theme = useTheme();
+  const styles = useStyles();
   const accent = accentColor ?? theme.secondary;
   const [otpError, setOtpError] = useState('');
   const [timer, setTimer] = useState(0);
@@ -240,11 +241,15 @@ export function OtpDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const digitFont = () => sizeFont(6, { maxScale: 1.5 });
+const cellSize = () => Math.max(sizeWidth(11), digitFont() * 1.6);
+
+const useStyles = scaledStyles(() => ({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
   centre: { justifyContent: 'center', alignItems: 'center', paddingVertical: sizeWidth(6) },
   box: {
     width: sizeWidth(85),
+    maxWidth: '100%',
     backgroundColor: colors.SAFE_AREA_WHITE,
     borderRadius: sizeWidth(2),
     paddingHorizontal: sizeWidth(6),
@@ -264,10 +269,17 @@ const styles = StyleSheet.create({
   pictureArea: { marginBottom: sizeWidth(3) },
   picture: { width: sizeWidth(12), height: sizeWidth(12) },
   message: { textAlign: 'center', fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.8) },
-  cells: { marginTop: sizeWidth(6), width: sizeWidth(60), justifyContent: 'space-between' },
+  // Four cells across 60 units; a cell is as big as its digit needs where that is more, and the
+  // row then as wide as its cells (the digits grow at most half again with the text size).
+  cells: {
+    marginTop: sizeWidth(6),
+    width: Math.max(sizeWidth(60), CODE_LENGTH * cellSize() + (CODE_LENGTH - 1) * sizeWidth(2)),
+    maxWidth: '100%',
+    justifyContent: 'space-between',
+  },
   cell: {
-    width: sizeWidth(11),
-    height: sizeWidth(11),
+    width: cellSize(),
+    height: cellSize(),
     borderBottomWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
@@ -275,17 +287,17 @@ const styles = StyleSheet.create({
   cellText: {
     color: colors.DARK_GRAYISH_BLUE,
     fontFamily: Fonts.FONT_BOLD,
-    fontSize: sizeFont(6),
+    fontSize: digitFont(),
   },
   cellPlaceholder: {
     color: colors.GRAY_400,
     fontFamily: Fonts.FONT_BOLD,
-    fontSize: sizeFont(6),
+    fontSize: digitFont(),
   },
   error: {
     color: colors.RED_900,
     fontFamily: Fonts.FONT_REGULAR,
-    fontSize: sizeFont(3.2),
+    fontSize: sizeFont(3.2, { secondary: true }),
     marginTop: sizeWidth(2),
   },
   notReceived: { fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.6), marginTop: sizeWidth(6) },
@@ -309,4 +321,4 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.FONT_BOLD,
     fontSize: sizeFont(4.2),
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { LinearGradient } from 'expo-linear-gradient';
-import { FlatList, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { FlatList, Platform, Pressable, View, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
 import { isEmpty } from '../../core/validation';
@@ -17,6 +17,7 @@ import {
   readableOn,
   sizeWidth,
   textOnAll,
+  scaledStyles,
 } from '../../kit';
 import { appVersion } from '../../platform/appInfo';
 import { fieldText } from '../../core/fieldText';
@@ -27,6 +28,7 @@ import { sideMenuData, useSideMenu } from './useSideMenu';
 export function SideMenu(props: DrawerContentComponentProps) {
   const { state, actions } = useSideMenu(props);
   const { primary, secondary } = useTheme();
+  const styles = useStyles();
   const record = state.userRecord;
   const closed = useDrawerStatus() === 'closed';
   const onHeader = textOnAll([secondary, primary]);
@@ -122,10 +124,11 @@ const awayOnWeb = (
 ) as ViewStyle | null;
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   menu: { flex: 1, backgroundColor: colors.SAFE_AREA_WHITE },
   header: {
     minHeight: sizeWidth(35),
@@ -140,7 +143,7 @@ const styles = StyleSheet.create({
   },
   organizer: {
     fontFamily: Fonts.FONT_MEDIUM,
-    fontSize: sizeFont(3.5),
+    fontSize: sizeFont(3.5, { secondary: true }),
     marginTop: sizeWidth(1),
   },
   list: { flex: 1 },
@@ -168,8 +171,8 @@ const styles = StyleSheet.create({
   version: {
     textAlign: 'center',
     fontFamily: Fonts.FONT_REGULAR,
-    fontSize: sizeFont(3.5),
+    fontSize: sizeFont(3.5, { secondary: true }),
     marginTop: sizeWidth(2),
     marginBottom: sizeWidth(5),
   },
-});
+}));

@@ -19,13 +19,15 @@ import {
   colors,
   readableOn,
   sizeFont,
+  scaledStyles,
+  useSizeUnits,
 } from '../../kit';
 import { HardwareScanner } from '../../platform/HardwareScanner';
 import { AccessResultDialog } from './AccessResultDialog';
 import { AttendanceFoot } from './AttendanceFoot';
 import { AttendanceSearch } from './AttendanceSearch';
 import { AttendanceTabs } from './AttendanceTabs';
-import { ATTENDEE_ROW_HEIGHT, AttendeeRow } from './AttendeeRow';
+import { attendeeRowHeight, AttendeeRow } from './AttendeeRow';
 import type { AttendeeRowData } from './attendeeRows';
 import { useAttendance } from './useAttendance';
 import { useListEndWatch } from './useListEndWatch';
@@ -33,16 +35,24 @@ import { useListEndWatch } from './useListEndWatch';
 const END_THRESHOLD = 0.5;
 
 const keyOf = (row: AttendeeRowData) => row.key;
-const layoutOf = (_rows: ArrayLike<AttendeeRowData> | null | undefined, index: number) => ({
-  length: ATTENDEE_ROW_HEIGHT,
-  offset: ATTENDEE_ROW_HEIGHT * index,
-  index,
-});
+
+/** Places rows without measuring them, while they all have one height. */
+function layoutFor(height: number | null) {
+  if (height === null) return undefined;
+  return (_rows: ArrayLike<AttendeeRowData> | null | undefined, index: number) => ({
+    length: height,
+    offset: height * index,
+    index,
+  });
+}
 
 export function Attendance() {
   const { state, theme, reachability, actions } = useAttendance();
   const { tapRow } = actions;
   const checkedInTab = !state.pendingTab;
+  const styles = useStyles();
+  const rowHeight = attendeeRowHeight(useSizeUnits());
+  const layoutOf = useMemo(() => layoutFor(rowHeight), [rowHeight]);
 
   const renderRow = useCallback<ListRenderItem<AttendeeRowData>>(
     ({ item }) => <AttendeeRow row={item} checkedInTab={checkedInTab} onTap={tapRow} />,
@@ -139,11 +149,11 @@ export function Attendance() {
 const noScrollAnchoring =
   Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as unknown as ViewStyle) : undefined;
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   // Filling the card exactly: in the browser the stack lets an active card grow with its
   // content (the page scrolls instead), which would unbound the list and the camera.
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.SAFE_AREA_WHITE },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(4.2), textAlign: 'center' },
-});
+}));

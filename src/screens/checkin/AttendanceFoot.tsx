@@ -1,7 +1,16 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { Fonts, LabelText, MIN_TARGET, colors, readableOn, sizeFont, sizeWidth } from '../../kit';
+import {
+  Fonts,
+  LabelText,
+  MIN_TARGET,
+  colors,
+  readableOn,
+  scaledStyles,
+  sizeFont,
+  sizeWidth,
+} from '../../kit';
 import { RETRY_PAGE } from './attendanceValues';
 
 export type AttendanceFootProps = {
@@ -17,6 +26,7 @@ export type AttendanceFootProps = {
  * its height whatever it shows, so the list does not report its end again at every change.
  */
 function AttendanceFootContent({ loadingMore, pageFailed, color, onRetry }: AttendanceFootProps) {
+  const styles = useStyles();
   let content = null;
   if (loadingMore) {
     content = <ActivityIndicator size="small" color={color} testID="attendees-loading-more" />;
@@ -40,8 +50,16 @@ function AttendanceFootContent({ loadingMore, pageFailed, color, onRetry }: Atte
 
 export const AttendanceFoot = memo(AttendanceFootContent);
 
-const styles = StyleSheet.create({
-  foot: { height: sizeWidth(16), alignItems: 'center', justifyContent: 'center' },
+const retryFont = () => sizeFont(3.8);
+const retryHeight = () => Math.max(MIN_TARGET, retryFont() * 1.4 + 2 * sizeWidth(2) + 2);
+
+const useStyles = scaledStyles(() => ({
+  // As high as "Try again" needs, at least 16 units.
+  foot: {
+    height: Math.max(sizeWidth(16), retryHeight() + 2 * sizeWidth(2)),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   retry: {
     minHeight: MIN_TARGET,
     justifyContent: 'center',
@@ -50,5 +68,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: sizeWidth(2),
   },
-  retryText: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(3.8) },
-});
+  retryText: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: retryFont() },
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   colors,
@@ -9,6 +9,8 @@ import {
   sizeWidth,
   Strings,
   readableOn,
+  scaledStyles,
+  MIN_TARGET,
 } from '../../kit';
 
 export type AttendanceSearchProps = {
@@ -29,6 +31,7 @@ export function AttendanceSearch({
   onClear,
   onSearch,
 }: AttendanceSearchProps) {
+  const styles = useStyles();
   const typed = value !== '';
   // Icons need 3 : 1 against the white field.
   const tint = [styles.icon, { tintColor: readableOn(secondary, colors.SAFE_AREA_WHITE, 3) }];
@@ -67,11 +70,11 @@ export function AttendanceSearch({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   area: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: sizeWidth(12),
+    minHeight: Math.max(sizeWidth(12), MIN_TARGET),
     marginHorizontal: sizeWidth(4),
     marginVertical: sizeWidth(3),
     paddingLeft: sizeWidth(3),
@@ -79,8 +82,13 @@ const styles = StyleSheet.create({
     borderColor: colors.BORDERCOLORNEW,
     borderRadius: sizeWidth(2),
   },
-  field: { flex: 1, height: '100%' },
+  field: { flex: 1, alignSelf: 'stretch' },
   text: { color: colors.txtAttendance, fontSize: sizeFont(3.8) },
-  button: { width: sizeWidth(10), height: '100%', alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: Math.max(sizeWidth(10), MIN_TARGET),
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: { width: sizeWidth(4.5), height: sizeWidth(4.5) },
-});
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { Fonts, LabelText, sizeFont, sizeWidth, Strings, textOn } from '../../kit';
+import { Fonts, LabelText, scaledStyles, sizeFont, sizeWidth, Strings, textOn } from '../../kit';
 
 export type AttendanceTabsProps = {
   pendingTab: boolean;
@@ -22,6 +22,7 @@ export function AttendanceTabs({
   secondary,
   onSelect,
 }: AttendanceTabsProps) {
+  const styles = useStyles();
   const tabs = [
     { pending: true, name: Strings.NOT_GRANTED },
     { pending: false, name: Strings.GRANTED },
@@ -50,8 +51,8 @@ export function AttendanceTabs({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', height: sizeWidth(12) },
+const useStyles = scaledStyles(() => ({
+  bar: { flexDirection: 'row', minHeight: sizeWidth(12) },
   tab: {
     flex: 1,
     alignItems: 'center',
@@ -59,9 +60,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: sizeWidth(0.8),
     borderBottomColor: 'transparent',
     paddingHorizontal: sizeWidth(2),
+    paddingVertical: sizeWidth(1),
   },
   label: {
     fontFamily: Fonts.FONT_SEMI_BOLD,
     fontSize: sizeFont(3.8),
   },
-});
+}));

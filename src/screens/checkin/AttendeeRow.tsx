@@ -1,7 +1,17 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, Fonts, Images, LabelText, sizeFont, sizeWidth } from '../../kit';
+import {
+  colors,
+  Fonts,
+  Images,
+  LabelText,
+  scaledStyles,
+  sizeFont,
+  sizeWidth,
+  textEnlarged,
+  type SizeUnits,
+} from '../../kit';
 import type { AttendeeRowData } from './attendeeRows';
 
 export type AttendeeRowProps = {
@@ -12,8 +22,13 @@ export type AttendeeRowProps = {
   onTap: (row: AttendeeRowData) => void;
 };
 
-/** Every row has this height, line included, so the list can place rows without measuring. */
-export const ATTENDEE_ROW_HEIGHT = sizeWidth(16);
+/**
+ * Every row has this height, line included, so the list can place rows without measuring;
+ * null where text is large against the window: rows then grow with their wrapped text.
+ */
+export function attendeeRowHeight(units: SizeUnits): number | null {
+  return textEnlarged(units) ? null : 16 * units.width;
+}
 
 /**
  * The row's one name as a screen reader says it: who and which ticket, and on the checked-in
@@ -34,6 +49,7 @@ export function attendeeRowLabel(
  * grey on the pending tab, while the checked-in tab is there to be read.
  */
 export function AttendeeRowContent({ row, checkedInTab = false, onTap }: AttendeeRowProps) {
+  const styles = useStyles();
   const greyed = row.scanned && !checkedInTab;
   const color = { color: greyed ? colors.COLORDISABLE : colors.txtAttendance };
   const ticked = row.scanned && checkedInTab;
@@ -80,9 +96,14 @@ export function AttendeeRowContent({ row, checkedInTab = false, onTap }: Attende
 
 export const AttendeeRow = memo(AttendeeRowContent);
 
-const styles = StyleSheet.create({
+function rowSize(units: SizeUnits) {
+  const height = attendeeRowHeight(units);
+  return height !== null ? { height } : { minHeight: sizeWidth(16), paddingVertical: sizeWidth(2) };
+}
+
+const useStyles = scaledStyles((units) => ({
   row: {
-    height: ATTENDEE_ROW_HEIGHT,
+    ...rowSize(units),
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: sizeWidth(4),
@@ -93,16 +114,20 @@ const styles = StyleSheet.create({
   texts: { flex: 1, justifyContent: 'center' },
   name: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(4) },
   second: { flexDirection: 'row', alignItems: 'baseline', marginTop: sizeWidth(1) },
-  reference: { fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.4), flexShrink: 1 },
+  reference: {
+    fontFamily: Fonts.FONT_REGULAR,
+    fontSize: sizeFont(3.4, { secondary: true }),
+    flexShrink: 1,
+  },
   time: {
     fontFamily: Fonts.FONT_REGULAR,
-    fontSize: sizeFont(3.2),
+    fontSize: sizeFont(3.2, { secondary: true }),
     marginLeft: 'auto',
     paddingLeft: sizeWidth(2),
   },
   checkArea: {
     width: sizeWidth(14),
-    height: '100%',
+    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -113,4 +138,4 @@ const styles = StyleSheet.create({
     borderColor: colors.txtAttendance,
   },
   tick: { width: sizeWidth(5), height: sizeWidth(5), tintColor: colors.txtAttendance },
-});
+}));

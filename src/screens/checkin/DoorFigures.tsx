@@ -1,8 +1,16 @@
 // The door's progress under the scanner's title: the event and how many are in of those sold.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { EventDateRecord } from '../../core/types';
-import { DoorStrings, Fonts, LabelText, colors, sizeFont, sizeWidth } from '../../kit';
+import {
+  DoorStrings,
+  Fonts,
+  LabelText,
+  colors,
+  sizeFont,
+  sizeWidth,
+  scaledStyles,
+} from '../../kit';
 import { countValue, shownText } from '../../core/fieldText';
 
 /** "In: 41 / 120": checked in of sold, 0 for a figure the record lacks. */
@@ -17,6 +25,7 @@ export type DoorFiguresProps = {
 };
 
 export function DoorFigures({ event, showCount }: DoorFiguresProps) {
+  const styles = useStyles();
   return (
     <View style={styles.strip} testID="door-figures">
       <LabelText label={shownText(event.eventName)} numberOfLines={1} style={styles.name} />
@@ -27,7 +36,7 @@ export function DoorFigures({ event, showCount }: DoorFiguresProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   // Dark behind white whatever the theme colours are, so the figures always read.
   strip: {
     flexDirection: 'row',
@@ -48,4 +57,4 @@ const styles = StyleSheet.create({
     fontSize: sizeFont(4.2),
     marginLeft: sizeWidth(3),
   },
-});
+}));

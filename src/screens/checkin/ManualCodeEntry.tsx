@@ -1,6 +1,6 @@
 // A ticket code typed by hand, for a QR code too damaged to read.
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import {
   DoorStrings,
@@ -12,6 +12,7 @@ import {
   colors,
   sizeFont,
   sizeWidth,
+  scaledStyles,
 } from '../../kit';
 
 export type ManualCodeEntryProps = {
@@ -22,6 +23,7 @@ export type ManualCodeEntryProps = {
 };
 
 export function ManualCodeEntry({ secondary, onSubmit, onClose }: ManualCodeEntryProps) {
+  const styles = useStyles();
   const [code, setCode] = useState('');
   const submit = () => {
     // Phone keyboards add a blank after a suggestion; a code never starts or ends with one.
@@ -65,7 +67,7 @@ export function ManualCodeEntry({ secondary, onSubmit, onClose }: ManualCodeEntr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   panel: {
     position: 'absolute',
     left: sizeWidth(4),
@@ -93,4 +95,4 @@ const styles = StyleSheet.create({
   },
   closeArea: { padding: sizeWidth(2.5) },
   close: { width: sizeWidth(5), height: sizeWidth(5) },
-});
+}));

@@ -1,7 +1,7 @@
 // The grant's outcome as a band across the result dialog: colour, icon and one word, readable
 // from a metre away and without telling red from green.
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { AccessResult } from '../../core/types';
 import {
@@ -13,6 +13,7 @@ import {
   colors,
   sizeFont,
   sizeWidth,
+  scaledStyles,
 } from '../../kit';
 import { announce } from '../../platform/announce';
 import { answerMessage } from '../../core/endpoints';
@@ -39,6 +40,7 @@ export function attendeeNameOf(result: AccessResult): string {
 }
 
 export function ResultPanel({ granted, result, visible }: ResultPanelProps) {
+  const styles = useStyles();
   const look = granted ? RESULT_PANEL_COLOURS.granted : RESULT_PANEL_COLOURS.refused;
   const word = granted ? DoorStrings.ADMITTED : DoorStrings.NOT_ADMITTED;
   const name = attendeeNameOf(result);
@@ -70,23 +72,34 @@ export function ResultPanel({ granted, result, visible }: ResultPanelProps) {
   );
 }
 
-const ICON_RING = sizeWidth(11);
+// The word and the name grow at most half again with the phone's text size: beside the icon,
+// in a box that does not scroll, they would push the reason and NEXT out of view.
+const BAND_TEXT = { maxScale: 1.5 };
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   band: {
     paddingHorizontal: sizeWidth(5),
     paddingVertical: sizeWidth(5),
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   iconRing: {
-    width: ICON_RING,
-    height: ICON_RING,
-    borderRadius: ICON_RING / 2,
+    width: sizeWidth(11),
+    height: sizeWidth(11),
+    borderRadius: sizeWidth(11) / 2,
     borderWidth: 3,
     alignItems: 'center',
     justifyContent: 'center',
   },
   icon: { width: sizeWidth(7), height: sizeWidth(7) },
-  word: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(7.5), marginLeft: sizeWidth(4) },
-  name: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(5.5), marginTop: sizeWidth(3) },
-});
+  word: {
+    flexShrink: 1,
+    fontFamily: Fonts.FONT_BOLD,
+    fontSize: sizeFont(7.5, BAND_TEXT),
+    marginLeft: sizeWidth(4),
+  },
+  name: {
+    fontFamily: Fonts.FONT_SEMI_BOLD,
+    fontSize: sizeFont(5.5, BAND_TEXT),
+    marginTop: sizeWidth(3),
+  },
+}));

@@ -3,12 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   DoorStrings,
+  MIN_TARGET,
   ImageButton,
   Images,
   ScreenFrame,
   Strings,
   colors,
   sizeWidth,
+  scaledStyles,
   textOn,
 } from '../../kit';
 import { HardwareScanner } from '../../platform/HardwareScanner';
@@ -21,6 +23,7 @@ import { useScanQrCode } from './useScanQrCode';
 
 export function ScanQrCode() {
   const { state, theme, reachability, currentEvent, statsAllowed, actions } = useScanQrCode();
+  const styles = useStyles();
   const roundButton = [styles.roundButton, { backgroundColor: theme.primary }];
   const icon = [styles.icon, { tintColor: textOn(theme.primary) }];
   return (
@@ -86,9 +89,7 @@ export function ScanQrCode() {
   );
 }
 
-const BUTTON = sizeWidth(13);
-
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   // Filling the card exactly: in the browser the stack lets an active card grow with its
   // content (the page scrolls instead), which would unbound the list and the camera.
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.STATUS_BAR_BLACK },
@@ -102,11 +103,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   roundButton: {
-    width: BUTTON,
-    height: BUTTON,
-    borderRadius: BUTTON / 2,
+    width: Math.max(sizeWidth(13), MIN_TARGET),
+    height: Math.max(sizeWidth(13), MIN_TARGET),
+    borderRadius: Math.max(sizeWidth(13), MIN_TARGET) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   icon: { width: sizeWidth(6), height: sizeWidth(6) },
-});
+}));

@@ -12,6 +12,7 @@ import {
   sizeFont,
   sizeWidth,
   textOn,
+  scaledStyles,
 } from '../../kit';
 import { fieldText } from '../../core/fieldText';
 
@@ -35,6 +36,7 @@ function EventCardView({
   bandTextColor = primary,
   onOpen,
 }: EventCardProps) {
+  const styles = useStyles();
   const onPress = useCallback(() => onOpen(record), [onOpen, record]);
   const picture = record.eventImageListing;
   const name = fieldText(record.eventName);
@@ -79,7 +81,7 @@ function EventCardView({
 
 export const EventCard = memo(EventCardView);
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   card: {
     marginHorizontal: sizeWidth(4),
     marginTop: sizeWidth(4),
@@ -101,7 +103,11 @@ const styles = StyleSheet.create({
   },
   band: { paddingHorizontal: sizeWidth(3), paddingVertical: sizeWidth(2) },
   name: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(4.2) },
-  date: { fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.4), marginTop: sizeWidth(1) },
+  date: {
+    fontFamily: Fonts.FONT_REGULAR,
+    fontSize: sizeFont(3.4, { secondary: true }),
+    marginTop: sizeWidth(1),
+  },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -119,6 +125,6 @@ const styles = StyleSheet.create({
     marginLeft: sizeWidth(2),
     color: colors.SAFE_AREA_WHITE,
     fontFamily: Fonts.FONT_REGULAR,
-    fontSize: sizeFont(3.4),
+    fontSize: sizeFont(3.4, { secondary: true }),
   },
-});
+}));

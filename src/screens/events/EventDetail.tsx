@@ -1,13 +1,6 @@
 // One event date: picture, name, dates, venue, and when allowed the figures
 // and the way to the scanner and the attendee list.
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, ScrollView, View, type ImageSourcePropType } from 'react-native';
 
 import { isEmpty } from '../../core/validation';
 import {
@@ -22,6 +15,7 @@ import {
   sizeWidth,
   MIN_TARGET,
   textOn,
+  scaledStyles,
 } from '../../kit';
 import { shownText } from '../../core/fieldText';
 import { CameraHelpDialog } from './CameraHelpDialog';
@@ -47,6 +41,7 @@ function BarButton({
   color: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -70,6 +65,7 @@ function BarButton({
 
 export function EventDetail() {
   const { state, reachability, theme, checkInAllowed, detailAllowed, actions } = useEventDetail();
+  const styles = useStyles();
   const record = state.eventRecord;
   const picture = record.eventImageDetail;
   const source =
@@ -167,7 +163,7 @@ export function EventDetail() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   bar: { flexDirection: 'row', paddingHorizontal: sizeWidth(2), paddingVertical: sizeWidth(2) },
   barButton: {
     flex: 1,
@@ -217,4 +213,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizeWidth(2),
     paddingVertical: sizeWidth(4),
   },
-});
+}));

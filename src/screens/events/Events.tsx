@@ -1,6 +1,6 @@
 // The event list: search, count line, cards, and the update and session dialogs.
 import { useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
 
 import { withOpacity } from '../../core/theme';
 import type { EventDateRecord } from '../../core/types';
@@ -20,6 +20,7 @@ import {
   overPaper,
   readableOn,
   textOn,
+  scaledStyles,
 } from '../../kit';
 import { usePullToRefreshInBrowser } from '../../platform/pullToRefresh';
 import { EventCard } from './EventCard';
@@ -50,6 +51,7 @@ function countLine(count: number): string {
 
 export function Events() {
   const { state, reachability, theme, updateCompulsory, listRef, actions } = useEvents();
+  const styles = useStyles();
   const { openEvent, refresh } = actions;
   const entries = useMemo(() => cardEntries(state.eventDates), [state.eventDates]);
   const bandColor = withOpacity(theme.secondary, BAND_OPACITY);
@@ -180,21 +182,21 @@ export function Events() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   searchSection: { paddingHorizontal: sizeWidth(4), paddingVertical: sizeWidth(3) },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.SAFE_AREA_WHITE,
     borderRadius: sizeWidth(2),
-    height: Math.max(MIN_TARGET, sizeWidth(11)),
+    minHeight: Math.max(MIN_TARGET, sizeWidth(11)),
     paddingLeft: sizeWidth(3),
   },
-  searchInput: { flex: 1, height: '100%' },
+  searchInput: { flex: 1, alignSelf: 'stretch' },
   searchText: { color: colors.txtAttendance },
   searchButton: {
     width: Math.max(MIN_TARGET, sizeWidth(10)),
-    height: '100%',
+    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -209,4 +211,4 @@ const styles = StyleSheet.create({
   emptyText: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(4.2), textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingBottom: sizeWidth(4) },
-});
+}));
