@@ -59,4 +59,17 @@ export { refusalText, showNotice, showNoticeIn, type NoticeHost } from './behavi
 export { usePressAgainToExit, type PressAgainToExit } from './behaviour/pressAgainToExit';
 export { useReachability, type Reachability } from './behaviour/useReachability';
 export { useLatestState, type StateChange } from './behaviour/useLatestState';
-export { MIN_TARGET, useAnnounced, fieldErrorProps } from './behaviour/a11y';
+export {
+  MIN_TARGET,
+  inertWhile,
+  spaceActivates,
+  useAnnounced,
+  fieldErrorProps,
+  type KeyPress,
+} from './behaviour/a11y';
+export {
+  focusScreenHeading,
+  giveFocusBack,
+  useArrivalFocus,
+  useFocusWhileOpen,
+} from './behaviour/focusFollows';

@@ -1,7 +1,8 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { View } from 'react-native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { sizeWidth, useSizeUnits } from '../../kit';
+import { inertWhile, sizeWidth, useSizeUnits } from '../../kit';
 import { SideMenu } from '../../screens/account/SideMenu';
 import { Events } from '../../screens/events/Events';
 import { screenLoaders } from './screenLoaders';
@@ -12,6 +13,18 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 const MainStack = createStackNavigator<MainStackParamList>();
 
 function MainStackArea() {
+  // Out of reach while the side menu lies over it: the menu is all there is to use then.
+  const menuOpen = useDrawerStatus() === 'open';
+  return (
+    <View style={fill} {...inertWhile(menuOpen)}>
+      <MainStackNavigator />
+    </View>
+  );
+}
+
+const fill = { flex: 1 };
+
+function MainStackNavigator() {
   return (
     <MainStack.Navigator initialRouteName="Events" screenOptions={stackOptions}>
       <MainStack.Screen name="Events" component={Events} />

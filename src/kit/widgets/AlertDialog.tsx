@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
+import { useId, useRef, type ReactNode, type Ref } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
+  ScrollView,
+  Text,
   View,
   type StyleProp,
   type TextStyle,
@@ -10,6 +13,7 @@ import {
 
 import { useTheme } from '../../core/ContextProvider';
 import { MIN_TARGET, useAnnounced } from '../behaviour/a11y';
+import { useFocusWhileOpen } from '../behaviour/focusFollows';
 import { useBackPressSink } from '../behaviour/backPressSink';
 import { readableOn } from '../resources/contrast';
 import { Fonts } from '../resources/Fonts';
@@ -36,6 +40,15 @@ export type AlertDialogProps = {
   viewButtonsStyle?: StyleProp<ViewStyle>;
   /** Its message is heard as it appears: the subtitle when shown, else the title. */
   announced?: boolean;
+  /**
+   * The header, title and subtitle are one alert, heard whole as the dialog appears (a grant's
+   * result with its reason); the dialog is then named by `accessibilityName` alone.
+   */
+  liveBody?: boolean;
+  /** The dialog's name for screen readers; its title unless given. */
+  accessibilityName?: string;
+  /** What Escape does in the browser, where the rule of `escapeAction` is not wanted; null: nothing. */
+  onEscape?: (() => void) | null;
   /** Drawn across the whole top of the box, edge to edge, above the title. */
   header?: ReactNode;
 };
@@ -85,6 +98,25 @@ const looks = { standard: standardLook, plain: plainLook };
 
 const ignore = () => {};
 
+type EscapeRule = Pick<
+  AlertDialogProps,
+  'buttonCancel' | 'buttonCancelPress' | 'buttonNext' | 'buttonNextPress' | 'onEscape'
+>;
+
+const named = (label: string | undefined): label is string => label !== undefined && label !== '';
+
+/**
+ * What Escape does in the browser: what the dialog's way out does ("NO" or "CANCEL", the left
+ * button), or its only answer where that is "OK"; nothing where the one answer is a choice the
+ * person has to make ("Update Now" of a compulsory update, "NEXT" of a result).
+ */
+export function escapeAction(dialog: EscapeRule): (() => void) | undefined {
+  if (dialog.onEscape !== undefined) return dialog.onEscape ?? undefined;
+  if (named(dialog.buttonCancel)) return dialog.buttonCancelPress;
+  if (dialog.buttonNext === 'OK') return dialog.buttonNextPress;
+  return undefined;
+}
+
 /** A modal box with a title, an optional subtitle and two text buttons. It never hides itself. */
 export function AlertDialog({
   dialogVisible = false,
@@ -103,6 +135,9 @@ export function AlertDialog({
   viewMainDialog,
   viewButtonsStyle,
   announced = false,
+  liveBody = false,
+  accessibilityName,
+  onEscape,
   header,
 }: AlertDialogProps) {
   const theme = useTheme();
@@ -110,44 +145,79 @@ export function AlertDialog({
   const themed: AlertDialogLook = look ? looks[look](theme.primary, theme.secondary) : {};
   const subtitleShown =
     (displaySubtitle ?? themed.displaySubtitle ?? false) && subtitle !== undefined;
+  const messageId = `dialog-message${useId().replace(/:/g, '')}`;
+  const firstAction = useRef<View>(null);
+  const message = useRef<Text>(null);
+  // The keyboard lands on the first answer (the dialog's name and message are read with it);
+  // a phone's screen reader starts from the message.
+  useFocusWhileOpen(dialogVisible, Platform.OS === 'web' ? firstAction : message);
   useBackPressSink(dialogVisible);
   useAnnounced(announced && dialogVisible ? (subtitleShown ? subtitle : title) : null);
+  const escape = escapeAction({
+    buttonCancel,
+    buttonCancelPress,
+    buttonNext,
+    buttonNextPress,
+    onEscape,
+  });
+  // The hardware back press stays as it is: nothing while a dialog is shown.
+  const onRequestClose = Platform.OS === 'web' && escape ? () => escape() : ignore;
+  const body = (
+    <>
+      {header ? (
+        <View style={styles.header} testID="alert-dialog-header">
+          {header}
+        </View>
+      ) : null}
+      <LabelText
+        ref={subtitleShown ? undefined : message}
+        label={title}
+        style={[styles.title, txtMessageStyle ?? themed.txtMessageStyle]}
+        live={announced && !subtitleShown}
+      />
+      {subtitleShown ? (
+        <LabelText
+          ref={message}
+          label={subtitle}
+          nativeID={messageId}
+          style={[styles.subtitle, txtSubMessageStyle ?? themed.txtSubMessageStyle]}
+          live={announced}
+        />
+      ) : null}
+    </>
+  );
+  const leftFirst = named(buttonCancel);
   return (
     <Modal
       transparent
       visible={dialogVisible}
-      aria-label={title || undefined}
       animationType="none"
-      onRequestClose={ignore}
+      onRequestClose={onRequestClose}
       supportedOrientations={['portrait', 'landscape']}
+      testID="alert-dialog-modal"
+      {...dialogNaming(accessibilityName ?? title, subtitleShown && !liveBody ? messageId : null)}
     >
-      <View style={styles.overlay}>
+      {/* Scrolls where the window is too small for the box (a zoomed browser, large text). */}
+      <ScrollView style={styles.overlay} contentContainerStyle={styles.centre} bounces={false}>
         <View style={[styles.box, viewMainDialog ?? themed.viewMainDialog]} testID="alert-dialog">
-          {header ? (
-            <View style={styles.header} testID="alert-dialog-header">
-              {header}
+          {liveBody ? (
+            // One element for screen readers: the whole result is read in one go.
+            <View role="alert" accessible testID="alert-dialog-alert">
+              {body}
             </View>
-          ) : null}
-          <LabelText
-            label={title}
-            style={[styles.title, txtMessageStyle ?? themed.txtMessageStyle]}
-            live={announced && !subtitleShown}
-          />
-          {subtitleShown ? (
-            <LabelText
-              label={subtitle}
-              style={[styles.subtitle, txtSubMessageStyle ?? themed.txtSubMessageStyle]}
-              live={announced}
-            />
-          ) : null}
+          ) : (
+            body
+          )}
           <View style={[styles.buttons, viewButtonsStyle]}>
             <DialogButton
+              ref={leftFirst ? firstAction : undefined}
               label={buttonCancel}
               onPress={buttonCancelPress}
               labelStyle={cancelStyle ?? themed.cancelStyle}
               testID="alert-dialog-left-button"
             />
             <DialogButton
+              ref={leftFirst ? undefined : firstAction}
               label={buttonNext}
               onPress={buttonNextPress}
               labelStyle={nextStyle ?? themed.nextStyle}
@@ -156,9 +226,20 @@ export function AlertDialog({
             />
           </View>
         </View>
-      </View>
+      </ScrollView>
     </Modal>
   );
+}
+
+/**
+ * The dialog's name and the text that describes it, for the browser (react-native-web gives
+ * the modal's own props to the element with the dialog role; React Native's types lack them).
+ */
+function dialogNaming(name: string | undefined, describedBy: string | null) {
+  return {
+    'aria-label': name || undefined,
+    ...(describedBy ? { 'aria-describedby': describedBy } : null),
+  } as { 'aria-label'?: string };
 }
 
 type DialogButtonProps = {
@@ -167,23 +248,28 @@ type DialogButtonProps = {
   labelStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
   testID: string;
+  ref?: Ref<View>;
 };
+
+// An empty tap area takes no focus at all: not the keyboard's in the browser (no tabindex, so
+// not even a dialog's opening can land on it), not a screen reader's on phones.
+const notFocusable = (
+  Platform.OS === 'web' ? { tabIndex: null } : { accessible: false, focusable: false }
+) as object;
 
 /**
  * One text button of the box. Without a label it is still drawn (the other button keeps its
  * place) as an empty tap area, but it is no button for a screen reader or the keyboard.
  */
-function DialogButton({ label, onPress, labelStyle, style, testID }: DialogButtonProps) {
+function DialogButton({ label, onPress, labelStyle, style, testID, ref }: DialogButtonProps) {
   const styles = useStyles();
-  const named = label !== undefined && label !== '';
+  const isNamed = named(label);
   return (
     <Pressable
+      ref={ref}
       onPress={() => onPress?.()}
       style={[styles.button, style]}
-      accessible={named}
-      focusable={named}
-      accessibilityRole={named ? 'button' : undefined}
-      accessibilityLabel={named ? label : undefined}
+      {...(isNamed ? { accessibilityRole: 'button', accessibilityLabel: label } : notFocusable)}
       testID={testID}
     >
       <LabelText label={label} numberOfLines={1} style={[styles.label, labelStyle]} />
@@ -192,12 +278,8 @@ function DialogButton({ label, onPress, labelStyle, style, testID }: DialogButto
 }
 
 const useStyles = scaledStyles(() => ({
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: '70%',
     backgroundColor: '#FFFFFF',

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, View, type ColorValue, type ImageSourcePropType } from 'react-native';
+import { Image, Text, View, type ColorValue, type ImageSourcePropType } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
 import { colors } from '../resources/colors';
@@ -10,6 +10,7 @@ import { Images } from '../resources/Images';
 import { LabelText } from './LabelText';
 import { scaledStyles, sizeFont, sizeWidth } from '../resources/sizes';
 import { MIN_TARGET } from '../behaviour/a11y';
+import { useArrivalFocus } from '../behaviour/focusFollows';
 import { tapGuards } from '../behaviour/TapGuard';
 
 export const HEADER_TAP_WINDOW_MS = 1000;
@@ -43,6 +44,8 @@ export const HeaderBar = memo(function HeaderBar({
 }: HeaderBarProps) {
   const theme = useTheme();
   const styles = useStyles();
+  // The screen's heading: focused each time the screen comes into view.
+  const heading = useArrivalFocus<Text>();
   const bar = backgroundColor ?? theme.primary;
   // White on a dark bar, the dark text on a light one.
   const onBar = typeof bar === 'string' ? textOn(bar) : colors.SAFE_AREA_WHITE;
@@ -65,6 +68,7 @@ export const HeaderBar = memo(function HeaderBar({
       <View style={styles.centre}>
         {headerTitle !== undefined ? (
           <LabelText
+            ref={heading}
             label={headerTitle}
             numberOfLines={2}
             style={[styles.title, { color: onBar }]}

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -6,7 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { liveText } from '../behaviour/a11y';
+import { liveText, statusText } from '../behaviour/a11y';
 import { Fonts } from '../resources/Fonts';
 import { textEnlarged, useSizeUnits } from '../resources/sizes';
 
@@ -22,8 +23,13 @@ export type LabelTextProps = {
   testID?: string;
   /** Lets a field name this text as its error (`aria-describedby`). */
   nativeID?: string;
-  /** Heard when it appears or changes: an error, a result, a notice. */
-  live?: boolean;
+  /**
+   * Heard when it appears or changes: at once (an error, a result, a notice), or politely once
+   * the person is idle (a status: a count of results, an empty list).
+   */
+  live?: boolean | 'polite';
+  /** For moving the focus to this text (a screen's heading, a dialog's message). */
+  ref?: Ref<Text>;
 };
 
 /**
@@ -41,10 +47,12 @@ export function LabelText({
   testID,
   nativeID,
   live = false,
+  ref,
 }: LabelTextProps) {
   const enlarged = textEnlarged(useSizeUnits());
   return (
     <Text
+      ref={ref}
       allowFontScaling={false}
       style={[styles.text, style]}
       numberOfLines={enlarged ? undefined : numberOfLines}
@@ -53,7 +61,7 @@ export function LabelText({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       nativeID={nativeID}
-      {...(live ? liveText() : null)}
+      {...(live === 'polite' ? statusText() : live ? liveText() : null)}
     >
       {label === undefined || label === null ? '' : String(label)}
     </Text>

@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { ActivityIndicator, Modal, View, type ColorValue } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
 import { useBackPressSink } from '../behaviour/backPressSink';
+import { useFocusWhileOpen } from '../behaviour/focusFollows';
 import { readableOn } from '../resources/contrast';
 import { Fonts } from '../resources/Fonts';
 import { LabelText } from './LabelText';
@@ -30,7 +32,10 @@ export function LoaderOverlay({
   const theme = useTheme();
   const styles = useStyles();
   const text = textColor ?? theme.secondary;
+  const box = useRef<View>(null);
   useBackPressSink(visible);
+  // While it waits the focus is on "Loading ...", and then back where it was.
+  useFocusWhileOpen(visible, box);
   return (
     <Modal
       transparent
@@ -48,6 +53,7 @@ export function LoaderOverlay({
     >
       <View style={[styles.overlay, { backgroundColor: overlayColor }]}>
         <View
+          ref={box}
           style={styles.box}
           accessibilityRole="progressbar"
           accessibilityLabel={Strings.LOADING}

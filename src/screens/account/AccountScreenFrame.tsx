@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
 import {
@@ -14,6 +14,7 @@ import {
   sizeWidth,
   scaledStyles,
   ScreenGate,
+  useArrivalFocus,
   type Reachability,
 } from '../../kit';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
@@ -32,6 +33,7 @@ type Props = {
 export function AccountScreenFrame({ reachability, title, onBack, children, after }: Props) {
   const primary = readableOn(useTheme().primary, colors.SAFE_AREA_WHITE);
   const styles = useStyles();
+  const heading = useArrivalFocus<Text>();
 
   return (
     <ScreenGate reachability={reachability}>
@@ -45,6 +47,7 @@ export function AccountScreenFrame({ reachability, title, onBack, children, afte
           accessibilityLabel="Back"
         />
         <LabelText
+          ref={heading}
           label={title}
           style={[styles.title, { color: primary }]}
           accessibilityRole="header"

@@ -1,4 +1,4 @@
-import { Image, Pressable, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
 import {
@@ -19,6 +19,7 @@ import {
   textOn,
   ScreenGate,
   scaledStyles,
+  useArrivalFocus,
 } from '../../kit';
 import { fieldUnderline } from './fieldUnderline';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
@@ -29,6 +30,7 @@ export function Login() {
   const { state, actions, reachability, passwordRef } = useLogin();
   const { primary, secondary } = useTheme();
   const styles = useStyles();
+  const heading = useArrivalFocus<Text>();
   const { onSecondary, primaryText, secondaryText } = readableTheme({ primary, secondary });
 
   return (
@@ -39,6 +41,7 @@ export function Login() {
         <KeyboardAwareArea contentStyle={styles.content}>
           <ImageButton source={Images.LOGO} style={styles.logo} styleButton={styles.logoArea} />
           <LabelText
+            ref={heading}
             label={Strings.SIGNIN_SCANNER_ACCOUNT}
             style={[styles.intro, { color: primaryText }]}
             accessibilityRole="header"

@@ -1,5 +1,6 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useRef } from 'react';
 import { FlatList, Platform, Pressable, View, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../../core/ContextProvider';
@@ -18,11 +19,12 @@ import {
   sizeWidth,
   textOnAll,
   scaledStyles,
+  useFocusWhileOpen,
 } from '../../kit';
 import { appVersion } from '../../platform/appInfo';
 import { fieldText } from '../../core/fieldText';
 import { DoorSoundSwitch } from './DoorSoundSwitch';
-import { sideMenuData, useSideMenu } from './useSideMenu';
+import { LOGOUT_ENTRY, sideMenuData, useSideMenu, type SideMenuEntry } from './useSideMenu';
 
 /** The drawer's content: who is signed in, the three entries, the logo and the version. */
 export function SideMenu(props: DrawerContentComponentProps) {
@@ -31,6 +33,15 @@ export function SideMenu(props: DrawerContentComponentProps) {
   const styles = useStyles();
   const record = state.userRecord;
   const closed = useDrawerStatus() === 'closed';
+  // Open, the focus is on the first entry; closed again, back on the button that opened it.
+  const firstEntry = useRef<View>(null);
+  const focusBackToOpener = useFocusWhileOpen(!closed, firstEntry);
+  const pressRow = (entry: SideMenuEntry) => {
+    // The logout question opens as the menu closes: it is to give the focus back to the
+    // button that opened the menu, not to the entry that goes out of view.
+    if (entry.id === LOGOUT_ENTRY) focusBackToOpener();
+    actions.pressRow(entry);
+  };
   const onHeader = textOnAll([secondary, primary]);
   const entryColour = readableOn(primary, colors.SAFE_AREA_WHITE);
 
@@ -76,9 +87,10 @@ export function SideMenu(props: DrawerContentComponentProps) {
           bounces={false}
           overScrollMode="never"
           ItemSeparatorComponent={Separator}
-          renderItem={({ item }) => (
+          renderItem={({ item, index }) => (
             <Pressable
-              onPress={() => actions.pressRow(item)}
+              ref={index === 0 ? firstEntry : undefined}
+              onPress={() => pressRow(item)}
               style={styles.row}
               accessibilityRole="button"
               accessibilityLabel={item.menuTag}

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { answerMessage } from '../../core/endpoints';
 import type { AccessResult } from '../../core/types';
-import { AlertDialog, Strings } from '../../kit';
+import { AlertDialog, DoorStrings, Strings } from '../../kit';
 import { ResultPanel } from './ResultPanel';
 
 export type AccessResultDialogProps = {
@@ -14,7 +14,12 @@ export type AccessResultDialogProps = {
   onNext: () => void;
 };
 
-/** The backend's word on a grant, with one button, "NEXT", whose effect is the screen's. */
+/**
+ * The backend's word on a grant, with one button, "NEXT", whose effect is the screen's. The
+ * band and the backend's reason under it are one alert, so a screen reader hears who was or
+ * was not admitted and why; the dialog's own name is the band's word alone, so the reason is
+ * not heard a second time.
+ */
 export function AccessResultDialog({ visible, result, granted, onNext }: AccessResultDialogProps) {
   return (
     <AlertDialog
@@ -23,6 +28,8 @@ export function AccessResultDialog({ visible, result, granted, onNext }: AccessR
       dialogVisible={visible}
       header={<ResultPanel granted={granted} result={result} visible={visible} />}
       title={answerMessage(result)}
+      liveBody
+      accessibilityName={granted ? DoorStrings.ADMITTED : DoorStrings.NOT_ADMITTED}
       buttonNext={Strings.NEXT}
       buttonNextPress={onNext}
     />

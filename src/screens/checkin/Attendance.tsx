@@ -31,6 +31,7 @@ import { attendeeRowHeight, AttendeeRow } from './AttendeeRow';
 import type { AttendeeRowData } from './attendeeRows';
 import { useAttendance } from './useAttendance';
 import { useListEndWatch } from './useListEndWatch';
+import { useRowFocusReturn } from './useRowFocusReturn';
 
 const END_THRESHOLD = 0.5;
 
@@ -48,15 +49,28 @@ function layoutFor(height: number | null) {
 
 export function Attendance() {
   const { state, theme, reachability, actions } = useAttendance();
-  const { tapRow } = actions;
   const checkedInTab = !state.pendingTab;
+  const overlayShown =
+    state.loaderVisible || state.resultDialogVisible || state.sessionAlertVisible;
+  const rowFocus = useRowFocusReturn(state.attendees, overlayShown);
+  const { remember, register } = rowFocus;
+  const { tapRow: grantRow } = actions;
+  const tapRow = useCallback(
+    (row: AttendeeRowData) => {
+      remember(row);
+      grantRow(row);
+    },
+    [remember, grantRow],
+  );
   const styles = useStyles();
   const rowHeight = attendeeRowHeight(useSizeUnits());
   const layoutOf = useMemo(() => layoutFor(rowHeight), [rowHeight]);
 
   const renderRow = useCallback<ListRenderItem<AttendeeRowData>>(
-    ({ item }) => <AttendeeRow row={item} checkedInTab={checkedInTab} onTap={tapRow} />,
-    [tapRow, checkedInTab],
+    ({ item }) => (
+      <AttendeeRow row={item} checkedInTab={checkedInTab} onTap={tapRow} register={register} />
+    ),
+    [tapRow, checkedInTab, register],
   );
 
   const footer = useMemo(

@@ -8,6 +8,7 @@ import {
   LabelText,
   scaledStyles,
   sizeFont,
+  spaceActivates,
   sizeWidth,
   textEnlarged,
   type SizeUnits,
@@ -20,6 +21,8 @@ export type AttendeeRowProps = {
   checkedInTab?: boolean;
   /** The same function for every row and every drawing, so rows redraw only when they change. */
   onTap: (row: AttendeeRowData) => void;
+  /** Told of the row's element as it is drawn and gone (to give the focus back to it). */
+  register?: (key: string, node: View | null) => void;
 };
 
 /**
@@ -48,7 +51,12 @@ export function attendeeRowLabel(
  * one name. An admitted row is done with, so it is a checked box that takes no taps; it turns
  * grey on the pending tab, while the checked-in tab is there to be read.
  */
-export function AttendeeRowContent({ row, checkedInTab = false, onTap }: AttendeeRowProps) {
+export function AttendeeRowContent({
+  row,
+  checkedInTab = false,
+  onTap,
+  register,
+}: AttendeeRowProps) {
   const styles = useStyles();
   const greyed = row.scanned && !checkedInTab;
   const color = { color: greyed ? colors.COLORDISABLE : colors.txtAttendance };
@@ -56,7 +64,10 @@ export function AttendeeRowContent({ row, checkedInTab = false, onTap }: Attende
   const timeShown = ticked && row.checkInTime !== '';
   return (
     <Pressable
+      ref={register ? (node: View | null) => register(row.key, node) : undefined}
       onPress={() => onTap(row)}
+      // a check box: Space ticks it as Enter does
+      {...spaceActivates(row.scanned ? undefined : () => onTap(row))}
       disabled={row.scanned}
       style={styles.row}
       accessibilityRole="checkbox"

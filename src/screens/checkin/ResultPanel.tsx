@@ -53,7 +53,6 @@ export function ResultPanel({ granted, result, visible }: ResultPanelProps) {
 
   return (
     <View
-      role="alert"
       style={[styles.band, { backgroundColor: look.band }]}
       testID={granted ? 'result-panel-granted' : 'result-panel-refused'}
     >

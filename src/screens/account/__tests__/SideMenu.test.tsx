@@ -32,8 +32,9 @@ jest.mock('../../events/Events', () => jest.requireActual('../../../test/account
 beforeEach(() => resetEventsStub());
 afterEach(() => jest.useRealTimers());
 
+// The list lies hidden from screen readers behind the open menu, so it is looked for there too.
 const drawerStatus = () => {
-  const line = screen.getByText(/^Event list #/);
+  const line = screen.getByText(/^Event list #/, { includeHiddenElements: true });
   return String(line.props.children).split('drawer ')[1];
 };
 const confirmationShown = () => screen.queryByText('Are you sure you want to logout?') !== null;
