@@ -59,10 +59,12 @@ export { refusalText, showNotice, showNoticeIn, type NoticeHost } from './behavi
 export { usePressAgainToExit, type PressAgainToExit } from './behaviour/pressAgainToExit';
 export { useReachability, type Reachability } from './behaviour/useReachability';
 export { useLatestState, type StateChange } from './behaviour/useLatestState';
+export { useReducedMotion } from './behaviour/reducedMotion';
 export {
   MIN_TARGET,
   inertWhile,
   spaceActivates,
+  statusText,
   useAnnounced,
   fieldErrorProps,
   type KeyPress,

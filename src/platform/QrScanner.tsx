@@ -41,7 +41,7 @@ export function QrScanner({ facing, torchOn, onRead, rearmMs = QR_REARM_MS }: Qr
   );
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} accessible accessibilityLabel={CAMERA_VIEW_LABEL}>
       <CameraView
         style={StyleSheet.absoluteFill}
         facing={facing}
@@ -57,6 +57,9 @@ export function QrScanner({ facing, torchOn, onRead, rearmMs = QR_REARM_MS }: Qr
     </View>
   );
 }
+
+/** The camera view's name for screen readers. */
+export const CAMERA_VIEW_LABEL = 'Camera: hold the ticket’s QR code in view';
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },

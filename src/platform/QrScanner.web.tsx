@@ -256,6 +256,7 @@ export function QrScanner({ facing, torchOn, onRead, rearmMs = QR_REARM_MS }: Qr
     <View style={styles.fill}>
       <video
         ref={videoRef}
+        aria-label={CAMERA_VIEW_LABEL}
         autoPlay
         muted
         playsInline
@@ -277,6 +278,9 @@ export function QrScanner({ facing, torchOn, onRead, rearmMs = QR_REARM_MS }: Qr
     </View>
   );
 }
+
+/** The camera view's name for screen readers. */
+export const CAMERA_VIEW_LABEL = 'Camera: hold the ticket’s QR code in view';
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },

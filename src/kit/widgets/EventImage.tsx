@@ -28,6 +28,8 @@ export function EventImage({ url, spinnerColor, testID = 'event-image' }: EventI
       mode="cover"
       loadingStyle={{ size: 'small', color: spinnerColor ?? theme.primary }}
       onError={() => setFailed(true)}
+      // in a card, hidden from screen readers: the card is named by its texts
+      loadingLabel={null}
       testID={testID}
     />
   );

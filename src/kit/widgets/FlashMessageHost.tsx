@@ -12,6 +12,7 @@ import FlashMessage, { type Icon, type Position } from 'react-native-flash-messa
 
 import { isEmpty, trimText } from '../../core/validation';
 import { announceOnIos, liveText } from '../behaviour/a11y';
+import { useReducedMotion } from '../behaviour/reducedMotion';
 import { colors } from '../resources/colors';
 import { Images } from '../resources/Images';
 import { registerRootNoticeHost, type NoticeHost } from '../behaviour/notice';
@@ -48,6 +49,8 @@ export function FlashMessageHost({
 }: FlashMessageHostProps) {
   const flash = useRef<FlashMessage>(null);
   const styles = useStyles();
+  // With less motion asked for, the banner appears and goes without sliding.
+  const animated = !useReducedMotion();
   const host = useMemo<NoticeHost>(
     () => ({
       showNotice: (text) => {
@@ -96,7 +99,7 @@ export function FlashMessageHost({
       floating={floating}
       hideOnPress={hideOnPress}
       autoHide
-      animated
+      animated={animated}
       renderFlashMessageIcon={renderIcon}
       style={[styles.banner, style]}
       titleStyle={[styles.text, textStyle]}

@@ -14,6 +14,7 @@ import {
 import { useTheme } from '../../core/ContextProvider';
 import { isEmpty } from '../../core/validation';
 import { fieldErrorProps, useAnnounced } from '../behaviour/a11y';
+import { useReducedMotion } from '../behaviour/reducedMotion';
 import { colors } from '../resources/colors';
 import { ERROR_TEXT, readableOn } from '../resources/contrast';
 import { Fonts } from '../resources/Fonts';
@@ -87,8 +88,14 @@ export function FloatingLabelInput({
   // Created with text (a form filled before it is drawn): floated at once, no animation.
   const [position] = useState(() => new Animated.Value(value !== '' ? 1 : 0));
   const target = isFocused || value !== '' ? 1 : 0;
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) {
+      position.stopAnimation();
+      position.setValue(target);
+      return;
+    }
     // Starts from wherever a running animation has got to.
     Animated.timing(position, {
       toValue: target,
@@ -96,7 +103,7 @@ export function FloatingLabelInput({
       easing: Easing.out(Easing.quad),
       useNativeDriver: false,
     }).start();
-  }, [position, target]);
+  }, [position, target, still]);
 
   const hasError = !isEmpty(errMessage);
   const errorId = `field-error${useId().replace(/:/g, '')}`;

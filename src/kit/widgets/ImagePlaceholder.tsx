@@ -12,6 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+/** The spinner's name while a picture loads. */
+export const LOADING_PICTURE = 'Loading picture';
+
 export type ImagePlaceholderProps = {
   source: ImageSourcePropType;
   /** Size and shape of the frame. */
@@ -20,6 +23,8 @@ export type ImagePlaceholderProps = {
   loadingStyle?: { size?: 'small' | 'large' | number; color?: ColorValue };
   onError?: () => void;
   mode?: ImageResizeMode;
+  /** The spinner's name; null inside a control named by its own texts (a card). */
+  loadingLabel?: string | null;
   testID?: string;
 };
 
@@ -31,6 +36,7 @@ export function ImagePlaceholder({
   loadingStyle,
   onError,
   mode = 'cover',
+  loadingLabel = LOADING_PICTURE,
   testID = 'image-placeholder',
 }: ImagePlaceholderProps) {
   // Never back to off: a later source shows no panel.
@@ -55,6 +61,7 @@ export function ImagePlaceholder({
           <ActivityIndicator
             size={loadingStyle?.size ?? 'small'}
             color={loadingStyle?.color ?? 'gray'}
+            accessibilityLabel={loadingLabel ?? undefined}
           />
         </View>
       ) : null}

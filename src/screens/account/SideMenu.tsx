@@ -20,6 +20,7 @@ import {
   textOnAll,
   scaledStyles,
   useFocusWhileOpen,
+  useReducedMotion,
 } from '../../kit';
 import { appVersion } from '../../platform/appInfo';
 import { fieldText } from '../../core/fieldText';
@@ -33,6 +34,7 @@ export function SideMenu(props: DrawerContentComponentProps) {
   const styles = useStyles();
   const record = state.userRecord;
   const closed = useDrawerStatus() === 'closed';
+  const still = useReducedMotion();
   // Open, the focus is on the first entry; closed again, back on the button that opened it.
   const firstEntry = useRef<View>(null);
   const focusBackToOpener = useFocusWhileOpen(!closed, firstEntry);
@@ -52,7 +54,7 @@ export function SideMenu(props: DrawerContentComponentProps) {
           too: the drawer library only moves it out of sight there). The dialog and the loader
           stay outside: they outlive the drawer's closing. */}
       <View
-        style={[styles.menu, closed ? awayOnWeb : null]}
+        style={[styles.menu, closed ? awayOnWeb(still) : null]}
         role="navigation"
         aria-label="Menu"
         aria-hidden={closed}
@@ -128,12 +130,15 @@ export function SideMenu(props: DrawerContentComponentProps) {
   );
 }
 
-// Hidden only once the drawer has slid away, so it does not go blank while it closes.
-const awayOnWeb = (
+// Hidden only once the drawer has slid away, so it does not go blank while it closes (at once
+// where it does not slide).
+const slidingAway = (
   Platform.OS === 'web'
     ? { visibility: 'hidden', transitionProperty: 'visibility', transitionDelay: '300ms' }
     : null
 ) as ViewStyle | null;
+const goneAtOnce = (Platform.OS === 'web' ? { visibility: 'hidden' } : null) as ViewStyle | null;
+const awayOnWeb = (still: boolean) => (still ? goneAtOnce : slidingAway);
 
 function Separator() {
   const styles = useStyles();

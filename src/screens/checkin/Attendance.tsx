@@ -20,6 +20,7 @@ import {
   readableOn,
   sizeFont,
   scaledStyles,
+  statusText,
   useSizeUnits,
 } from '../../kit';
 import { HardwareScanner } from '../../platform/HardwareScanner';
@@ -124,14 +125,16 @@ export function Attendance() {
         onClear={actions.clearSearch}
         onSearch={actions.searchIcon}
       />
-      {state.noTickets ? (
-        <View style={styles.empty}>
+      {/* A status, there before its text comes, so "No ticket found" is heard as it appears. */}
+      <View style={state.noTickets ? styles.empty : null} {...statusText()}>
+        {state.noTickets ? (
           <LabelText
             label={Strings.NO_TICKET_FOUND}
             style={[styles.emptyText, { color: readableOn(theme.primary, colors.SAFE_AREA_WHITE) }]}
           />
-        </View>
-      ) : (
+        ) : null}
+      </View>
+      {state.noTickets ? null : (
         <FlatList
           key={listKey}
           style={[styles.list, noScrollAnchoring]}

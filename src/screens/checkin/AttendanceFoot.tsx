@@ -11,7 +11,7 @@ import {
   sizeFont,
   sizeWidth,
 } from '../../kit';
-import { RETRY_PAGE } from './attendanceValues';
+import { LOADING_MORE, RETRY_PAGE } from './attendanceValues';
 
 export type AttendanceFootProps = {
   loadingMore: boolean;
@@ -29,7 +29,14 @@ function AttendanceFootContent({ loadingMore, pageFailed, color, onRetry }: Atte
   const styles = useStyles();
   let content = null;
   if (loadingMore) {
-    content = <ActivityIndicator size="small" color={color} testID="attendees-loading-more" />;
+    content = (
+      <ActivityIndicator
+        size="small"
+        color={color}
+        accessibilityLabel={LOADING_MORE}
+        testID="attendees-loading-more"
+      />
+    );
   } else if (pageFailed) {
     content = (
       <Pressable

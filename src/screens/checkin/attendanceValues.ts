@@ -12,3 +12,5 @@ export const GRANT_ANSWER_LOG_LABEL = '>>>>>>>>>>>responseJson ';
 
 /** The foot's control that asks again for a further page that did not come. */
 export const RETRY_PAGE = 'Try again';
+/** The name of the spinner under the list while a further page loads. */
+export const LOADING_MORE = 'Loading more attendees';

@@ -21,6 +21,7 @@ import {
 } from '../../kit';
 import { type GrantOutcome, ApiList } from '../../core/endpoints';
 import { dismissKeyboard } from '../../platform/keyboard';
+import { screenReaderOn, watchScreenReader } from '../../platform/screenReader';
 import { createCodeMemory } from './codeMemory';
 import { giveDoorFeedback } from './doorFeedback';
 import { grantForCurrentEvent, refreshCurrentEvent } from './grant';
@@ -84,17 +85,24 @@ export function useScanQrCode() {
   useFocusEffect(
     useCallback(() => {
       void TrackScreen(pageName.SCAN_QR_SCREEN);
+      watchScreenReader();
     }, []),
   );
 
   const actions = useMemo(() => {
+    // With a screen reader running, a result stays until NEXT: read out in full, it may take
+    // longer than the 3 s after which it would close by itself.
+    const closeResultByItself = () => {
+      if (!screenReaderOn()) update({ resultDialogVisible: false });
+    };
+
     // Timers are plain and never cancelled: a refresh due after the screen has gone still
     // replaces the current event; the changes meant for this screen are then dropped.
     const refreshLater = () => {
       setTimeout(() => {
         void refreshCurrentEvent(store, {
           hideLoader: () => update({ loaderVisible: false }),
-          onListNotEmpty: () => update({ resultDialogVisible: false }),
+          onListNotEmpty: closeResultByItself,
           showSessionAlert: (text) => update({ sessionAlertText: text, sessionAlertVisible: true }),
         });
         update({ loaderVisible: true });
@@ -116,7 +124,7 @@ export function useScanQrCode() {
           return;
         case 'refused':
           update({ accessResult: outcome.result, resultGranted: false, resultDialogVisible: true });
-          setTimeout(() => update({ resultDialogVisible: false }), RESULT_TIMER_MS);
+          setTimeout(closeResultByItself, RESULT_TIMER_MS);
           update({ loaderVisible: false });
           return;
         case 'sessionExpired':

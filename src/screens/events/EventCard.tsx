@@ -49,7 +49,9 @@ function EventCardView({
       accessibilityRole="button"
       testID={testID}
     >
-      <View style={[styles.picture, isEmpty(picture) ? styles.noPicture : null]}>
+      {/* The picture tells nothing the texts do not; its loading spinner would only add
+          "Loading picture" to the card's name. */}
+      <View style={[styles.picture, isEmpty(picture) ? styles.noPicture : null]} aria-hidden>
         <EventImage url={typeof picture === 'string' ? picture : null} testID={`${testID}-image`} />
       </View>
       <View style={[styles.band, { backgroundColor: bandColor }]} testID={`${testID}-band`}>

@@ -1,6 +1,13 @@
 // One event date: picture, name, dates, venue, and when allowed the figures
 // and the way to the scanner and the attendee list.
-import { Image, Pressable, ScrollView, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { isEmpty } from '../../core/validation';
 import {
@@ -29,6 +36,8 @@ import {
   venueLine,
 } from './figures';
 import { useEventDetail } from './useEventDetail';
+
+const scrollStop = Platform.OS === 'web' ? { tabIndex: 0 as const } : {};
 
 function BarButton({
   icon,
@@ -101,7 +110,17 @@ export function EventDetail() {
           />
         </View>
       ) : null}
-      <ScrollView bounces={false} showsVerticalScrollIndicator={false} style={styles.scroll}>
+      {/* A named place the keyboard can scroll (in the browser one Tab stop, the arrow keys
+          scroll it), not the browser's own nameless stop. */}
+      <ScrollView
+        bounces={false}
+        showsVerticalScrollIndicator={false}
+        style={styles.scroll}
+        role="region"
+        aria-label={Strings.EVENT_DETAILS}
+        {...scrollStop}
+        testID="detail-scroll"
+      >
         <ImagePlaceholder
           source={source}
           style={styles.picture}

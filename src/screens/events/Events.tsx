@@ -21,6 +21,7 @@ import {
   readableOn,
   textOn,
   scaledStyles,
+  statusText,
 } from '../../kit';
 import { usePullToRefreshInBrowser } from '../../platform/pullToRefresh';
 import { EventCard } from './EventCard';
@@ -146,22 +147,26 @@ export function Events() {
             accessibilityLabel="Start search"
           />
         </View>
-        {!state.loaderVisible ? (
-          <LabelText
-            label={countLine(state.eventDates.length)}
-            style={[styles.count, { color: onSecondary }]}
-            testID="events-count"
-          />
-        ) : null}
+        {/* Statuses, there before their texts come, so each new count is heard. */}
+        <View {...statusText()}>
+          {!state.loaderVisible ? (
+            <LabelText
+              label={countLine(state.eventDates.length)}
+              style={[styles.count, { color: onSecondary }]}
+              testID="events-count"
+            />
+          ) : null}
+        </View>
       </View>
-      {state.noEvents ? (
-        <View style={styles.empty}>
+      <View style={state.noEvents ? styles.empty : null} {...statusText()}>
+        {state.noEvents ? (
           <LabelText
             label={Strings.NO_EVENT_FOUND}
             style={[styles.emptyText, { color: readableOn(theme.primary, colors.SAFE_AREA_WHITE) }]}
           />
-        </View>
-      ) : (
+        ) : null}
+      </View>
+      {state.noEvents ? null : (
         <FlatList
           ref={attachList}
           style={styles.list}
