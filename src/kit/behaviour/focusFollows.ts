@@ -3,7 +3,7 @@
 // starts from it; a dialog takes the focus while open and gives it back when it closes; and
 // where what held the focus has gone, the heading of the screen in view takes it.
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, type RefObject } from 'react';
+import { useContext, useEffect, useRef, type RefObject } from 'react';
 
 import {
   FOCUS_SETTLE_MS,
@@ -75,23 +75,27 @@ export function useArrivalFocus<T>(): RefObject<T | null> {
 
 /**
  * While `open`, the focus is inside (on `target`: a dialog's first action, or its message);
- * when it closes, the focus goes back to where it was as it opened, or, if that is gone, to
- * the screen's heading. Where something else has taken the focus meanwhile, it stays there.
- * Returns a call that gives the focus back at once (before what closes it opens more).
+ * when it closes, the focus goes back to where it was as it opened (or to `returnTo`, where
+ * given), or, if that is gone, to the screen's heading. Where something else has taken the
+ * focus meanwhile, it stays there. Returns where the focus goes back to.
  */
-export function useFocusWhileOpen(open: boolean, target: RefObject<FocusTarget>): () => void {
-  const returnTo = useRef<FocusTarget>(null);
+export function useFocusWhileOpen(
+  open: boolean,
+  target: RefObject<FocusTarget>,
+  returnTo?: RefObject<FocusTarget>,
+): RefObject<FocusTarget> {
+  const openedFrom = useRef<FocusTarget>(null);
   useEffect(() => {
     if (!open) return undefined;
-    returnTo.current = focusedElement();
+    openedFrom.current = focusedElement();
     const cancel = soon(() => moveFocusTo(target.current), FOCUS_SETTLE_MS);
     return () => {
       cancel();
-      const to = returnTo.current;
+      // read as it closes: where it is to go back to may have been recorded since it opened
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      const to = returnTo?.current ?? openedFrom.current;
       soon(() => giveFocusBack(to));
     };
-  }, [open, target]);
-  return useCallback(() => {
-    moveFocusTo(returnTo.current);
-  }, []);
+  }, [open, target, returnTo]);
+  return openedFrom;
 }

@@ -1,4 +1,4 @@
-import { useId, useRef, type ReactNode, type Ref } from 'react';
+import { useId, useRef, type ReactNode, type Ref, type RefObject } from 'react';
 import {
   Modal,
   Platform,
@@ -47,6 +47,8 @@ export type AlertDialogProps = {
   liveBody?: boolean;
   /** The dialog's name for screen readers; its title unless given. */
   accessibilityName?: string;
+  /** Where the focus goes back to when the dialog closes; where it was as it opened unless given. */
+  returnFocusTo?: RefObject<unknown>;
   /** What Escape does in the browser, where the rule of `escapeAction` is not wanted; null: nothing. */
   onEscape?: (() => void) | null;
   /** Drawn across the whole top of the box, edge to edge, above the title. */
@@ -138,6 +140,7 @@ export function AlertDialog({
   liveBody = false,
   accessibilityName,
   onEscape,
+  returnFocusTo,
   header,
 }: AlertDialogProps) {
   const theme = useTheme();
@@ -150,7 +153,7 @@ export function AlertDialog({
   const message = useRef<Text>(null);
   // The keyboard lands on the first answer (the dialog's name and message are read with it);
   // a phone's screen reader starts from the message.
-  useFocusWhileOpen(dialogVisible, Platform.OS === 'web' ? firstAction : message);
+  useFocusWhileOpen(dialogVisible, Platform.OS === 'web' ? firstAction : message, returnFocusTo);
   useBackPressSink(dialogVisible);
   useAnnounced(announced && dialogVisible ? (subtitleShown ? subtitle : title) : null);
   const escape = escapeAction({
@@ -187,10 +190,13 @@ export function AlertDialog({
     </>
   );
   const leftFirst = named(buttonCancel);
+  // Not drawn at all while hidden: a modal kept drawn (hidden) for a moment after it closes
+  // would still hold the focus when it is given back.
+  if (!dialogVisible) return null;
   return (
     <Modal
       transparent
-      visible={dialogVisible}
+      visible
       animationType="none"
       onRequestClose={onRequestClose}
       supportedOrientations={['portrait', 'landscape']}

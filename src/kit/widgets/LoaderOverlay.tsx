@@ -36,10 +36,12 @@ export function LoaderOverlay({
   useBackPressSink(visible);
   // While it waits the focus is on "Loading ...", and then back where it was.
   useFocusWhileOpen(visible, box);
+  // Not drawn at all while hidden (the focus is given back as it goes).
+  if (!visible) return null;
   return (
     <Modal
       transparent
-      visible={visible}
+      visible
       aria-label={Strings.LOADING}
       animationType="none"
       onRequestClose={ignore}

@@ -25,7 +25,7 @@ import {
 import { appVersion } from '../../platform/appInfo';
 import { fieldText } from '../../core/fieldText';
 import { DoorSoundSwitch } from './DoorSoundSwitch';
-import { LOGOUT_ENTRY, sideMenuData, useSideMenu, type SideMenuEntry } from './useSideMenu';
+import { sideMenuData, useSideMenu } from './useSideMenu';
 
 /** The drawer's content: who is signed in, the three entries, the logo and the version. */
 export function SideMenu(props: DrawerContentComponentProps) {
@@ -37,13 +37,7 @@ export function SideMenu(props: DrawerContentComponentProps) {
   const still = useReducedMotion();
   // Open, the focus is on the first entry; closed again, back on the button that opened it.
   const firstEntry = useRef<View>(null);
-  const focusBackToOpener = useFocusWhileOpen(!closed, firstEntry);
-  const pressRow = (entry: SideMenuEntry) => {
-    // The logout question opens as the menu closes: it is to give the focus back to the
-    // button that opened the menu, not to the entry that goes out of view.
-    if (entry.id === LOGOUT_ENTRY) focusBackToOpener();
-    actions.pressRow(entry);
-  };
+  const opener = useFocusWhileOpen(!closed, firstEntry);
   const onHeader = textOnAll([secondary, primary]);
   const entryColour = readableOn(primary, colors.SAFE_AREA_WHITE);
 
@@ -92,7 +86,7 @@ export function SideMenu(props: DrawerContentComponentProps) {
           renderItem={({ item, index }) => (
             <Pressable
               ref={index === 0 ? firstEntry : undefined}
-              onPress={() => pressRow(item)}
+              onPress={() => actions.pressRow(item)}
               style={styles.row}
               accessibilityRole="button"
               accessibilityLabel={item.menuTag}
@@ -125,6 +119,9 @@ export function SideMenu(props: DrawerContentComponentProps) {
         buttonCancelPress={actions.logoutCancel}
         buttonNext="OK"
         buttonNextPress={actions.logoutOk}
+        // it opens as the menu closes: the focus goes back to the button that opened the menu,
+        // not to the entry that has gone out of view
+        returnFocusTo={opener}
       />
     </View>
   );

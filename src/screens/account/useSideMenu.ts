@@ -20,8 +20,6 @@ export const LOGOUT_OK_WINDOW_MS = 500;
 
 export type SideMenuEntry = { id: number; menuTag: string; icon: ImageKey };
 
-export const LOGOUT_ENTRY = 4;
-
 export const sideMenuData: readonly SideMenuEntry[] = [
   { id: 1, menuTag: Strings.EVENTS, icon: 'EVENTS' },
   { id: 2, menuTag: Strings.CHANGE_PASSWORD, icon: 'SIDEMENU_PASSWORD' },

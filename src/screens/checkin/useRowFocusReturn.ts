@@ -43,14 +43,19 @@ export function useRowFocusReturn(rows: readonly AttendeeRowData[], overlayShown
     tapped.current = row.key;
   }, []);
 
+  // Whether an overlay is shown, as of the last drawing: an admission passes through moments
+  // with none (between the result closing and the refresh's loader opening).
+  const shown = useRef(overlayShown);
   useEffect(() => {
+    shown.current = overlayShown;
     const key = tapped.current;
     if (overlayShown || key === null) return undefined;
     // After the overlays have given the focus back (they do so as soon as they have closed).
     const timer = setTimeout(() => {
-      tapped.current = null;
+      if (shown.current) return;
       const target = rowToFocus(latestRows.current, key, (k) => nodes.current.has(k));
-      if (target !== null) moveFocusTo(nodes.current.get(target));
+      // Kept when an overlay took the focus back meanwhile, for when that one closes.
+      if (target === null || moveFocusTo(nodes.current.get(target))) tapped.current = null;
     }, 0);
     return () => clearTimeout(timer);
   }, [overlayShown]);
