@@ -45,6 +45,7 @@ export { ScreenFrame, type ScreenFrameProps } from './widgets/ScreenFrame';
 export { ScreenGate } from './widgets/ScreenGate';
 export { FlashMessageHost, type FlashMessageHostProps } from './widgets/FlashMessageHost';
 export { LabelText, type LabelTextProps } from './widgets/LabelText';
+export { StatusLine, type StatusLineProps } from './widgets/StatusLine';
 export { ImageButton, type ImageButtonProps } from './widgets/ImageButton';
 export { BackgroundPicture } from './widgets/BackgroundPicture';
 export { FloatingLabelInput, type FloatingLabelInputProps } from './widgets/FloatingLabelInput';

@@ -1,26 +1,18 @@
 // The attendee list of the current event date: two tabs, a search, pages loaded as the list
 // is scrolled, and admission by tapping a pending attendee.
 import { useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, Platform, StyleSheet, type ListRenderItem, type ViewStyle } from 'react-native';
 
 import {
   Fonts,
   Images,
-  LabelText,
   ScreenFrame,
   Strings,
   colors,
   readableOn,
   sizeFont,
   scaledStyles,
-  statusText,
+  StatusLine,
   useSizeUnits,
 } from '../../kit';
 import { HardwareScanner } from '../../platform/HardwareScanner';
@@ -65,6 +57,11 @@ export function Attendance() {
   );
   const styles = useStyles();
   const rowHeight = attendeeRowHeight(useSizeUnits());
+  // the same between drawings, so a keystroke leaves the empty-list status alone
+  const emptyTextStyle = useMemo(
+    () => [styles.emptyText, { color: readableOn(theme.primary, colors.SAFE_AREA_WHITE) }],
+    [styles.emptyText, theme.primary],
+  );
   const layoutOf = useMemo(() => layoutFor(rowHeight), [rowHeight]);
 
   const renderRow = useCallback<ListRenderItem<AttendeeRowData>>(
@@ -125,15 +122,11 @@ export function Attendance() {
         onClear={actions.clearSearch}
         onSearch={actions.searchIcon}
       />
-      {/* A status, there before its text comes, so "No ticket found" is heard as it appears. */}
-      <View style={state.noTickets ? styles.empty : null} {...statusText()}>
-        {state.noTickets ? (
-          <LabelText
-            label={Strings.NO_TICKET_FOUND}
-            style={[styles.emptyText, { color: readableOn(theme.primary, colors.SAFE_AREA_WHITE) }]}
-          />
-        ) : null}
-      </View>
+      <StatusLine
+        text={state.noTickets ? Strings.NO_TICKET_FOUND : null}
+        style={styles.empty}
+        textStyle={emptyTextStyle}
+      />
       {state.noTickets ? null : (
         <FlatList
           key={listKey}

@@ -22,6 +22,7 @@ import {
   textOn,
   scaledStyles,
   statusText,
+  StatusLine,
 } from '../../kit';
 import { usePullToRefreshInBrowser } from '../../platform/pullToRefresh';
 import { EventCard } from './EventCard';
@@ -60,6 +61,11 @@ export function Events() {
   const onSecondary = textOn(theme.secondary);
   // Icons need 3 : 1 against the white field.
   const searchIconColor = readableOn(theme.secondary, colors.SAFE_AREA_WHITE, 3);
+  // the same between drawings, so a keystroke leaves the empty-list status alone
+  const emptyTextStyle = useMemo(
+    () => [styles.emptyText, { color: readableOn(theme.primary, colors.SAFE_AREA_WHITE) }],
+    [styles.emptyText, theme.primary],
+  );
   const attachList = useCallback(
     (list: FlatList<CardEntry> | null) => {
       listRef.current = list;
@@ -158,14 +164,11 @@ export function Events() {
           ) : null}
         </View>
       </View>
-      <View style={state.noEvents ? styles.empty : null} {...statusText()}>
-        {state.noEvents ? (
-          <LabelText
-            label={Strings.NO_EVENT_FOUND}
-            style={[styles.emptyText, { color: readableOn(theme.primary, colors.SAFE_AREA_WHITE) }]}
-          />
-        ) : null}
-      </View>
+      <StatusLine
+        text={state.noEvents ? Strings.NO_EVENT_FOUND : null}
+        style={styles.empty}
+        textStyle={emptyTextStyle}
+      />
       {state.noEvents ? null : (
         <FlatList
           ref={attachList}
