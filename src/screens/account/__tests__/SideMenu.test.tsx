@@ -26,6 +26,7 @@ import {
 } from '../../../test/harness';
 import { loaderShown, onLogin } from '../../../test/screenQueries';
 import { appVersion } from '../../../platform/appInfo';
+import * as focus from '../../../platform/focus';
 
 jest.mock('../../events/Events', () => jest.requireActual('../../../test/accountEventsStub'));
 
@@ -172,5 +173,26 @@ describe('logout', () => {
     expect(confirmationShown()).toBe(false);
     expect(drawerStatus()).toBe('closed');
     expect(fakeBackend.sent(PATHS.logout)).toHaveLength(0);
+  });
+});
+
+describe('the focus with a screen reader', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const focusedLabels = () =>
+    jest
+      .mocked(focus.moveFocusTo)
+      .mock.calls.map(([target]) => (target as { props?: Record<string, unknown> })?.props)
+      .map((props) => props?.accessibilityLabel ?? props?.children);
+
+  test('goes into the opened menu, and the list behind it is out of reach until it closes', async () => {
+    jest.spyOn(focus, 'moveFocusTo').mockReturnValue(true);
+    await startWithDrawerOpen();
+    await advance(focus.FOCUS_SETTLE_MS);
+    expect(focusedLabels().at(-1)).toBe('Events');
+    // behind the open menu the list is hidden from screen readers
+    expect(screen.queryByText(/^Event list #/)).not.toBeOnTheScreen();
+    await pressBack();
+    expect(drawerStatus()).toBe('closed');
+    expect(screen.getByText(/^Event list #1, drawer closed/)).toBeOnTheScreen();
   });
 });

@@ -127,6 +127,16 @@ describe('Space on a row', () => {
   });
 });
 
+describe('the focus as a screen comes into view', () => {
+  test('is on its heading, after the screen reader has placed its own', async () => {
+    fakeBackend.on(ATTENDEES, attendeePage([attendee('Ann Lee', 'TCK-1')]));
+    await openCheckin('Attendance');
+    await advance(focus.FOCUS_SETTLE_MS);
+    expect(lastFocused()?.accessibilityRole).toBe('header');
+    expect(lastFocused()?.children).toBe('Attendees');
+  });
+});
+
 describe('the focus after an admission from the list', () => {
   test('comes back to the admitted row once the result and the refresh after it are gone', async () => {
     fakeBackend.on(
