@@ -2,9 +2,9 @@
 // and the way to the scanner and the attendee list.
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -21,6 +21,7 @@ import {
   sizeFont,
   sizeWidth,
   MIN_TARGET,
+  scaledStyles,
 } from '../../kit';
 import { shownText } from '../../core/fieldText';
 import { CameraHelpDialog } from './CameraHelpDialog';
@@ -34,6 +35,8 @@ import {
   venueLine,
 } from './figures';
 import { useEventDetail } from './useEventDetail';
+
+const scrollStop = Platform.OS === 'web' ? { tabIndex: 0 as const } : {};
 
 function BarButton({
   icon,
@@ -49,6 +52,7 @@ function BarButton({
   onColor: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -64,6 +68,7 @@ function BarButton({
 
 export function EventDetail() {
   const { state, reachability, theme, checkInAllowed, detailAllowed, actions } = useEventDetail();
+  const styles = useStyles();
   const record = state.eventRecord;
   const picture = record.eventImageDetail;
   const source =
@@ -101,7 +106,17 @@ export function EventDetail() {
           />
         </View>
       ) : null}
-      <ScrollView bounces={false} showsVerticalScrollIndicator={false} style={styles.scroll}>
+      {/* A named place the keyboard can scroll (in the browser one Tab stop, the arrow keys
+          scroll it), not the browser's own nameless stop. */}
+      <ScrollView
+        bounces={false}
+        showsVerticalScrollIndicator={false}
+        style={styles.scroll}
+        role="region"
+        aria-label={Strings.EVENT_DETAILS}
+        {...scrollStop}
+        testID="detail-scroll"
+      >
         <ImagePlaceholder
           source={source}
           style={styles.picture}
@@ -163,7 +178,7 @@ export function EventDetail() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   bar: { flexDirection: 'row', paddingHorizontal: sizeWidth(2), paddingVertical: sizeWidth(2) },
   barButton: {
     flex: 1,
@@ -213,4 +228,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizeWidth(2),
     paddingVertical: sizeWidth(4),
   },
-});
+}));
