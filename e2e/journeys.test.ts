@@ -706,19 +706,28 @@ test(
           for (const entry of ['Events', 'Change Password', 'Logout']) {
             assert.equal(await button(page, entry).count(), 0, `${entry} is hidden while closed`);
           }
+          const stopName = () =>
+            page.evaluate(
+              () =>
+                document.activeElement?.getAttribute('aria-label') ??
+                document.activeElement?.tagName ??
+                '',
+            );
+          // The screen's heading has the focus as the screen arrives; the Tab stops go on from
+          // there, and the one before it is the menu button.
+          await eventually(
+            () => page.evaluate(() => document.activeElement?.textContent === 'Events'),
+            'the heading "Events" has the focus',
+          );
           const stops: string[] = [];
           for (let i = 0; i < 4; i += 1) {
             await page.keyboard.press('Tab');
-            stops.push(
-              await page.evaluate(
-                () =>
-                  document.activeElement?.getAttribute('aria-label') ??
-                  document.activeElement?.tagName ??
-                  '',
-              ),
-            );
+            stops.push(await stopName());
           }
-          assert.equal(stops[0], 'Menu', `the first Tab stop is the menu button (stops: ${stops})`);
+          // back over the same stops, and one further: past the heading (no Tab stop itself)
+          for (let i = 0; i < stops.length; i += 1) await page.keyboard.press('Shift+Tab');
+          const before = await stopName();
+          assert.equal(before, 'Menu', `the stop before the screen is the menu button (${before})`);
           for (const entry of ['Events', 'Change Password', 'Logout']) {
             assert.ok(!stops.includes(entry), `no Tab stop on ${entry} (stops: ${stops})`);
           }

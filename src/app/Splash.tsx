@@ -1,12 +1,20 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { enableCrashReports, pageName, TrackScreen } from '../core/analytics';
 import { useAppStore } from '../core/ContextProvider';
 import { appDoor, startAppDoor } from '../core/door';
 import { loadSession } from '../core/session';
-import { BackgroundPicture, Images, colors, sizeWidth, ScreenGate, useReachability } from '../kit';
+import {
+  BackgroundPicture,
+  Images,
+  colors,
+  scaledStyles,
+  sizeWidth,
+  ScreenGate,
+  useReachability,
+} from '../kit';
 import { replaceWith } from '../core/navigation';
 import { warmScreen } from './navigation/screens';
 
@@ -17,6 +25,7 @@ export function Splash() {
   const focused = useIsFocused();
   const navigation = useNavigation();
   const store = useAppStore();
+  const styles = useStyles();
   // Each run arms its own timer and none is cancelled; only the first to
   // fire navigates, so a lost-and-regained connection cannot open two screens.
   const navigated = useRef(false);
@@ -61,7 +70,7 @@ export function Splash() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   container: {
     flex: 1,
     backgroundColor: colors.SAFE_AREA_WHITE,
@@ -69,4 +78,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: sizeWidth(70), height: sizeWidth(35) },
-});
+}));

@@ -13,7 +13,16 @@ export { useTheme } from './resources/theme';
 export { Images, type ImageKey } from './resources/Images';
 export { Fonts, fontSources, type FontName } from './resources/Fonts';
 export { Sounds, type SoundKey } from './resources/Sounds';
-export { sizeWidth, sizeHeight, sizeFont } from './resources/sizes';
+export {
+  sizeWidth,
+  sizeHeight,
+  sizeFont,
+  fontPx,
+  scaledStyles,
+  textEnlarged,
+  useSizeUnits,
+  type SizeUnits,
+} from './resources/sizes';
 export { LANGUAGES, type Direction, type Language, type LanguageTag } from './resources/languages';
 export { formatCount, formatTime, leftToRight, pointingIcon } from './resources/formats';
 
@@ -34,6 +43,7 @@ export { ScreenFrame, type ScreenFrameProps } from './widgets/ScreenFrame';
 export { ScreenGate } from './widgets/ScreenGate';
 export { FlashMessageHost, type FlashMessageHostProps } from './widgets/FlashMessageHost';
 export { LabelText, type LabelTextProps } from './widgets/LabelText';
+export { StatusLine, type StatusLineProps } from './widgets/StatusLine';
 export { ImageButton, type ImageButtonProps } from './widgets/ImageButton';
 export { BackgroundPicture } from './widgets/BackgroundPicture';
 export { FloatingLabelInput, type FloatingLabelInputProps } from './widgets/FloatingLabelInput';
@@ -49,7 +59,22 @@ export { refusalText, showNotice, showNoticeIn, type NoticeHost } from './behavi
 export { usePressAgainToExit, type PressAgainToExit } from './behaviour/pressAgainToExit';
 export { useReachability, type Reachability } from './behaviour/useReachability';
 export { useLatestState, type StateChange } from './behaviour/useLatestState';
-export { MIN_TARGET, useAnnounced, fieldErrorProps } from './behaviour/a11y';
+export { useReducedMotion } from './behaviour/reducedMotion';
+export {
+  MIN_TARGET,
+  inertWhile,
+  spaceActivates,
+  statusText,
+  useAnnounced,
+  fieldErrorProps,
+  type KeyPress,
+} from './behaviour/a11y';
+export {
+  focusScreenHeading,
+  giveFocusBack,
+  useArrivalFocus,
+  useFocusWhileOpen,
+} from './behaviour/focusFollows';
 export {
   appLanguage,
   useAppLanguage,

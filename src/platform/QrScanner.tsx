@@ -21,6 +21,8 @@ export type QrScannerProps = {
    * is being loaded again). A phone's reader is part of its camera, so it never shows there.
    */
   notReadyText?: string;
+  /** The camera view's name for screen readers, in the app's language. */
+  cameraLabel?: string;
   /** The longest rest after a read of a new code. */
   restMs?: number;
 };
@@ -40,6 +42,7 @@ export function QrScanner({
   torchOn,
   onRead,
   resultOpen = false,
+  cameraLabel = CAMERA_VIEW_LABEL,
   restMs = QR_REST_MS,
 }: QrScannerProps) {
   const gate = useReadGate(restMs, resultOpen);
@@ -55,7 +58,7 @@ export function QrScanner({
   );
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} accessible accessibilityLabel={cameraLabel}>
       <CameraView
         style={StyleSheet.absoluteFill}
         facing={facing}
@@ -71,6 +74,9 @@ export function QrScanner({
     </View>
   );
 }
+
+/** The camera view's name for screen readers where none is given. */
+export const CAMERA_VIEW_LABEL = 'Camera: hold the ticket’s QR code in view';
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },

@@ -21,6 +21,7 @@ export function QrScanner({
   onRead,
   resultOpen = false,
   notReadyText,
+  cameraLabel = CAMERA_VIEW_LABEL,
   restMs = QR_REST_MS,
 }: QrScannerProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
@@ -85,6 +86,7 @@ export function QrScanner({
     <View style={styles.fill}>
       <video
         ref={videoRef}
+        aria-label={cameraLabel}
         autoPlay
         muted
         playsInline
@@ -113,6 +115,9 @@ export function QrScanner({
     </View>
   );
 }
+
+/** The camera view's name for screen readers where none is given. */
+export const CAMERA_VIEW_LABEL = 'Camera: hold the ticket’s QR code in view';
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },

@@ -41,7 +41,7 @@ import { RUNS, forEachCase } from '../test/robustnessRun';
 import { CODE_MEMORY_MS } from '../screens/checkin/door/codeMemory';
 import { earlierTries } from '../screens/checkin/door/earlierTries';
 import { SCANNER_GRANT_LIMIT_MS } from '../screens/checkin/door/places';
-import { DoorStrings, Messages } from '../kit';
+import { DoorStrings, Messages, formatCount } from '../kit';
 import { advance, fakeAnalytics, fakeBackend, flush, screen } from '../test/harness';
 import {
   answerHeld,
@@ -451,7 +451,9 @@ test(`attendee pages: every kind of answer to a search, a tab switch or the end 
         const total = cls.fields.total_tickets;
         const label = activeTabLabel();
         if (typeof total === 'number' && total !== 0) {
-          expect([`Pending Checkin (${total})`, `Checked In (${total})`]).toContain(label);
+          // the count as counts are written (a huge or tiny number too: 1e21, -6e-323)
+          const count = formatCount(total);
+          expect([`Pending Checkin (${count})`, `Checked In (${count})`]).toContain(label);
         }
         if (total === undefined || total === null || total === 0) expect(label).not.toMatch(/\)$/);
         return `${trigger}: accepted`;

@@ -18,8 +18,14 @@ type Drawn = ReturnType<typeof screen.getByRole>;
 /** The title of the dialog that holds the element: the first text of the dialog's box. */
 export function dialogTitleAround(element: Drawn): string {
   const box = element.parent?.parent;
+  // The texts may sit inside the box's alert (a grant's result, heard whole).
+  const parts = (box?.children ?? []).flatMap((child) =>
+    typeof child === 'object' && child.props.testID === 'alert-dialog-alert'
+      ? child.children
+      : [child],
+  );
   // A band across the top of the box (the grant's outcome) is not the title.
-  const title = box?.children.find(
+  const title = parts.find(
     (child) => typeof child !== 'object' || child.props.testID !== 'alert-dialog-header',
   );
   return title && typeof title === 'object' ? title.children.join('') : '';

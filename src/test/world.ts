@@ -9,6 +9,7 @@ import { fakeBackHandler } from './fakeBackHandler';
 import { fakeDoorStore } from './fakeDoorStore';
 import { fakeReachability } from './fakeReachability';
 import { resetFakeStorage } from './fakeStorage';
+import { setTestWindow } from './fakeWindow';
 
 /** Every diagnostic line of the current test. */
 export const logLines: string[] = [];
@@ -22,6 +23,7 @@ export function resetTestWorld(): void {
   fakeAnalytics.reset();
   installAnalyticsProvider(fakeAnalytics.provider);
   resetTapGuards();
+  setTestWindow();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
   resetAppLifetimeValues();

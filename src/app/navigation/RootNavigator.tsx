@@ -2,14 +2,19 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { Splash } from '../Splash';
 import { rootScreens } from './screens';
-import { stackOptions } from './stackOptions';
+import { useReducedMotion } from '../../kit';
+import { stackOptions, stillStackOptions } from './stackOptions';
 import type { RootStackParamList } from '../../core/navigation';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 
 export function RootNavigator() {
+  const still = useReducedMotion();
   return (
-    <RootStack.Navigator initialRouteName="Splash" screenOptions={stackOptions}>
+    <RootStack.Navigator
+      initialRouteName="Splash"
+      screenOptions={still ? stillStackOptions : stackOptions}
+    >
       <RootStack.Screen name="Splash" component={Splash} />
       <RootStack.Screen name="Login" getComponent={rootScreens.Login} />
       <RootStack.Screen name="ForgotPassword" getComponent={rootScreens.ForgotPassword} />

@@ -10,3 +10,6 @@ export const stackOptions: StackNavigationOptions = {
   // the lists inside it (no scrolling, no virtualisation, endless paging).
   cardStyle: { flex: 1 },
 };
+
+/** The same, where the person has asked for less motion: new screens appear at once. */
+export const stillStackOptions: StackNavigationOptions = { ...stackOptions, animation: 'none' };

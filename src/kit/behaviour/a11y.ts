@@ -14,6 +14,46 @@ export function liveText(): { role: Role; 'aria-live': 'assertive' } {
   return { role: 'alert', 'aria-live': 'assertive' };
 }
 
+/**
+ * Props of a status text, heard once the person is idle: a status region on the web, a polite
+ * live region on Android (iOS hears it through `useAnnounced`).
+ */
+export function statusText(): { role: Role; 'aria-live': 'polite' } {
+  return { role: 'status', 'aria-live': 'polite' };
+}
+
+/**
+ * Props that take a part out of reach while something lies over it (the screen under the side
+ * menu): inert in the browser (no Tab stop, no clicks, out of the accessibility tree), hidden
+ * from the screen reader on phones.
+ */
+export function inertWhile(on: boolean): object {
+  if (Platform.OS === 'web') return { inert: on };
+  return {
+    accessibilityElementsHidden: on,
+    importantForAccessibility: on ? 'no-hide-descendants' : 'auto',
+  };
+}
+
+/** The part of a browser key event the key handlers read. */
+export type KeyPress = { key: string; repeat?: boolean; preventDefault(): void };
+
+/**
+ * Space does what Enter does, in the browser (react-native-web gives it to buttons only): on a
+ * check box and a tab as well. A held key acts once.
+ */
+export function spaceActivates(onPress: (() => void) | undefined): object {
+  if (Platform.OS !== 'web' || !onPress) return {};
+  return {
+    onKeyDown: (event: KeyPress) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      // not a scroll of the page
+      event.preventDefault();
+      if (!event.repeat) onPress();
+    },
+  };
+}
+
 /** Speaks `text` on iOS, which has no live regions (Android and the browser hear the region). */
 export function announceOnIos(text: string): void {
   if (Platform.OS === 'ios') announce(text);

@@ -26,6 +26,9 @@ const english = {
   DATE_TO: ' TO ',
   LANGUAGE: 'Language',
   DEVICE_LANGUAGE: 'Device language',
+  LOADING_PICTURE: 'Loading picture',
+  LOADING_MORE: 'Loading more attendees',
+  CAMERA_VIEW: 'Camera: hold the ticket’s QR code in view',
 } as const;
 
 export const Labels = textTable('Labels', english);

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, type ColorValue } from 'react-native';
+import { type ColorValue } from 'react-native';
 
 import { isEmpty } from '../../core/validation';
 import { Images } from '../resources/Images';
 import { ImagePlaceholder } from './ImagePlaceholder';
-import { sizeWidth } from '../resources/sizes';
+import { scaledStyles, sizeWidth } from '../resources/sizes';
 import { useTheme } from '../resources/theme';
 
 export type EventImageProps = {
@@ -19,6 +19,7 @@ export function EventImage({ url, spinnerColor, testID = 'event-image' }: EventI
   // Never cleared: a later url does not bring back a picture that failed.
   const [failed, setFailed] = useState(false);
   const theme = useTheme();
+  const styles = useStyles();
   const source = isEmpty(url) || failed || !url ? Images.NO_IMAGE : { uri: url };
   return (
     <ImagePlaceholder
@@ -27,12 +28,14 @@ export function EventImage({ url, spinnerColor, testID = 'event-image' }: EventI
       mode="cover"
       loadingStyle={{ size: 'small', color: spinnerColor ?? theme.primaryIcon }}
       onError={() => setFailed(true)}
+      // in a card, hidden from screen readers: the card is named by its texts
+      loadingLabel={null}
       testID={testID}
     />
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   frame: {
     width: '100%',
     height: '100%',
@@ -40,4 +43,4 @@ const styles = StyleSheet.create({
     borderTopRightRadius: sizeWidth(3),
     overflow: 'hidden',
   },
-});
+}));

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import {
   Image,
-  StyleSheet,
   type ImageProps,
   type ImageSourcePropType,
   type ImageStyle,
@@ -13,10 +12,11 @@ import FlashMessage, { type Icon, type Position } from 'react-native-flash-messa
 
 import { isEmpty, trimText } from '../../core/validation';
 import { announceOnIos, liveText } from '../behaviour/a11y';
+import { useReducedMotion } from '../behaviour/reducedMotion';
 import { colors } from '../resources/colors';
 import { Images } from '../resources/Images';
 import { registerRootNoticeHost, type NoticeHost } from '../behaviour/notice';
-import { sizeWidth } from '../resources/sizes';
+import { scaledStyles, sizeFont, sizeWidth } from '../resources/sizes';
 
 export type FlashMessageHostProps = {
   /**
@@ -48,6 +48,9 @@ export function FlashMessageHost({
   ref,
 }: FlashMessageHostProps) {
   const flash = useRef<FlashMessage>(null);
+  const styles = useStyles();
+  // With less motion asked for, the banner appears and goes without sliding.
+  const animated = !useReducedMotion();
   const host = useMemo<NoticeHost>(
     () => ({
       showNotice: (text) => {
@@ -83,7 +86,7 @@ export function FlashMessageHost({
         />
       );
     },
-    [customIcon],
+    [customIcon, styles.icon],
   );
 
   return (
@@ -96,7 +99,7 @@ export function FlashMessageHost({
       floating={floating}
       hideOnPress={hideOnPress}
       autoHide
-      animated
+      animated={animated}
       renderFlashMessageIcon={renderIcon}
       style={[styles.banner, style]}
       titleStyle={[styles.text, textStyle]}
@@ -109,12 +112,17 @@ export function FlashMessageHost({
 
 const noticeTextProps = { allowFontScaling: false, ...liveText() };
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   banner: {
     backgroundColor: colors.FLASH_BLACK,
     // The text column fills the banner, so its text starts at the start edge.
     justifyContent: 'center',
   },
-  text: { color: colors.SAFE_AREA_WHITE },
+  // The banner's own 14 / 18, following the person's text size.
+  text: {
+    color: colors.SAFE_AREA_WHITE,
+    fontSize: sizeFont(3.6),
+    lineHeight: (sizeFont(3.6) * 18) / 14,
+  },
   icon: { width: sizeWidth(5), height: sizeWidth(5), alignSelf: 'center' },
-});
+}));

@@ -2,7 +2,6 @@ import { useEffect, useId, useState, type Ref } from 'react';
 import {
   Animated,
   Easing,
-  StyleSheet,
   TextInput,
   View,
   type ColorValue,
@@ -14,12 +13,13 @@ import {
 
 import { isEmpty } from '../../core/validation';
 import { fieldErrorProps, useAnnounced } from '../behaviour/a11y';
+import { useReducedMotion } from '../behaviour/reducedMotion';
 import { colors } from '../resources/colors';
 import { ERROR_TEXT, FIELD_LINE, MIN_GRAPHIC_CONTRAST, readableOn } from '../resources/contrast';
 import { Fonts } from '../resources/Fonts';
 import { ImageButton } from './ImageButton';
 import { LabelText } from './LabelText';
-import { sizeFont, sizeWidth } from '../resources/sizes';
+import { scaledStyles, sizeFont, sizeWidth } from '../resources/sizes';
 import { useTheme } from '../resources/theme';
 
 export const LABEL_ANIMATION_MS = 200;
@@ -84,12 +84,19 @@ export function FloatingLabelInput({
   ...textInputProps
 }: FloatingLabelInputProps) {
   const theme = useTheme();
+  const styles = useStyles();
   const [isFocused, setFocused] = useState(false);
   // Created with text (a form filled before it is drawn): floated at once, no animation.
   const [position] = useState(() => new Animated.Value(value !== '' ? 1 : 0));
   const target = isFocused || value !== '' ? 1 : 0;
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) {
+      position.stopAnimation();
+      position.setValue(target);
+      return;
+    }
     // Starts from wherever a running animation has got to.
     Animated.timing(position, {
       toValue: target,
@@ -97,7 +104,7 @@ export function FloatingLabelInput({
       easing: Easing.out(Easing.quad),
       useNativeDriver: false,
     }).start();
-  }, [position, target]);
+  }, [position, target, still]);
 
   const hasError = !isEmpty(errMessage);
   const errorId = `field-error${useId().replace(/:/g, '')}`;
@@ -105,8 +112,11 @@ export function FloatingLabelInput({
   useAnnounced(errorText);
   const labelStyle = {
     color: readable(labelColor, 4.5, theme.primaryText),
-    top: position.interpolate({ inputRange: [0, 1], outputRange: [sizeWidth(5), 0] }),
-    fontSize: position.interpolate({ inputRange: [0, 1], outputRange: [sizeFont(4), sizeFont(3)] }),
+    top: position.interpolate({ inputRange: [0, 1], outputRange: [labelSpace(), 0] }),
+    fontSize: position.interpolate({
+      inputRange: [0, 1],
+      outputRange: [sizeFont(4), floatedLabelFont()],
+    }),
   };
 
   const trailingStyle = [
@@ -182,14 +192,21 @@ export function FloatingLabelInput({
   );
 }
 
-const styles = StyleSheet.create({
+const floatedLabelFont = () => sizeFont(3, { secondary: true });
+
+/** Room above the text for the floated label: 5 units, or its line where text is larger. */
+export function labelSpace(): number {
+  return Math.max(sizeWidth(5), floatedLabelFont() * 1.4);
+}
+
+const useStyles = scaledStyles(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     borderBottomWidth: 1,
     borderBottomColor: FIELD_LINE,
   },
-  column: { flex: 1, paddingTop: sizeWidth(5) },
+  column: { flex: 1, paddingTop: labelSpace() },
   label: { position: 'absolute', start: 0, fontFamily: Fonts.FONT_REGULAR },
   input: {
     color: colors.STATUS_BAR_BLACK,
@@ -204,7 +221,7 @@ const styles = StyleSheet.create({
   error: {
     color: ERROR_TEXT,
     fontFamily: Fonts.FONT_REGULAR,
-    fontSize: sizeFont(3),
+    fontSize: sizeFont(3, { secondary: true }),
     marginTop: sizeWidth(1),
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View, type ColorValue, type ImageSourcePropType } from 'react-native';
+import { Image, Text, View, type ColorValue, type ImageSourcePropType } from 'react-native';
 
 import { colors } from '../resources/colors';
 import { textOn } from '../resources/contrast';
@@ -7,7 +7,9 @@ import { Fonts } from '../resources/Fonts';
 import { ImageButton } from './ImageButton';
 import { Images } from '../resources/Images';
 import { LabelText } from './LabelText';
-import { sizeFont, sizeWidth } from '../resources/sizes';
+import { scaledStyles, sizeFont, sizeWidth } from '../resources/sizes';
+import { MIN_TARGET } from '../behaviour/a11y';
+import { useArrivalFocus } from '../behaviour/focusFollows';
 import { tapGuards } from '../behaviour/TapGuard';
 import { useTheme } from '../resources/theme';
 import { Labels } from '../resources/Labels';
@@ -43,6 +45,9 @@ export const HeaderBar = memo(function HeaderBar({
   leftLabel,
 }: HeaderBarProps) {
   const theme = useTheme();
+  const styles = useStyles();
+  // The screen's heading: focused each time the screen comes into view.
+  const heading = useArrivalFocus<Text>();
   const bar = backgroundColor ?? theme.primary;
   // White on a dark bar, the dark text on a light one.
   const onBar =
@@ -74,6 +79,7 @@ export const HeaderBar = memo(function HeaderBar({
       <View style={styles.centre}>
         {headerTitle !== undefined ? (
           <LabelText
+            ref={heading}
             label={headerTitle}
             numberOfLines={2}
             style={[styles.title, { color: onBar }]}
@@ -95,27 +101,42 @@ export const HeaderBar = memo(function HeaderBar({
   );
 });
 
-const SIDE = sizeWidth(16);
-const CIRCLE = sizeWidth(11);
+// The bar grows with its title where the text is large against the window; the title itself
+// grows at most half again with the phone's text size, so two lines still fit beside the icons.
+const TITLE_MAX_SCALE = 1.5;
 
-const styles = StyleSheet.create({
-  bar: { height: sizeWidth(15), flexDirection: 'row', alignItems: 'center' },
-  side: { width: SIDE, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  leftButton: { width: SIDE, height: '100%', alignItems: 'center', justifyContent: 'center' },
+const useStyles = scaledStyles(() => ({
+  bar: { minHeight: sizeWidth(15), flexDirection: 'row', alignItems: 'stretch' },
+  side: {
+    width: Math.max(sizeWidth(16), MIN_TARGET),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  leftButton: {
+    width: Math.max(sizeWidth(16), MIN_TARGET),
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   leftIcon: { width: sizeWidth(7), height: sizeWidth(7) },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: sizeWidth(1),
+  },
   title: {
     fontFamily: Fonts.FONT_MEDIUM,
-    fontSize: sizeFont(4.5),
+    fontSize: sizeFont(4.5, { maxScale: TITLE_MAX_SCALE }),
     textAlign: 'center',
   },
   logoCircle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
+    width: sizeWidth(11),
+    height: sizeWidth(11),
+    borderRadius: sizeWidth(11) / 2,
     backgroundColor: colors.SAFE_AREA_WHITE,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: sizeWidth(8), height: sizeWidth(8) },
-});
+}));

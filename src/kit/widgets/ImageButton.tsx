@@ -1,7 +1,6 @@
 import {
   Image,
   Pressable,
-  StyleSheet,
   View,
   type ImageSourcePropType,
   type ImageStyle,
@@ -10,7 +9,7 @@ import {
 } from 'react-native';
 
 import { MIN_TARGET } from '../behaviour/a11y';
-import { sizeWidth } from '../resources/sizes';
+import { scaledStyles, sizeWidth } from '../resources/sizes';
 
 export type ImageButtonProps = {
   source: ImageSourcePropType;
@@ -33,6 +32,7 @@ export function ImageButton({
   accessibilityLabel,
   testID,
 }: ImageButtonProps) {
+  const styles = useStyles();
   // Scaled to fit whatever mode a screen passes in its style.
   const picture = (
     <Image
@@ -64,7 +64,7 @@ export function ImageButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   picture: { width: sizeWidth(5), height: sizeWidth(5), alignSelf: 'center' },
   fit: { resizeMode: 'contain' },
   target: {
@@ -73,4 +73,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

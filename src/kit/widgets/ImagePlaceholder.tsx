@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { MIN_GRAPHIC_CONTRAST, readableOn } from '../resources/contrast';
+import { Labels } from '../resources/Labels';
 
 const PANEL = '#e9eef1';
 
@@ -28,6 +29,8 @@ export type ImagePlaceholderProps = {
   loadingStyle?: { size?: 'small' | 'large' | number; color?: ColorValue };
   onError?: () => void;
   mode?: ImageResizeMode;
+  /** The spinner's name; null inside a control named by its own texts (a card). */
+  loadingLabel?: string | null;
   testID?: string;
 };
 
@@ -39,6 +42,7 @@ export function ImagePlaceholder({
   loadingStyle,
   onError,
   mode = 'cover',
+  loadingLabel = Labels.LOADING_PICTURE,
   testID = 'image-placeholder',
 }: ImagePlaceholderProps) {
   // Never back to off: a later source shows no panel.
@@ -64,7 +68,11 @@ export function ImagePlaceholder({
           <ActivityIndicator
             size={loadingStyle?.size ?? 'small'}
             color={loadingStyle?.color === undefined ? 'gray' : onPanel(loadingStyle.color)}
-            aria-hidden
+            // Named where it stands alone; inside a control named by its own texts (a card)
+            // it is hidden, so the control keeps its name and no progress bar goes nameless.
+            {...(loadingLabel === null
+              ? { 'aria-hidden': true }
+              : { accessibilityLabel: loadingLabel })}
           />
         </View>
       ) : null}

@@ -1,12 +1,14 @@
-import { ActivityIndicator, Modal, StyleSheet, View, type ColorValue } from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, Modal, View, type ColorValue } from 'react-native';
 
 import { useBackPressSink } from '../behaviour/backPressSink';
+import { useFocusWhileOpen } from '../behaviour/focusFollows';
 import { colors } from '../resources/colors';
 import { readableOn } from '../resources/contrast';
 import { startAlign } from '../resources/formats';
 import { Fonts } from '../resources/Fonts';
 import { LabelText } from './LabelText';
-import { sizeFont, sizeWidth } from '../resources/sizes';
+import { scaledStyles, sizeFont, sizeWidth } from '../resources/sizes';
 import { Strings } from '../resources/Strings';
 import { useTheme } from '../resources/theme';
 
@@ -37,11 +39,17 @@ export function LoaderOverlay({
   overlayColor = 'rgba(0, 0, 0, 0.7)',
 }: LoaderOverlayProps) {
   const theme = useTheme();
+  const styles = useStyles();
+  const box = useRef<View>(null);
   useBackPressSink(visible);
+  // While it waits the focus is on "Loading ...", and then back where it was.
+  useFocusWhileOpen(visible, box);
+  // Not drawn at all while hidden (the focus is given back as it goes).
+  if (!visible) return null;
   return (
     <Modal
       transparent
-      visible={visible}
+      visible
       aria-label={Strings.LOADING}
       animationType="none"
       onRequestClose={ignore}
@@ -55,6 +63,7 @@ export function LoaderOverlay({
     >
       <View style={[styles.overlay, { backgroundColor: overlayColor }]}>
         <View
+          ref={box}
           style={styles.box}
           accessibilityRole="progressbar"
           accessibilityLabel={Strings.LOADING}
@@ -78,12 +87,14 @@ export function LoaderOverlay({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    width: sizeWidth(50),
+    // Wide enough for its text however large the text is against the window.
+    width: Math.max(sizeWidth(50), sizeFont(4) * 10),
+    maxWidth: '90%',
     paddingVertical: sizeWidth(5),
     backgroundColor: '#FFFFFF',
     borderRadius: sizeWidth(2),
@@ -91,4 +102,4 @@ const styles = StyleSheet.create({
   spinner: { flex: 2, alignItems: 'center' },
   textArea: { flex: 3 },
   text: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(4), textAlign: 'left' },
-});
+}));

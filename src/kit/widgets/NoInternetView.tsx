@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView } from 'react-native';
 
 import { refreshReachability } from '../../platform/reachability';
 import { MIN_TARGET } from '../behaviour/a11y';
@@ -7,7 +7,7 @@ import { MIN_GRAPHIC_CONTRAST, readableOn, textOn } from '../resources/contrast'
 import { Fonts } from '../resources/Fonts';
 import { Images } from '../resources/Images';
 import { LabelText } from './LabelText';
-import { sizeFont, sizeHeight, sizeWidth } from '../resources/sizes';
+import { scaledStyles, sizeFont, sizeHeight, sizeWidth } from '../resources/sizes';
 import { Strings } from '../resources/Strings';
 import { useTheme } from '../resources/theme';
 
@@ -25,11 +25,17 @@ type Props = {
 /** Drawn in place of a screen while the internet is unreachable. */
 export function NoInternetView({ iconColor, headingColor, messageColor, buttonColor }: Props) {
   const theme = useTheme();
+  const styles = useStyles();
   const button = buttonColor ?? theme.primary;
   const onWhite = (given: string | undefined, min: number, theirs: string) =>
     given === undefined ? theirs : readableOn(given, colors.SAFE_AREA_WHITE, min);
+  // Scrolls where the window is too low for it (a zoomed browser window).
   return (
-    <View style={styles.container} testID="no-internet-view">
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.container}
+      testID="no-internet-view"
+    >
       <Image
         source={Images.NO_INTERNET_GIF}
         resizeMode="contain"
@@ -62,13 +68,14 @@ export function NoInternetView({ iconColor, headingColor, messageColor, buttonCo
           ]}
         />
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
+  scroll: { flex: 1, backgroundColor: colors.SAFE_AREA_WHITE },
   container: {
-    flex: 1,
+    flexGrow: 1,
     backgroundColor: colors.SAFE_AREA_WHITE,
     alignItems: 'center',
     justifyContent: 'center',
@@ -94,4 +101,4 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.FONT_BOLD,
     fontSize: sizeFont(4.2),
   },
-});
+}));

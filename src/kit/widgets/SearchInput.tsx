@@ -1,5 +1,4 @@
 import {
-  StyleSheet,
   TextInput,
   View,
   type StyleProp,
@@ -10,7 +9,7 @@ import {
 
 import { colors } from '../resources/colors';
 import { Fonts } from '../resources/Fonts';
-import { sizeFont } from '../resources/sizes';
+import { scaledStyles, sizeFont } from '../resources/sizes';
 import { Labels } from '../resources/Labels';
 
 export type SearchInputProps = Omit<TextInputProps, 'style' | 'allowFontScaling'> & {
@@ -27,6 +26,7 @@ export function SearchInput({
   accessibilityLabel,
   ...textInputProps
 }: SearchInputProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.frame, mainViewStyle]}>
       <TextInput
@@ -41,7 +41,7 @@ export function SearchInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   frame: { flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
@@ -49,4 +49,4 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.FONT_REGULAR,
     fontSize: sizeFont(4),
   },
-});
+}));

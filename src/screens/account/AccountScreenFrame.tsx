@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import {
   Labels,
@@ -12,7 +12,9 @@ import {
   colors,
   sizeFont,
   sizeWidth,
+  scaledStyles,
   ScreenGate,
+  useArrivalFocus,
   type Reachability,
   useTheme,
 } from '../../kit';
@@ -31,6 +33,8 @@ type Props = {
 /** The picture background, back button and title that frame the password forms. */
 export function AccountScreenFrame({ reachability, title, onBack, children, after }: Props) {
   const primary = useTheme().primaryText;
+  const styles = useStyles();
+  const heading = useArrivalFocus<Text>();
 
   return (
     <ScreenGate reachability={reachability}>
@@ -44,6 +48,7 @@ export function AccountScreenFrame({ reachability, title, onBack, children, afte
           accessibilityLabel={Labels.BACK}
         />
         <LabelText
+          ref={heading}
           label={title}
           style={[styles.title, { color: primary }]}
           accessibilityRole="header"
@@ -55,7 +60,7 @@ export function AccountScreenFrame({ reachability, title, onBack, children, afte
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   screen: { flex: 1, backgroundColor: colors.SAFE_AREA_WHITE },
   back: { alignSelf: 'flex-start', padding: sizeWidth(4) },
   backPicture: { width: sizeWidth(6), height: sizeWidth(6) },
@@ -66,4 +71,4 @@ const styles = StyleSheet.create({
     marginBottom: sizeWidth(2),
   },
   content: { paddingHorizontal: sizeWidth(8), paddingBottom: sizeWidth(8) },
-});
+}));

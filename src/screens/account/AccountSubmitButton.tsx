@@ -1,6 +1,14 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { Fonts, LabelText, MIN_TARGET, sizeFont, sizeWidth, useTheme } from '../../kit';
+import {
+  Fonts,
+  LabelText,
+  MIN_TARGET,
+  sizeFont,
+  sizeWidth,
+  scaledStyles,
+  useTheme,
+} from '../../kit';
 
 type Props = {
   label: string;
@@ -10,6 +18,7 @@ type Props = {
 /** The wide button that ends a password form, named by its own text. */
 export function AccountSubmitButton({ label, onPress }: Props) {
   const { secondary, onSecondary } = useTheme();
+  const styles = useStyles();
 
   return (
     <Pressable
@@ -23,7 +32,7 @@ export function AccountSubmitButton({ label, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   button: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -33,4 +42,4 @@ const styles = StyleSheet.create({
     borderRadius: sizeWidth(1.5),
   },
   text: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(4.2) },
-});
+}));

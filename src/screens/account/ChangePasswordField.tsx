@@ -1,8 +1,16 @@
 import type { Ref } from 'react';
-import { StyleSheet, type ReturnKeyTypeOptions, type TextInput } from 'react-native';
+import { type ReturnKeyTypeOptions, type TextInput } from 'react-native';
 
 import { isEmpty } from '../../core/validation';
-import { Labels, FloatingLabelInput, Images, colors, sizeWidth, useTheme } from '../../kit';
+import {
+  Labels,
+  FloatingLabelInput,
+  Images,
+  colors,
+  sizeWidth,
+  scaledStyles,
+  useTheme,
+} from '../../kit';
 
 type Props = {
   label: string;
@@ -29,6 +37,7 @@ export function ChangePasswordField({
   onSubmitEditing,
 }: Props) {
   const { primaryIcon } = useTheme();
+  const styles = useStyles();
   return (
     <FloatingLabelInput
       label={label}
@@ -52,6 +61,6 @@ export function ChangePasswordField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   field: { marginTop: sizeWidth(5) },
-});
+}));

@@ -1,11 +1,21 @@
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Switch, View } from 'react-native';
 
-import { DoorStrings, Fonts, LabelText, MIN_TARGET, colors, sizeFont, sizeWidth } from '../../kit';
+import {
+  DoorStrings,
+  Fonts,
+  LabelText,
+  MIN_TARGET,
+  colors,
+  sizeFont,
+  sizeWidth,
+  scaledStyles,
+} from '../../kit';
 import { useDoorSound } from './useDoorSound';
 
 /** Turns the sounds of the door's results on and off, for this device. */
 export function DoorSoundSwitch({ primary }: { primary: string }) {
   const { on, switchTo } = useDoorSound();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <LabelText
@@ -25,7 +35,7 @@ export function DoorSoundSwitch({ primary }: { primary: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -38,4 +48,4 @@ const styles = StyleSheet.create({
   // own switches keep their native size).
   switch: Platform.OS === 'web' ? { minWidth: MIN_TARGET, minHeight: MIN_TARGET } : {},
   text: { flex: 1, fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(4) },
-});
+}));

@@ -1,6 +1,6 @@
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
 
-import { Labels, ScreenOverlays, Strings, sizeWidth, useTheme } from '../../kit';
+import { Labels, ScreenOverlays, Strings, sizeWidth, scaledStyles, useTheme } from '../../kit';
 import { AccountScreenFrame } from './AccountScreenFrame';
 import { AccountSubmitButton } from './AccountSubmitButton';
 import { OtpDialog } from './OtpDialog';
@@ -11,6 +11,7 @@ import { useForgotPassword } from './useForgotPassword';
 export function ForgotPassword() {
   const { state, actions, reachability, dialogNotices } = useForgotPassword();
   const { secondary } = useTheme();
+  const styles = useStyles();
 
   const overlays = <ScreenOverlays state={state} onSessionOk={actions.sessionOk} />;
   // iOS shows one modal at a time: while the code dialog is up, the loader and the alert are
@@ -56,7 +57,7 @@ export function ForgotPassword() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   field: { marginTop: sizeWidth(6) },
   close: { width: sizeWidth(8), height: sizeWidth(8), borderTopRightRadius: sizeWidth(2) },
-});
+}));

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import {
   AlertDialog,
@@ -9,6 +9,7 @@ import {
   MIN_TARGET,
   Strings,
   colors,
+  scaledStyles,
   sizeFont,
   sizeWidth,
   useAppLanguage,
@@ -26,6 +27,7 @@ type Option = { choice: LanguageChoice; name: string };
 
 /** The side menu's language list: the device's own language, then each language by its own name. */
 export function LanguageDialog({ visible, onChoose, onCancel }: LanguageDialogProps) {
+  const styles = useStyles();
   const { choice } = useAppLanguage();
   // The radio marks read on the dialog's white as any icon in the theme's primary.
   const mark = useTheme().primaryIcon;
@@ -66,30 +68,31 @@ export function LanguageDialog({ visible, onChoose, onCancel }: LanguageDialogPr
   );
 }
 
-const RING = sizeWidth(5);
-
-const styles = StyleSheet.create({
-  list: { marginTop: sizeWidth(2) },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: MIN_TARGET,
-    paddingVertical: sizeWidth(1),
-  },
-  ring: {
-    width: RING,
-    height: RING,
-    borderRadius: RING / 2,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: RING / 2, height: RING / 2, borderRadius: RING / 4 },
-  name: {
-    flex: 1,
-    marginStart: sizeWidth(3),
-    fontFamily: Fonts.FONT_REGULAR,
-    fontSize: sizeFont(4),
-    color: colors.STATUS_BAR_BLACK,
-  },
+const useStyles = scaledStyles(() => {
+  const RING = sizeWidth(5);
+  return {
+    list: { marginTop: sizeWidth(2) },
+    option: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: MIN_TARGET,
+      paddingVertical: sizeWidth(1),
+    },
+    ring: {
+      width: RING,
+      height: RING,
+      borderRadius: RING / 2,
+      borderWidth: 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dot: { width: RING / 2, height: RING / 2, borderRadius: RING / 4 },
+    name: {
+      flex: 1,
+      marginStart: sizeWidth(3),
+      fontFamily: Fonts.FONT_REGULAR,
+      fontSize: sizeFont(4),
+      color: colors.STATUS_BAR_BLACK,
+    },
+  };
 });

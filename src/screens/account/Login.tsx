@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import {
   Labels,
@@ -17,6 +17,8 @@ import {
   MIN_TARGET,
   ScreenGate,
   useTheme,
+  scaledStyles,
+  useArrivalFocus,
 } from '../../kit';
 import { fieldUnderline } from './fieldUnderline';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
@@ -26,6 +28,8 @@ import { useLogin } from './useLogin';
 export function Login() {
   const { state, actions, reachability, passwordRef } = useLogin();
   const { secondary, onSecondary, primaryText, secondaryText, onPrimaryText } = useTheme();
+  const styles = useStyles();
+  const heading = useArrivalFocus<Text>();
 
   return (
     <ScreenGate reachability={reachability}>
@@ -35,6 +39,7 @@ export function Login() {
         <KeyboardAwareArea contentStyle={styles.content}>
           <ImageButton source={Images.LOGO} style={styles.logo} styleButton={styles.logoArea} />
           <LabelText
+            ref={heading}
             label={Strings.SIGNIN_SCANNER_ACCOUNT}
             style={[styles.intro, { color: primaryText }]}
             accessibilityRole="header"
@@ -127,7 +132,7 @@ export function Login() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   screen: { flex: 1, backgroundColor: colors.SAFE_AREA_WHITE },
   content: {
     justifyContent: 'center',
@@ -170,7 +175,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tickPicture: { width: sizeWidth(3.5), height: sizeWidth(3.5), tintColor: colors.SAFE_AREA_WHITE },
-  remember: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(3.8), marginStart: sizeWidth(2) },
+  remember: {
+    fontFamily: Fonts.FONT_SEMI_BOLD,
+    fontSize: sizeFont(3.8),
+    marginStart: sizeWidth(2),
+  },
   forgot: {
     alignSelf: 'flex-end',
     fontFamily: Fonts.FONT_BOLD,
@@ -195,4 +204,4 @@ const styles = StyleSheet.create({
     fontSize: sizeFont(4.2),
     marginStart: sizeWidth(2),
   },
-});
+}));

@@ -1,13 +1,5 @@
 import { useId, type ReactNode, type Ref } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { CodeField, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
 import {
@@ -26,6 +18,7 @@ import {
   fieldErrorProps,
   useAnnounced,
   useTheme,
+  scaledStyles,
 } from '../../kit';
 import { KeyboardAwareArea } from './KeyboardAwareArea';
 import { CODE_LENGTH, useOtpDialog, type OtpDialogHandlers } from './useOtpDialog';
@@ -51,6 +44,7 @@ export function OtpDialog({
   ...handlers
 }: OtpDialogProps) {
   const theme = useTheme();
+  const styles = useStyles();
   const { state, resendEnabled, actions } = useOtpDialog(handlers);
   const { otpError } = state;
   const { code } = handlers;
@@ -164,11 +158,15 @@ export function OtpDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const digitFont = () => sizeFont(6, { maxScale: 1.5 });
+const cellSize = () => Math.max(sizeWidth(11), digitFont() * 1.6);
+
+const useStyles = scaledStyles(() => ({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
   centre: { justifyContent: 'center', alignItems: 'center', paddingVertical: sizeWidth(6) },
   box: {
     width: sizeWidth(85),
+    maxWidth: '100%',
     backgroundColor: colors.SAFE_AREA_WHITE,
     borderRadius: sizeWidth(2),
     paddingHorizontal: sizeWidth(6),
@@ -188,10 +186,17 @@ const styles = StyleSheet.create({
   pictureArea: { marginBottom: sizeWidth(3) },
   picture: { width: sizeWidth(12), height: sizeWidth(12) },
   message: { textAlign: 'center', fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.8) },
-  cells: { marginTop: sizeWidth(6), width: sizeWidth(60), justifyContent: 'space-between' },
+  // Four cells across 60 units; a cell is as big as its digit needs where that is more, and the
+  // row then as wide as its cells (the digits grow at most half again with the text size).
+  cells: {
+    marginTop: sizeWidth(6),
+    width: Math.max(sizeWidth(60), CODE_LENGTH * cellSize() + (CODE_LENGTH - 1) * sizeWidth(2)),
+    maxWidth: '100%',
+    justifyContent: 'space-between',
+  },
   cell: {
-    width: sizeWidth(11),
-    height: sizeWidth(11),
+    width: cellSize(),
+    height: cellSize(),
     borderBottomWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
@@ -199,17 +204,17 @@ const styles = StyleSheet.create({
   cellText: {
     color: colors.DARK_GRAYISH_BLUE,
     fontFamily: Fonts.FONT_BOLD,
-    fontSize: sizeFont(6),
+    fontSize: digitFont(),
   },
   cellPlaceholder: {
     color: colors.GRAY_400,
     fontFamily: Fonts.FONT_BOLD,
-    fontSize: sizeFont(6),
+    fontSize: digitFont(),
   },
   error: {
     color: colors.RED_900,
     fontFamily: Fonts.FONT_REGULAR,
-    fontSize: sizeFont(3.2),
+    fontSize: sizeFont(3.2, { secondary: true }),
     marginTop: sizeWidth(2),
   },
   notReceived: { fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.6), marginTop: sizeWidth(6) },
@@ -233,4 +238,4 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.FONT_BOLD,
     fontSize: sizeFont(4.2),
   },
-});
+}));

@@ -1,6 +1,7 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { LinearGradient } from 'expo-linear-gradient';
-import { FlatList, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import { FlatList, Platform, Pressable, View, type ViewStyle } from 'react-native';
 
 import { isEmpty } from '../../core/validation';
 import {
@@ -16,6 +17,9 @@ import {
   sizeFont,
   sizeWidth,
   useTheme,
+  scaledStyles,
+  useFocusWhileOpen,
+  useReducedMotion,
 } from '../../kit';
 import { appVersion } from '../../platform/appInfo';
 import { fieldText } from '../../core/fieldText';
@@ -27,8 +31,13 @@ import { logoutQuestion, sideMenuData, useSideMenu } from './useSideMenu';
 export function SideMenu(props: DrawerContentComponentProps) {
   const { state, actions } = useSideMenu(props);
   const { gradient, onGradient: onHeader, primaryText: entryColour } = useTheme();
+  const styles = useStyles();
   const record = state.userRecord;
   const closed = useDrawerStatus() === 'closed';
+  const still = useReducedMotion();
+  // Open, the focus is on the first entry; closed again, back on the button that opened it.
+  const firstEntry = useRef<View>(null);
+  const opener = useFocusWhileOpen(!closed, firstEntry);
 
   return (
     <View style={styles.menu}>
@@ -37,7 +46,7 @@ export function SideMenu(props: DrawerContentComponentProps) {
           too: the drawer library only moves it out of sight there). The dialog and the loader
           stay outside: they outlive the drawer's closing. */}
       <View
-        style={[styles.menu, closed ? awayOnWeb : null]}
+        style={[styles.menu, closed ? awayOnWeb(still) : null]}
         role="navigation"
         aria-label={Labels.MENU}
         aria-hidden={closed}
@@ -72,8 +81,9 @@ export function SideMenu(props: DrawerContentComponentProps) {
           bounces={false}
           overScrollMode="never"
           ItemSeparatorComponent={Separator}
-          renderItem={({ item }) => (
+          renderItem={({ item, index }) => (
             <Pressable
+              ref={index === 0 ? firstEntry : undefined}
               onPress={() => actions.pressRow(item)}
               style={styles.row}
               accessibilityRole="button"
@@ -107,6 +117,9 @@ export function SideMenu(props: DrawerContentComponentProps) {
         buttonCancelPress={actions.logoutCancel}
         buttonNext={Labels.OK}
         buttonNextPress={actions.logoutOk}
+        // it opens as the menu closes: the focus goes back to the button that opened the menu,
+        // not to the entry that has gone out of view
+        returnFocusTo={opener}
       />
       <LanguageDialog
         visible={state.languageDialogVisible}
@@ -117,18 +130,22 @@ export function SideMenu(props: DrawerContentComponentProps) {
   );
 }
 
-// Hidden only once the drawer has slid away, so it does not go blank while it closes.
-const awayOnWeb = (
+// Hidden only once the drawer has slid away, so it does not go blank while it closes (at once
+// where it does not slide).
+const slidingAway = (
   Platform.OS === 'web'
     ? { visibility: 'hidden', transitionProperty: 'visibility', transitionDelay: '300ms' }
     : null
 ) as ViewStyle | null;
+const goneAtOnce = (Platform.OS === 'web' ? { visibility: 'hidden' } : null) as ViewStyle | null;
+const awayOnWeb = (still: boolean) => (still ? goneAtOnce : slidingAway);
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   menu: { flex: 1, backgroundColor: colors.SAFE_AREA_WHITE },
   header: {
     minHeight: sizeWidth(35),
@@ -143,7 +160,7 @@ const styles = StyleSheet.create({
   },
   organizer: {
     fontFamily: Fonts.FONT_MEDIUM,
-    fontSize: sizeFont(3.5),
+    fontSize: sizeFont(3.5, { secondary: true }),
     marginTop: sizeWidth(1),
   },
   list: { flex: 1 },
@@ -171,8 +188,8 @@ const styles = StyleSheet.create({
   version: {
     textAlign: 'center',
     fontFamily: Fonts.FONT_REGULAR,
-    fontSize: sizeFont(3.5),
+    fontSize: sizeFont(3.5, { secondary: true }),
     marginTop: sizeWidth(2),
     marginBottom: sizeWidth(5),
   },
-});
+}));

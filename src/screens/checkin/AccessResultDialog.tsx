@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { answerMessage } from '../../core/endpoints';
 import type { AccessResult } from '../../core/types';
-import { AlertDialog, Fonts, Strings, UndoStrings } from '../../kit';
+import { AlertDialog, DoorStrings, Fonts, Strings, UndoStrings } from '../../kit';
 import type { ResultTone } from './door/offlineDecision';
 import { ResultPanel } from './ResultPanel';
 
@@ -27,7 +27,9 @@ export type AccessResultDialogProps = {
 
 /**
  * The backend's word on a grant, with "NEXT", and "UNDO" while an admission may be taken back;
- * their effects are the screen's.
+ * their effects are the screen's. The band and the backend's reason under it are one alert, so
+ * a screen reader hears who was or was not admitted and why; the dialog's own name is the
+ * band's word alone, so the reason is not heard a second time.
  */
 export function AccessResultDialog({
   visible,
@@ -57,8 +59,14 @@ export function AccessResultDialog({
         />
       }
       title={answerMessage(result)}
+      liveBody
+      accessibilityName={granted ? DoorStrings.ADMITTED : DoorStrings.NOT_ADMITTED}
       buttonNext={Strings.NEXT}
       buttonNextPress={onNext}
+      // Escape is no way out of a result: the left answer here is UNDO, never a dismissal.
+      onEscape={null}
+      // NEXT is the door's way on; UNDO is there to be chosen, never landed on.
+      focusFirst="right"
       {...(onUndo
         ? { buttonCancel: UndoStrings.UNDO, buttonCancelPress: onUndo, cancelStyle: styles.undo }
         : {})}

@@ -1,46 +1,82 @@
 // The attendee list of the current event date: two tabs, a search, pages loaded as the list
 // is scrolled, and admission by tapping a pending attendee.
 import { useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, Platform, StyleSheet, type ListRenderItem, type ViewStyle } from 'react-native';
 
-import { Fonts, LabelText, Strings, colors, sizeFont } from '../../kit';
+import {
+  Fonts,
+  Strings,
+  colors,
+  sizeFont,
+  scaledStyles,
+  StatusLine,
+  useSizeUnits,
+} from '../../kit';
 import { HardwareScanner } from '../../platform/HardwareScanner';
 import { AttendanceFoot } from './AttendanceFoot';
 import { AttendanceSearch } from './AttendanceSearch';
 import { AttendanceTabs } from './AttendanceTabs';
-import { ATTENDEE_ROW_HEIGHT, AttendeeRow } from './AttendeeRow';
+import { attendeeRowHeight, AttendeeRow } from './AttendeeRow';
 import type { AttendeeRowData } from './attendeeRows';
 import { DoorFrame } from './door';
 import { useAttendance } from './useAttendance';
 import { useListEndWatch } from './useListEndWatch';
+import { useRowFocusReturn } from './useRowFocusReturn';
 
 const END_THRESHOLD = 0.5;
 
 const keyOf = (row: AttendeeRowData) => row.key;
-const layoutOf = (_rows: ArrayLike<AttendeeRowData> | null | undefined, index: number) => ({
-  length: ATTENDEE_ROW_HEIGHT,
-  offset: ATTENDEE_ROW_HEIGHT * index,
-  index,
-});
+
+/** Places rows without measuring them, while they all have one height. */
+function layoutFor(height: number | null) {
+  if (height === null) return undefined;
+  return (_rows: ArrayLike<AttendeeRowData> | null | undefined, index: number) => ({
+    length: height,
+    offset: height * index,
+    index,
+  });
+}
 
 export function Attendance() {
   const screen = useAttendance();
   const { state, theme, actions } = screen;
-  const { tapRow, undoRow } = actions;
+  const { undoRow } = actions;
   const checkedInTab = !state.pendingTab;
+  const overlayShown =
+    state.loaderVisible ||
+    state.resultDialogVisible ||
+    state.undoAsked !== null ||
+    state.sessionAlertVisible;
+  const rowFocus = useRowFocusReturn(state.attendees, overlayShown);
+  const { remember, register } = rowFocus;
+  const { tapRow: grantRow } = actions;
+  const tapRow = useCallback(
+    (row: AttendeeRowData) => {
+      remember(row);
+      grantRow(row);
+    },
+    [remember, grantRow],
+  );
+  const styles = useStyles();
+  const rowHeight = attendeeRowHeight(useSizeUnits());
+  // the same between drawings, so a keystroke leaves the empty-list status alone
+  const emptyTextStyle = useMemo(
+    () => [styles.emptyText, { color: theme.primaryText }],
+    [styles.emptyText, theme.primaryText],
+  );
+  const layoutOf = useMemo(() => layoutFor(rowHeight), [rowHeight]);
 
   const renderRow = useCallback<ListRenderItem<AttendeeRowData>>(
     ({ item }) => (
-      <AttendeeRow row={item} checkedInTab={checkedInTab} onTap={tapRow} onUndo={undoRow} />
+      <AttendeeRow
+        row={item}
+        checkedInTab={checkedInTab}
+        onTap={tapRow}
+        onUndo={undoRow}
+        register={register}
+      />
     ),
-    [tapRow, undoRow, checkedInTab],
+    [tapRow, undoRow, checkedInTab, register],
   );
 
   const footer = useMemo(
@@ -77,14 +113,12 @@ export function Attendance() {
         onClear={actions.clearSearch}
         onSearch={actions.searchIcon}
       />
-      {state.noTickets ? (
-        <View style={styles.empty}>
-          <LabelText
-            label={Strings.NO_TICKET_FOUND}
-            style={[styles.emptyText, { color: theme.primaryText }]}
-          />
-        </View>
-      ) : (
+      <StatusLine
+        text={state.noTickets ? Strings.NO_TICKET_FOUND : null}
+        style={styles.empty}
+        textStyle={emptyTextStyle}
+      />
+      {state.noTickets ? null : (
         <FlatList
           key={listKey}
           style={[styles.list, noScrollAnchoring]}
@@ -116,11 +150,11 @@ export function Attendance() {
 const noScrollAnchoring =
   Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as unknown as ViewStyle) : undefined;
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   // Filling the card exactly: in the browser the stack lets an active card grow with its
   // content (the page scrolls instead), which would unbound the list and the camera.
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.SAFE_AREA_WHITE },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(4.2), textAlign: 'center' },
-});
+}));

@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import {
   Labels,
-  Strings,
   Fonts,
   LabelText,
   MIN_TARGET,
+  scaledStyles,
   sizeFont,
   sizeWidth,
   type ReadableTheme,
@@ -25,13 +25,14 @@ export type AttendanceFootProps = {
  * its height whatever it shows, so the list does not report its end again at every change.
  */
 function AttendanceFootContent({ loadingMore, pageFailed, theme, onRetry }: AttendanceFootProps) {
+  const styles = useStyles();
   let content = null;
   if (loadingMore) {
     content = (
       <ActivityIndicator
         size="small"
         color={theme.primaryIcon}
-        accessibilityLabel={Strings.LOADING}
+        accessibilityLabel={Labels.LOADING_MORE}
         testID="attendees-loading-more"
       />
     );
@@ -55,8 +56,16 @@ function AttendanceFootContent({ loadingMore, pageFailed, theme, onRetry }: Atte
 
 export const AttendanceFoot = memo(AttendanceFootContent);
 
-const styles = StyleSheet.create({
-  foot: { height: sizeWidth(16), alignItems: 'center', justifyContent: 'center' },
+const retryFont = () => sizeFont(3.8);
+const retryHeight = () => Math.max(MIN_TARGET, retryFont() * 1.4 + 2 * sizeWidth(2) + 2);
+
+const useStyles = scaledStyles(() => ({
+  // As high as "Try again" needs, at least 16 units.
+  foot: {
+    height: Math.max(sizeWidth(16), retryHeight() + 2 * sizeWidth(2)),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   retry: {
     minHeight: MIN_TARGET,
     justifyContent: 'center',
@@ -65,5 +74,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: sizeWidth(2),
   },
-  retryText: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(3.8) },
-});
+  retryText: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: retryFont() },
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   Labels,
@@ -11,6 +11,8 @@ import {
   Strings,
   FIELD_LINE,
   type ReadableTheme,
+  scaledStyles,
+  MIN_TARGET,
 } from '../../kit';
 
 export type AttendanceSearchProps = {
@@ -31,6 +33,7 @@ export function AttendanceSearch({
   onClear,
   onSearch,
 }: AttendanceSearchProps) {
+  const styles = useStyles();
   const typed = value !== '';
   const tint = [styles.icon, { tintColor: theme.secondaryIcon }];
   return (
@@ -68,11 +71,11 @@ export function AttendanceSearch({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   area: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: sizeWidth(12),
+    minHeight: Math.max(sizeWidth(12), MIN_TARGET),
     marginHorizontal: sizeWidth(4),
     marginVertical: sizeWidth(3),
     paddingStart: sizeWidth(3),
@@ -80,8 +83,13 @@ const styles = StyleSheet.create({
     borderColor: FIELD_LINE,
     borderRadius: sizeWidth(2),
   },
-  field: { flex: 1, height: '100%' },
+  field: { flex: 1, alignSelf: 'stretch' },
   text: { color: colors.txtAttendance, fontSize: sizeFont(3.8) },
-  button: { width: sizeWidth(10), height: '100%', alignItems: 'center', justifyContent: 'center' },
+  button: {
+    width: Math.max(sizeWidth(10), MIN_TARGET),
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: { width: sizeWidth(4.5), height: sizeWidth(4.5) },
-});
+}));

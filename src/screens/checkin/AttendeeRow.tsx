@@ -8,9 +8,13 @@ import {
   Images,
   LabelText,
   MIN_TARGET,
+  scaledStyles,
   sizeFont,
+  spaceActivates,
   sizeWidth,
+  textEnlarged,
   UndoStrings,
+  type SizeUnits,
 } from '../../kit';
 import type { AttendeeRowData } from './attendeeRows';
 
@@ -22,10 +26,17 @@ export type AttendeeRowProps = {
   onTap: (row: AttendeeRowData) => void;
   /** A checked-in row offers to take its admission back; the same function for every row. */
   onUndo?: (row: AttendeeRowData) => void;
+  /** Told of the row's element as it is drawn and gone (to give the focus back to it). */
+  register?: (key: string, node: View | null) => void;
 };
 
-/** Every row has this height, line included, so the list can place rows without measuring. */
-export const ATTENDEE_ROW_HEIGHT = sizeWidth(16);
+/**
+ * Every row has this height, line included, so the list can place rows without measuring;
+ * null where text is large against the window: rows then grow with their wrapped text.
+ */
+export function attendeeRowHeight(units: SizeUnits): number | null {
+  return textEnlarged(units) ? null : 16 * units.width;
+}
 
 /**
  * The row's one name as a screen reader says it: who and which ticket, and on the checked-in
@@ -45,14 +56,24 @@ export function attendeeRowLabel(
  * one name. An admitted row is done with, so it is a checked box that takes no taps; it turns
  * grey on the pending tab, while the checked-in tab is there to be read.
  */
-export function AttendeeRowContent({ row, checkedInTab = false, onTap, onUndo }: AttendeeRowProps) {
+export function AttendeeRowContent({
+  row,
+  checkedInTab = false,
+  onTap,
+  onUndo,
+  register,
+}: AttendeeRowProps) {
+  const styles = useStyles();
   const greyed = row.scanned && !checkedInTab;
   const color = { color: greyed ? colors.COLORDISABLE : colors.txtAttendance };
   const ticked = row.scanned && checkedInTab;
   const timeShown = ticked && row.checkInTime !== '';
   const main = (
     <Pressable
+      ref={register ? (node: View | null) => register(row.key, node) : undefined}
       onPress={() => onTap(row)}
+      // a check box: Space ticks it as Enter does
+      {...spaceActivates(row.scanned ? undefined : () => onTap(row))}
       disabled={row.scanned}
       style={styles.row}
       accessibilityRole="checkbox"
@@ -108,9 +129,20 @@ export function AttendeeRowContent({ row, checkedInTab = false, onTap, onUndo }:
 
 export const AttendeeRow = memo(AttendeeRowContent);
 
-const styles = StyleSheet.create({
+function rowSize(units: SizeUnits) {
+  const height = attendeeRowHeight(units);
+  return height !== null ? { height } : { minHeight: sizeWidth(16), paddingVertical: sizeWidth(2) };
+}
+
+/** The row with its undo control beside it: the row's height, or growing with the row. */
+function undoRowSize(units: SizeUnits) {
+  const height = attendeeRowHeight(units);
+  return height !== null ? { height } : { minHeight: sizeWidth(16) };
+}
+
+const useStyles = scaledStyles((units) => ({
   row: {
-    height: ATTENDEE_ROW_HEIGHT,
+    ...rowSize(units),
     flexDirection: 'row',
     alignItems: 'center',
     paddingStart: sizeWidth(4),
@@ -121,16 +153,20 @@ const styles = StyleSheet.create({
   texts: { flex: 1, justifyContent: 'center' },
   name: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(4) },
   second: { flexDirection: 'row', alignItems: 'baseline', marginTop: sizeWidth(1) },
-  reference: { fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.4), flexShrink: 1 },
+  reference: {
+    fontFamily: Fonts.FONT_REGULAR,
+    fontSize: sizeFont(3.4, { secondary: true }),
+    flexShrink: 1,
+  },
   time: {
     fontFamily: Fonts.FONT_REGULAR,
-    fontSize: sizeFont(3.2),
+    fontSize: sizeFont(3.2, { secondary: true }),
     marginStart: 'auto',
     paddingStart: sizeWidth(2),
   },
   checkArea: {
     width: sizeWidth(14),
-    height: '100%',
+    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -142,7 +178,7 @@ const styles = StyleSheet.create({
   },
   tick: { width: sizeWidth(5), height: sizeWidth(5), tintColor: colors.txtAttendance },
   withUndo: {
-    height: ATTENDEE_ROW_HEIGHT,
+    ...undoRowSize(units),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.SAFE_AREA_WHITE,
@@ -151,7 +187,7 @@ const styles = StyleSheet.create({
   undo: {
     minWidth: MIN_TARGET,
     minHeight: MIN_TARGET,
-    height: '100%',
+    alignSelf: 'stretch',
     paddingHorizontal: sizeWidth(3),
     alignItems: 'center',
     justifyContent: 'center',
@@ -159,4 +195,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.BORDERCOLORNEW,
   },
   undoText: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(3.4), color: colors.txtAttendance },
-});
+}));

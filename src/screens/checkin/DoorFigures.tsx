@@ -1,5 +1,5 @@
 // The door's progress under the scanner's title: the event and how many are in of those sold.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { EventDateRecord } from '../../core/types';
 import {
@@ -11,6 +11,7 @@ import {
   leftToRight,
   sizeFont,
   sizeWidth,
+  scaledStyles,
 } from '../../kit';
 import { countValue, fieldText, shownText } from '../../core/fieldText';
 import { stampOf } from './door/figuresStamp';
@@ -35,6 +36,7 @@ export type DoorFiguresProps = {
 
 export function DoorFigures({ event, showCount, asOf = null }: DoorFiguresProps) {
   const { waiting } = useDoorStatus(fieldText(event.eventDateReference)).counts;
+  const styles = useStyles();
   return (
     <View style={styles.strip} testID="door-figures">
       <LabelText label={shownText(event.eventName)} numberOfLines={1} style={styles.name} />
@@ -51,7 +53,7 @@ export function DoorFigures({ event, showCount, asOf = null }: DoorFiguresProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   // Dark behind white whatever the theme colours are, so the figures always read.
   strip: {
     flexDirection: 'row',
@@ -72,4 +74,4 @@ const styles = StyleSheet.create({
     fontSize: sizeFont(4.2),
     marginStart: sizeWidth(3),
   },
-});
+}));

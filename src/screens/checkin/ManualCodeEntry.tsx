@@ -1,6 +1,6 @@
 // A ticket code typed by hand, for a QR code too damaged to read.
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import {
   DoorStrings,
@@ -13,6 +13,7 @@ import {
   sizeFont,
   sizeWidth,
   type ReadableTheme,
+  scaledStyles,
 } from '../../kit';
 
 export type ManualCodeEntryProps = {
@@ -25,6 +26,7 @@ export type ManualCodeEntryProps = {
 };
 
 export function ManualCodeEntry({ theme, onSubmit, onEmpty, onClose }: ManualCodeEntryProps) {
+  const styles = useStyles();
   const [code, setCode] = useState('');
   const submit = () => {
     // Phone keyboards add a blank after a suggestion; a code never starts or ends with one.
@@ -74,7 +76,7 @@ export function ManualCodeEntry({ theme, onSubmit, onEmpty, onClose }: ManualCod
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   panel: {
     position: 'absolute',
     left: sizeWidth(4),
@@ -101,4 +103,4 @@ const styles = StyleSheet.create({
   },
   closeArea: { padding: sizeWidth(2.5) },
   close: { width: sizeWidth(5), height: sizeWidth(5) },
-});
+}));

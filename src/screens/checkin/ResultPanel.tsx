@@ -1,7 +1,7 @@
 // The grant's outcome as a band across the result dialog: colour, icon and one word, readable
 // from a metre away and without telling red from green.
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, View } from 'react-native';
 
 import type { AccessResult } from '../../core/types';
 import {
@@ -14,6 +14,8 @@ import {
   colors,
   sizeFont,
   sizeWidth,
+  scaledStyles,
+  useReducedMotion,
 } from '../../kit';
 import { announce } from '../../platform/announce';
 import { answerMessage } from '../../core/endpoints';
@@ -74,6 +76,8 @@ export function ResultPanel({
   seq = 0,
   tone = null,
 }: ResultPanelProps) {
+  const styles = useStyles();
+  const still = useReducedMotion();
   const kind: PanelKind = undone
     ? 'undone'
     : granted
@@ -99,17 +103,22 @@ export function ResultPanel({
     if (visible) announce([word, mark, name, message].filter((part) => part !== '').join('. '));
   }, [visible, seq, result, word, mark, name, message]);
 
-  // A result replacing an open one comes in from a little below, so the swap is seen.
+  // A result replacing an open one comes in from a little below, so the swap is seen; with
+  // reduced motion it is there at once (the announcement still tells it is new).
   const [entering] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (!visible) return;
+    if (still) {
+      entering.setValue(1);
+      return;
+    }
     entering.setValue(0);
     Animated.timing(entering, {
       toValue: 1,
       duration: NEW_RESULT_MS,
       useNativeDriver: false,
     }).start();
-  }, [visible, seq, entering]);
+  }, [visible, seq, entering, still]);
   const moving = {
     opacity: entering.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }),
     transform: [{ translateY: entering.interpolate({ inputRange: [0, 1], outputRange: [12, 0] }) }],
@@ -117,7 +126,6 @@ export function ResultPanel({
 
   return (
     <Animated.View
-      role="alert"
       style={[styles.band, { backgroundColor: look.band }, moving]}
       testID={`result-panel-${kind}`}
     >
@@ -146,18 +154,20 @@ export function ResultPanel({
   );
 }
 
-const ICON_RING = sizeWidth(11);
+// The word and the name grow at most half again with the phone's text size: beside the icon,
+// in a box that does not scroll, they would push the reason and NEXT out of view.
+const BAND_TEXT = { maxScale: 1.5 };
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   band: {
     paddingHorizontal: sizeWidth(5),
     paddingVertical: sizeWidth(5),
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   iconRing: {
-    width: ICON_RING,
-    height: ICON_RING,
-    borderRadius: ICON_RING / 2,
+    width: sizeWidth(11),
+    height: sizeWidth(11),
+    borderRadius: sizeWidth(11) / 2,
     borderWidth: 3,
     alignItems: 'center',
     justifyContent: 'center',
@@ -166,17 +176,26 @@ const styles = StyleSheet.create({
   note: {
     flex: 1,
     fontFamily: Fonts.FONT_BOLD,
-    fontSize: sizeFont(4.8),
+    fontSize: sizeFont(4.8, BAND_TEXT),
     marginStart: sizeWidth(4),
   },
-  word: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(7.5), marginStart: sizeWidth(4) },
+  word: {
+    flexShrink: 1,
+    fontFamily: Fonts.FONT_BOLD,
+    fontSize: sizeFont(7.5, BAND_TEXT),
+    marginStart: sizeWidth(4),
+  },
   mark: {
     fontFamily: Fonts.FONT_SEMI_BOLD,
-    fontSize: sizeFont(4),
+    fontSize: sizeFont(4, BAND_TEXT),
     marginStart: sizeWidth(3),
     paddingHorizontal: sizeWidth(2),
     borderWidth: 1,
     borderRadius: sizeWidth(1),
   },
-  name: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(5.5), marginTop: sizeWidth(3) },
-});
+  name: {
+    fontFamily: Fonts.FONT_SEMI_BOLD,
+    fontSize: sizeFont(5.5, BAND_TEXT),
+    marginTop: sizeWidth(3),
+  },
+}));

@@ -4,11 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import {
   Labels,
   DoorStrings,
+  MIN_TARGET,
   ImageButton,
   Images,
   Strings,
   colors,
   sizeWidth,
+  scaledStyles,
 } from '../../kit';
 import { HardwareScanner } from '../../platform/HardwareScanner';
 import { QrScanner } from '../../platform/QrScanner';
@@ -20,6 +22,7 @@ import { useScanQrCode } from './useScanQrCode';
 export function ScanQrCode() {
   const screen = useScanQrCode();
   const { state, theme, currentEvent, statsAllowed, actions } = screen;
+  const styles = useStyles();
   const roundButton = [styles.roundButton, { backgroundColor: theme.primary }];
   const icon = [styles.icon, { tintColor: theme.onPrimary }];
   return (
@@ -33,6 +36,7 @@ export function ScanQrCode() {
           onRead={actions.codeRead}
           resultOpen={state.resultDialogVisible}
           notReadyText={DoorStrings.READER_NOT_READY}
+          cameraLabel={Labels.CAMERA_VIEW}
         />
         <View style={styles.buttons} pointerEvents="box-none">
           <ImageButton
@@ -76,9 +80,7 @@ export function ScanQrCode() {
   );
 }
 
-const BUTTON = sizeWidth(13);
-
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   // Filling the card exactly: in the browser the stack lets an active card grow with its
   // content (the page scrolls instead), which would unbound the list and the camera.
   screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.STATUS_BAR_BLACK },
@@ -92,11 +94,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   roundButton: {
-    width: BUTTON,
-    height: BUTTON,
-    borderRadius: BUTTON / 2,
+    width: Math.max(sizeWidth(13), MIN_TARGET),
+    height: Math.max(sizeWidth(13), MIN_TARGET),
+    borderRadius: Math.max(sizeWidth(13), MIN_TARGET) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   icon: { width: sizeWidth(6), height: sizeWidth(6) },
-});
+}));

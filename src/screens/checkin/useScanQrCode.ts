@@ -17,6 +17,7 @@ import {
   useTheme,
 } from '../../kit';
 import { dismissKeyboard } from '../../platform/keyboard';
+import { watchScreenReader } from '../../platform/screenReader';
 import { useSessionAlert } from '../useSessionAlert';
 import {
   initialDoorState,
@@ -74,6 +75,7 @@ export function useScanQrCode() {
   useFocusEffect(
     useCallback(() => {
       void TrackScreen(pageName.SCAN_QR_SCREEN);
+      watchScreenReader();
     }, []),
   );
 

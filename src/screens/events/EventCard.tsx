@@ -14,6 +14,7 @@ import {
   sizeFont,
   sizeWidth,
   type ReadableTheme,
+  scaledStyles,
 } from '../../kit';
 import { fieldText } from '../../core/fieldText';
 
@@ -27,6 +28,7 @@ export type EventCardProps = {
 
 /** One event date in the list; the whole card opens it. */
 function EventCardView({ record, testID, theme, onOpen }: EventCardProps) {
+  const styles = useStyles();
   const onPress = useCallback(() => onOpen(record), [onOpen, record]);
   const picture = record.eventImageListing;
   const name = fieldText(record.eventName);
@@ -38,7 +40,9 @@ function EventCardView({ record, testID, theme, onOpen }: EventCardProps) {
       accessibilityRole="button"
       testID={testID}
     >
-      <View style={[styles.picture, isEmpty(picture) ? styles.noPicture : null]}>
+      {/* The picture tells nothing the texts do not; its loading spinner would only add
+          "Loading picture" to the card's name. */}
+      <View style={[styles.picture, isEmpty(picture) ? styles.noPicture : null]} aria-hidden>
         <EventImage url={typeof picture === 'string' ? picture : null} testID={`${testID}-image`} />
       </View>
       <View style={[styles.band, { backgroundColor: theme.band }]} testID={`${testID}-band`}>
@@ -74,7 +78,7 @@ function EventCardView({ record, testID, theme, onOpen }: EventCardProps) {
 
 export const EventCard = memo(EventCardView);
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   card: {
     marginHorizontal: sizeWidth(4),
     marginTop: sizeWidth(4),
@@ -96,7 +100,11 @@ const styles = StyleSheet.create({
   },
   band: { paddingHorizontal: sizeWidth(3), paddingVertical: sizeWidth(2) },
   name: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(4.2) },
-  date: { fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3.4), marginTop: sizeWidth(1) },
+  date: {
+    fontFamily: Fonts.FONT_REGULAR,
+    fontSize: sizeFont(3.4, { secondary: true }),
+    marginTop: sizeWidth(1),
+  },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -114,6 +122,6 @@ const styles = StyleSheet.create({
     marginStart: sizeWidth(2),
     color: colors.SAFE_AREA_WHITE,
     fontFamily: Fonts.FONT_REGULAR,
-    fontSize: sizeFont(3.4),
+    fontSize: sizeFont(3.4, { secondary: true }),
   },
-});
+}));

@@ -2,9 +2,9 @@
 // and the way to the scanner and the attendee list.
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -21,6 +21,7 @@ import {
   sizeFont,
   sizeWidth,
   MIN_TARGET,
+  scaledStyles,
 } from '../../kit';
 import { shownText } from '../../core/fieldText';
 import { CameraHelpDialog } from './CameraHelpDialog';
@@ -36,6 +37,8 @@ import {
 } from './figures';
 import { useEventDetail } from './useEventDetail';
 
+const scrollStop = Platform.OS === 'web' ? { tabIndex: 0 as const } : {};
+
 function BarButton({
   icon,
   label,
@@ -50,6 +53,7 @@ function BarButton({
   onColor: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -74,6 +78,7 @@ export function EventDetail() {
     listLine,
     actions,
   } = useEventDetail();
+  const styles = useStyles();
   const record = state.eventRecord;
   const picture = record.eventImageDetail;
   const source =
@@ -111,7 +116,17 @@ export function EventDetail() {
           />
         </View>
       ) : null}
-      <ScrollView bounces={false} showsVerticalScrollIndicator={false} style={styles.scroll}>
+      {/* A named place the keyboard can scroll (in the browser one Tab stop, the arrow keys
+          scroll it), not the browser's own nameless stop. */}
+      <ScrollView
+        bounces={false}
+        showsVerticalScrollIndicator={false}
+        style={styles.scroll}
+        role="region"
+        aria-label={Strings.EVENT_DETAILS}
+        {...scrollStop}
+        testID="detail-scroll"
+      >
         <ImagePlaceholder
           source={source}
           style={styles.picture}
@@ -181,7 +196,7 @@ export function EventDetail() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   bar: { flexDirection: 'row', paddingHorizontal: sizeWidth(2), paddingVertical: sizeWidth(2) },
   barButton: {
     flex: 1,
@@ -231,4 +246,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizeWidth(2),
     paddingVertical: sizeWidth(4),
   },
-});
+}));

@@ -1,6 +1,6 @@
 // The event list: search, count line, cards, and the update and session dialogs.
 import { useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
 
 import type { EventDateRecord } from '../../core/types';
 import {
@@ -20,6 +20,9 @@ import {
   sizeFont,
   sizeWidth,
   MIN_TARGET,
+  scaledStyles,
+  statusText,
+  StatusLine,
 } from '../../kit';
 import { usePullToRefreshInBrowser } from '../../platform/pullToRefresh';
 import { EventCard } from './EventCard';
@@ -50,9 +53,15 @@ function countLine(count: number): string {
 export function Events() {
   const { state, reachability, theme, listRef, actions } = useEvents();
   const update = useUpdateCheck();
+  const styles = useStyles();
   const { openEvent, refresh } = actions;
   const entries = useMemo(() => cardEntries(state.eventDates), [state.eventDates]);
   const searchIconColor = theme.secondaryIcon;
+  // the same between drawings, so a keystroke leaves the empty-list status alone
+  const emptyTextStyle = useMemo(
+    () => [styles.emptyText, { color: theme.primaryText }],
+    [styles.emptyText, theme.primaryText],
+  );
   const attachList = useCallback(
     (list: FlatList<CardEntry> | null) => {
       listRef.current = list;
@@ -138,26 +147,27 @@ export function Events() {
             accessibilityLabel={Labels.START_SEARCH}
           />
         </View>
-        {!state.loaderVisible ? (
-          <LabelText
-            label={
-              state.preparedOnly
-                ? `${DoorStrings.PREPARED_EVENTS}: ${state.eventDates.length}`
-                : countLine(state.eventDates.length)
-            }
-            style={[styles.count, { color: theme.onSecondary }]}
-            testID="events-count"
-          />
-        ) : null}
-      </View>
-      {state.noEvents ? (
-        <View style={styles.empty}>
-          <LabelText
-            label={Strings.NO_EVENT_FOUND}
-            style={[styles.emptyText, { color: theme.primaryText }]}
-          />
+        {/* Statuses, there before their texts come, so each new count is heard. */}
+        <View {...statusText()}>
+          {!state.loaderVisible ? (
+            <LabelText
+              label={
+                state.preparedOnly
+                  ? `${DoorStrings.PREPARED_EVENTS}: ${state.eventDates.length}`
+                  : countLine(state.eventDates.length)
+              }
+              style={[styles.count, { color: theme.onSecondary }]}
+              testID="events-count"
+            />
+          ) : null}
         </View>
-      ) : (
+      </View>
+      <StatusLine
+        text={state.noEvents ? Strings.NO_EVENT_FOUND : null}
+        style={styles.empty}
+        textStyle={emptyTextStyle}
+      />
+      {state.noEvents ? null : (
         <FlatList
           ref={attachList}
           style={styles.list}
@@ -178,21 +188,21 @@ export function Events() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   searchSection: { paddingHorizontal: sizeWidth(4), paddingVertical: sizeWidth(3) },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.SAFE_AREA_WHITE,
     borderRadius: sizeWidth(2),
-    height: Math.max(MIN_TARGET, sizeWidth(11)),
+    minHeight: Math.max(MIN_TARGET, sizeWidth(11)),
     paddingStart: sizeWidth(3),
   },
-  searchInput: { flex: 1, height: '100%' },
+  searchInput: { flex: 1, alignSelf: 'stretch' },
   searchText: { color: colors.txtAttendance },
   searchButton: {
     width: Math.max(MIN_TARGET, sizeWidth(10)),
-    height: '100%',
+    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -207,4 +217,4 @@ const styles = StyleSheet.create({
   emptyText: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(4.2), textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingBottom: sizeWidth(4) },
-});
+}));

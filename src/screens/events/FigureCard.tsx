@@ -1,6 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Fonts, LabelText, colors, sizeFont, sizeWidth, type ReadableTheme } from '../../kit';
+import {
+  Fonts,
+  LabelText,
+  colors,
+  sizeFont,
+  sizeWidth,
+  scaledStyles,
+  type ReadableTheme,
+} from '../../kit';
 import { ProgressRing } from './ProgressRing';
 
 export type FigureCardProps = {
@@ -25,6 +33,7 @@ export function FigureCard({
   theme,
   testID,
 }: FigureCardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={testID}>
       <LabelText
@@ -54,7 +63,10 @@ export function FigureCard({
   );
 }
 
-const styles = StyleSheet.create({
+const RING_TEXT = { maxScale: 1.3 };
+const RING_SECONDARY = { secondary: true, maxScale: 1.3 };
+
+const useStyles = scaledStyles(() => ({
   card: {
     flex: 1,
     minHeight: sizeWidth(40),
@@ -72,7 +84,12 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: Fonts.FONT_SEMI_BOLD, fontSize: sizeFont(3.6), marginBottom: sizeWidth(2) },
   valueLine: { flexDirection: 'row', alignItems: 'baseline' },
-  value: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(5) },
-  percent: { fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3) },
-  fraction: { color: colors.txtAttendance, fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3) },
-});
+  // Inside a ring of fixed size: these grow at most by a third with the phone's text size.
+  value: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(5, RING_TEXT) },
+  percent: { fontFamily: Fonts.FONT_REGULAR, fontSize: sizeFont(3, RING_SECONDARY) },
+  fraction: {
+    color: colors.txtAttendance,
+    fontFamily: Fonts.FONT_REGULAR,
+    fontSize: sizeFont(3, RING_SECONDARY),
+  },
+}));

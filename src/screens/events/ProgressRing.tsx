@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { colors } from '../../kit';
+import { colors, useReducedMotion } from '../../kit';
 
 export const RING_RADIUS = 45;
 export const RING_MAX = 100;
@@ -34,8 +34,13 @@ export function ProgressRing({
 }: ProgressRingProps) {
   const target = Math.min(RING_MAX, Math.max(0, Number.isFinite(value) ? value : 0));
   const [progress] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) {
+      progress.setValue(target);
+      return undefined;
+    }
     const animation = Animated.timing(progress, {
       toValue: target,
       duration: RING_ANIMATION_MS,
@@ -45,7 +50,7 @@ export function ProgressRing({
     });
     animation.start();
     return () => animation.stop();
-  }, [progress, target]);
+  }, [progress, target, still]);
 
   const dashOffset = useMemo(
     () => progress.interpolate({ inputRange: [0, RING_MAX], outputRange: [CIRCUMFERENCE, 0] }),

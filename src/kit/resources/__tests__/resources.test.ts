@@ -1,9 +1,7 @@
-import * as windowSize from '../../../platform/window';
 import { colors } from '../colors';
 import { Fonts, fontSources } from '../Fonts';
 import { Images } from '../Images';
 import { Messages } from '../Messages';
-import { resetSizeUnitsForTests, sizeFont, sizeHeight, sizeWidth } from '../sizes';
 import { Strings } from '../Strings';
 
 const PASSWORD_RULE =
@@ -182,36 +180,4 @@ test('every font name has its bundled file, for loading before the first text', 
   expect(Object.keys(fontSources).sort()).toEqual(Object.values(Fonts).sort());
   // Bundled assets resolve to asset ids under jest.
   for (const name of Object.values(Fonts)) expect(typeof fontSources[name]).toBe('number');
-});
-
-describe('size units', () => {
-  afterEach(() => {
-    jest.restoreAllMocks();
-    resetSizeUnitsForTests();
-  });
-
-  test.each([
-    ['upright', { width: 400, height: 800 }],
-    ['landscape', { width: 800, height: 400 }],
-  ])('%s: width units follow the smaller side, height units the larger', (_name, size) => {
-    jest.spyOn(windowSize, 'readWindowSize').mockReturnValue(size);
-    resetSizeUnitsForTests();
-    expect(sizeWidth(100)).toBe(400);
-    expect(sizeFont(100)).toBe(400);
-    expect(sizeHeight(100)).toBe(800);
-    expect(sizeWidth(0.25)).toBe(1);
-    expect(sizeHeight(3.5)).toBe(28);
-  });
-
-  test('the window is read once: turning the phone later changes nothing', () => {
-    const read = jest
-      .spyOn(windowSize, 'readWindowSize')
-      .mockReturnValue({ width: 400, height: 800 });
-    resetSizeUnitsForTests();
-    expect(sizeWidth(10)).toBe(40);
-    read.mockReturnValue({ width: 1000, height: 500 });
-    expect(sizeWidth(10)).toBe(40);
-    expect(sizeHeight(10)).toBe(80);
-    expect(read).toHaveBeenCalledTimes(1);
-  });
 });

@@ -178,6 +178,9 @@ export const ar: Catalogue = {
     DATE_TO: ' إلى ',
     LANGUAGE: 'اللغة',
     DEVICE_LANGUAGE: 'لغة الجهاز',
+    LOADING_PICTURE: 'جارٍ تحميل الصورة',
+    LOADING_MORE: 'جارٍ تحميل المزيد من الحضور',
+    CAMERA_VIEW: 'الكاميرا: ضع رمز QR الخاص بالتذكرة في مجال الرؤية',
   },
   UndoStrings: {
     UNDO: 'تراجع',

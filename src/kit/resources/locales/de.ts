@@ -178,6 +178,9 @@ export const de: Catalogue = {
     DATE_TO: ' bis ',
     LANGUAGE: 'Sprache',
     DEVICE_LANGUAGE: 'Gerätesprache',
+    LOADING_PICTURE: 'Bild wird geladen',
+    LOADING_MORE: 'Weitere Gäste werden geladen',
+    CAMERA_VIEW: 'Kamera: QR-Code des Tickets ins Bild halten',
   },
   UndoStrings: {
     UNDO: 'RÜCKGÄNGIG',

@@ -178,6 +178,9 @@ export const es: Catalogue = {
     DATE_TO: ' a ',
     LANGUAGE: 'Idioma',
     DEVICE_LANGUAGE: 'Idioma del dispositivo',
+    LOADING_PICTURE: 'Cargando imagen',
+    LOADING_MORE: 'Cargando más asistentes',
+    CAMERA_VIEW: 'Cámara: mantenga el código QR de la entrada a la vista',
   },
   UndoStrings: {
     UNDO: 'DESHACER',

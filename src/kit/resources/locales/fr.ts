@@ -177,6 +177,9 @@ export const fr: Catalogue = {
     DATE_TO: ' au ',
     LANGUAGE: 'Langue',
     DEVICE_LANGUAGE: "Langue de l'appareil",
+    LOADING_PICTURE: 'Chargement de l’image',
+    LOADING_MORE: 'Chargement d’autres participants',
+    CAMERA_VIEW: 'Caméra : placez le code QR du billet dans le cadre',
   },
   UndoStrings: {
     UNDO: 'ANNULER',

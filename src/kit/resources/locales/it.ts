@@ -178,6 +178,9 @@ export const it: Catalogue = {
     DATE_TO: ' - ',
     LANGUAGE: 'Lingua',
     DEVICE_LANGUAGE: 'Lingua del dispositivo',
+    LOADING_PICTURE: 'Caricamento immagine',
+    LOADING_MORE: 'Caricamento di altri partecipanti',
+    CAMERA_VIEW: 'Fotocamera: inquadra il codice QR del biglietto',
   },
   UndoStrings: {
     UNDO: 'ANNULLA',

@@ -178,6 +178,9 @@ export const nl: Catalogue = {
     DATE_TO: ' tot ',
     LANGUAGE: 'Taal',
     DEVICE_LANGUAGE: 'Taal van het apparaat',
+    LOADING_PICTURE: 'Afbeelding laden',
+    LOADING_MORE: 'Meer bezoekers laden',
+    CAMERA_VIEW: 'Camera: houd de QR-code van het ticket in beeld',
   },
   UndoStrings: {
     UNDO: 'ONGEDAAN',

@@ -179,6 +179,9 @@ export const pl: Catalogue = {
     DATE_TO: ' – ',
     LANGUAGE: 'Język',
     DEVICE_LANGUAGE: 'Język urządzenia',
+    LOADING_PICTURE: 'Wczytywanie obrazu',
+    LOADING_MORE: 'Wczytywanie kolejnych uczestników',
+    CAMERA_VIEW: 'Aparat: umieść kod QR biletu w kadrze',
   },
   UndoStrings: {
     UNDO: 'COFNIJ',

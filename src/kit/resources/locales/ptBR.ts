@@ -177,6 +177,9 @@ export const ptBR: Catalogue = {
     DATE_TO: ' a ',
     LANGUAGE: 'Idioma',
     DEVICE_LANGUAGE: 'Idioma do aparelho',
+    LOADING_PICTURE: 'Carregando imagem',
+    LOADING_MORE: 'Carregando mais participantes',
+    CAMERA_VIEW: 'Câmera: mantenha o QR code do ingresso à vista',
   },
   UndoStrings: {
     UNDO: 'DESFAZER',

@@ -4,8 +4,9 @@ import { FloatingLabelInput } from '../FloatingLabelInput';
 import { Images } from '../../resources/Images';
 import { sizeFont, sizeWidth } from '../../resources/sizes';
 
-const FLOATED = { top: 0, fontSize: sizeFont(3) };
-const RESTING = { top: sizeWidth(5), fontSize: sizeFont(4) };
+// In the units of the test's window (set before each test, so read when used).
+const FLOATED = () => ({ top: 0, fontSize: sizeFont(3, { secondary: true }) });
+const RESTING = () => ({ top: sizeWidth(5), fontSize: sizeFont(4) });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -17,36 +18,36 @@ const elapse = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 describe('FloatingLabelInput label', () => {
   test('created with text, the label is floated at once', async () => {
     await render(<FloatingLabelInput label="Username" value="door.staff" />);
-    expect(label()).toHaveStyle(FLOATED);
+    expect(label()).toHaveStyle(FLOATED());
   });
 
   test('focus floats an empty field’s label over 200 ms; blur sinks it again', async () => {
     await render(<FloatingLabelInput label="Username" value="" />);
-    expect(label()).toHaveStyle(RESTING);
+    expect(label()).toHaveStyle(RESTING());
 
     await fireEvent(field(), 'focus');
     await elapse(100);
-    expect(label()).not.toHaveStyle(RESTING);
-    expect(label()).not.toHaveStyle(FLOATED);
+    expect(label()).not.toHaveStyle(RESTING());
+    expect(label()).not.toHaveStyle(FLOATED());
     await elapse(150);
-    expect(label()).toHaveStyle(FLOATED);
+    expect(label()).toHaveStyle(FLOATED());
 
     await fireEvent(field(), 'blur');
     await elapse(250);
-    expect(label()).toHaveStyle(RESTING);
+    expect(label()).toHaveStyle(RESTING());
   });
 
   test('text arriving after creation floats the label, and leaving a filled field keeps it', async () => {
     const { rerender } = await render(<FloatingLabelInput label="Username" value="" />);
     await rerender(<FloatingLabelInput label="Username" value="anna" />);
-    expect(label()).not.toHaveStyle(FLOATED);
+    expect(label()).not.toHaveStyle(FLOATED());
     await elapse(250);
-    expect(label()).toHaveStyle(FLOATED);
+    expect(label()).toHaveStyle(FLOATED());
 
     await fireEvent(field(), 'focus');
     await fireEvent(field(), 'blur');
     await elapse(250);
-    expect(label()).toHaveStyle(FLOATED);
+    expect(label()).toHaveStyle(FLOATED());
   });
 });
 

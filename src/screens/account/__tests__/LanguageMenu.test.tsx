@@ -31,6 +31,10 @@ async function openLanguageList(): Promise<void> {
   await advance(0);
 }
 
+/** The event list's title, drawn under the open menu, which hides it from screen readers. */
+const behindMenu = (title: string) =>
+  screen.getByRole('header', { name: title, includeHiddenElements: true });
+
 test('a language chosen in the menu redraws the menu and the event list in it, and is kept', async () => {
   fakeBackend.on(EVENTLIST, eventList([eventRecord(), eventRecord()]));
   await startSignedIn();
@@ -51,13 +55,16 @@ test('a language chosen in the menu redraws the menu and the event list in it, a
   ]);
 
   await choose('Deutsch');
-  // The menu is still open over the event list, both now German.
+  // The menu is still open over the event list, both now German (the list out of a screen
+  // reader's reach while the menu lies over it).
   expect(screen.getByRole('button', { name: 'Sprache' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Abmelden' })).toBeTruthy();
-  expect(screen.getByRole('header', { name: 'Veranstaltungen' })).toBeTruthy();
-  expect(screen.queryByText('Events')).toBeNull();
+  expect(behindMenu('Veranstaltungen')).toBeTruthy();
+  expect(screen.queryByText('Events', { includeHiddenElements: true })).toBeNull();
   await advance(0);
-  expect(screen.getByText('2 Veranstaltungen gefunden')).toBeTruthy();
+  expect(
+    screen.getByText('2 Veranstaltungen gefunden', { includeHiddenElements: true }),
+  ).toBeTruthy();
   expect(fakeSecureStore.entries.get(LANGUAGE_KEY)).toBe('de');
 
   await advance(GUARD_MS);
@@ -65,7 +72,7 @@ test('a language chosen in the menu redraws the menu and the event list in it, a
   await advance(0);
   expect(radio('Deutsch').props.accessibilityState).toMatchObject({ checked: true });
   await choose('Gerätesprache');
-  expect(screen.getByRole('header', { name: 'Events' })).toBeTruthy();
+  expect(behindMenu('Events')).toBeTruthy();
   expect(fakeSecureStore.entries.has(LANGUAGE_KEY)).toBe(false);
 });
 
@@ -75,7 +82,7 @@ test('the list closes on CANCEL with the language as it was', async () => {
   await press('CANCEL');
   await advance(0);
   expect(screen.queryByRole('radio', { name: 'Deutsch' })).toBeNull();
-  expect(screen.getByRole('header', { name: 'Events' })).toBeTruthy();
+  expect(behindMenu('Events')).toBeTruthy();
   expect(fakeSecureStore.entries.has(LANGUAGE_KEY)).toBe(false);
 });
 

@@ -26,14 +26,16 @@ import {
 } from '../../../test/harness';
 import { loaderShown, onLogin } from '../../../test/screenQueries';
 import { appVersion } from '../../../platform/appInfo';
+import * as focus from '../../../platform/focus';
 
 jest.mock('../../events/Events', () => jest.requireActual('../../../test/accountEventsStub'));
 
 beforeEach(() => resetEventsStub());
 afterEach(() => jest.useRealTimers());
 
+// The list lies hidden from screen readers behind the open menu, so it is looked for there too.
 const drawerStatus = () => {
-  const line = screen.getByText(/^Event list #/);
+  const line = screen.getByText(/^Event list #/, { includeHiddenElements: true });
   return String(line.props.children).split('drawer ')[1];
 };
 const confirmationShown = () => screen.queryByText('Are you sure you want to logout?') !== null;
@@ -171,5 +173,26 @@ describe('logout', () => {
     expect(confirmationShown()).toBe(false);
     expect(drawerStatus()).toBe('closed');
     expect(fakeBackend.sent(PATHS.logout)).toHaveLength(0);
+  });
+});
+
+describe('the focus with a screen reader', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const focusedLabels = () =>
+    jest
+      .mocked(focus.moveFocusTo)
+      .mock.calls.map(([target]) => (target as { props?: Record<string, unknown> })?.props)
+      .map((props) => props?.accessibilityLabel ?? props?.children);
+
+  test('goes into the opened menu, and the list behind it is out of reach until it closes', async () => {
+    jest.spyOn(focus, 'moveFocusTo').mockReturnValue(true);
+    await startWithDrawerOpen();
+    await advance(focus.FOCUS_SETTLE_MS);
+    expect(focusedLabels().at(-1)).toBe('Events');
+    // behind the open menu the list is hidden from screen readers
+    expect(screen.queryByText(/^Event list #/)).not.toBeOnTheScreen();
+    await pressBack();
+    expect(drawerStatus()).toBe('closed');
+    expect(screen.getByText(/^Event list #1, drawer closed/)).toBeOnTheScreen();
   });
 });

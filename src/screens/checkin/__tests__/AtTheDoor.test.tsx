@@ -1,6 +1,6 @@
 // The door tools on the two admission screens: the result band, a ticket in view read once,
 // codes typed by hand or by a hardware scanner, the figures, the notice of an unanswered grant.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { contrastRatio } from '../../../kit/testing';
 import { announce } from '../../../platform/announce';
@@ -37,7 +37,6 @@ jest.mock('../../../platform/announce');
 
 afterEach(() => jest.useRealTimers());
 
-
 const ticketsSent = () => fakeBackend.sent(GRANT).map((request) => request.fields?.[1][1]);
 
 /** Holds a code in front of the camera; false when the reader was resting. */
@@ -64,10 +63,12 @@ describe('the result band', () => {
       body: { success: 1, message: 'Access granted: Ann Lee', attendeeName: 'Ann Lee' },
     });
     await show('T');
-    const band = screen.getByTestId('result-panel-granted');
-    expect(band.props.role).toBe('alert');
-    expect(screen.getByText('Admitted')).toBeTruthy();
-    expect(screen.getByText('Ann Lee')).toBeTruthy();
+    // One alert holds the band and the backend's message under it.
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByTestId('result-panel-granted')).toBeTruthy();
+    expect(within(alert).getByText('Admitted')).toBeTruthy();
+    expect(within(alert).getByText('Ann Lee')).toBeTruthy();
+    expect(within(alert).getByText('Access granted: Ann Lee')).toBeTruthy();
     // The backend's message stays the dialog's title.
     expect(resultDialogTitle()).toBe('Access granted: Ann Lee');
     expect(announce).toHaveBeenLastCalledWith('Admitted. Ann Lee. Access granted: Ann Lee');
@@ -86,8 +87,10 @@ describe('the result band', () => {
     await openCheckin('ScanQrCode');
     fakeBackend.next(GRANT, answer);
     await show('T');
-    expect(screen.getByTestId('result-panel-refused').props.role).toBe('alert');
-    expect(screen.getByText('Not admitted')).toBeTruthy();
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByTestId('result-panel-refused')).toBeTruthy();
+    expect(within(alert).getByText('Not admitted')).toBeTruthy();
+    if (title !== '') expect(within(alert).getByText(title)).toBeTruthy();
     expect(screen.queryByText('Admitted')).toBeNull();
     expect(resultDialogTitle()).toBe(title);
   });

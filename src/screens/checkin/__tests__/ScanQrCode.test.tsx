@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { USER_KEY } from '../../../core/records';
 import { haptic } from '../../../platform/feedback';
 import { READY_GREEN } from '../../../platform/QrScannerMarker';
+import * as screenReader from '../../../platform/screenReader';
 import { checkinHandles } from '../../../test/checkinEventsStub';
 import { fakeCamera } from '../../../test/checkinFakeCamera';
 import {
@@ -175,6 +176,30 @@ describe('the answer', () => {
     expect(nextButton()).toBeNull();
     expect(checkinHandles().store.getState().eventUpdate.totalCheckIns).toBe(41);
   });
+
+  test.each([
+    ['a grant', grantAnswer(1, 'Access granted'), 1],
+    ['a refusal', grantAnswer(0, 'Ticket already checked in at 18:02'), 0],
+  ])(
+    'with a screen reader running, %s stays until NEXT (the refresh after a grant still comes)',
+    async (_case, answer, refreshes) => {
+      const running = jest.spyOn(screenReader, 'screenReaderOn').mockReturnValue(true);
+      try {
+        await openCheckin('ScanQrCode');
+        fakeBackend.next(GRANT, answer);
+        fakeBackend.on(EVENT_LIST, eventListAnswer([CURRENT_EVENT]));
+        await read('T');
+        await advance(10_000);
+        expect(nextButton()).not.toBeNull();
+        expect(refreshRequests()).toHaveLength(refreshes);
+        await advance(1500);
+        await press('NEXT');
+        expect(nextButton()).toBeNull();
+      } finally {
+        running.mockRestore();
+      }
+    },
+  );
 
   test('"NEXT" before the refresh timer closes the dialog at once; the refresh still comes', async () => {
     await openCheckin('ScanQrCode');

@@ -85,7 +85,10 @@ describe('UNDO on the result of an admission', () => {
       ['ticketReference', 'VT-1'],
     ]);
     expect(loaderShown()).toBe(false);
-    expect(screen.getByTestId('result-panel-undone').props.role).toBe('alert');
+    // the band and the reason under it are one alert
+    const alert = screen.getByTestId('alert-dialog-alert');
+    expect(alert.props.role).toBe('alert');
+    expect(within(alert).getByTestId('result-panel-undone')).toBeTruthy();
     expect(screen.getByText('Admission undone')).toBeTruthy();
     expect(screen.getByText('Ann Lee')).toBeTruthy();
     expect(undoButton()).toBeNull();

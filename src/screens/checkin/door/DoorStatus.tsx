@@ -1,9 +1,17 @@
 // The scanner's result area while no result is open: "Checking…" while a grant is on its
 // way, and the notice of a grant left without an answer until it is dismissed. Neither covers
 // the screen, so Back, typed entry and the next ticket go on.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { DoorStrings, Fonts, LabelText, colors, sizeFont, sizeWidth } from '../../../kit';
+import {
+  DoorStrings,
+  Fonts,
+  LabelText,
+  colors,
+  scaledStyles,
+  sizeFont,
+  sizeWidth,
+} from '../../../kit';
 
 export type DoorStatusProps = {
   checking: string | null;
@@ -12,6 +20,7 @@ export type DoorStatusProps = {
 };
 
 export function DoorStatus({ checking, noAnswer, onDismiss }: DoorStatusProps) {
+  const styles = useStyles();
   if (checking === null && noAnswer === null) return null;
   return (
     <View style={styles.area} pointerEvents="box-none">
@@ -41,7 +50,7 @@ export function DoorStatus({ checking, noAnswer, onDismiss }: DoorStatusProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(() => ({
   area: { position: 'absolute', left: 0, right: 0, bottom: sizeWidth(26) },
   strip: {
     marginHorizontal: sizeWidth(4),
@@ -77,4 +86,4 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.FONT_BOLD,
     fontSize: sizeFont(3.8),
   },
-});
+}));

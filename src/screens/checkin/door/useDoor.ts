@@ -11,6 +11,7 @@ import type { GrantOutcome } from '../../../core/endpoints';
 import { countsAs } from '../../../core/validation';
 import { DoorStrings, showNotice } from '../../../kit';
 import { QR_REST_MS } from '../../../platform/QrScannerGate';
+import { screenReaderOn } from '../../../platform/screenReader';
 import { passBackNote, refusalNote } from './amberNotes';
 import { createCodeMemory, type CodeMemory, type ReadVerdict } from './codeMemory';
 import { feedbackFor, playDoorFeedback } from './doorFeedback';
@@ -96,6 +97,14 @@ export function useDoor(
   return useMemo(() => {
     const inline = place.grantTimeLimitMs !== undefined;
 
+    // With a screen reader running, a result stays until NEXT: read out in full, it may take
+    // longer than the time after which it would close by itself.
+    const closeByItself = (seq: number) => {
+      if (latest.current.resultSeq === seq && !screenReaderOn()) {
+        update({ resultDialogVisible: false });
+      }
+    };
+
     // The door's refreshes are quiet: no loader, no notice; a failed one marks the figures
     // with the time they were last fresh. `closesSeq`: the result it may close, and only that
     // one (a newer result is another guest's).
@@ -104,9 +113,7 @@ export function useDoor(
         hideLoader: () => undefined,
         ...(closesSeq !== null
           ? {
-              onListNotEmpty: () => {
-                if (latest.current.resultSeq === closesSeq) update({ resultDialogVisible: false });
-              },
+              onListNotEmpty: () => closeByItself(closesSeq),
             }
           : {}),
         showSessionAlert,
@@ -137,9 +144,7 @@ export function useDoor(
       const seq = latest.current.resultSeq + 1;
       update({ ...state, resultSeq: seq });
       if (closeAfterMs !== null) {
-        setTimeout(() => {
-          if (latest.current.resultSeq === seq) update({ resultDialogVisible: false });
-        }, closeAfterMs);
+        setTimeout(() => closeByItself(seq), closeAfterMs);
       }
       return seq;
     };

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import * as motion from '../../../platform/motion';
 import { ProgressRing } from '../ProgressRing';
 
 afterEach(() => jest.useRealTimers());
@@ -55,4 +56,18 @@ test('the track is the full circle of radius 45 and the value text sits over the
   expect([track.props.strokeWidth, arc.props.strokeWidth]).toEqual([5, 4]);
   expect(screen.getByText('10 %')).toBeTruthy();
   await advance(500);
+});
+
+test('with the platform set to reduce motion, the ring shows its value at once', async () => {
+  jest.useFakeTimers();
+  const reduced = jest.spyOn(motion, 'reduceMotionOn').mockReturnValue(true);
+  try {
+    await render(
+      <ProgressRing value={40} color="#112233" accessibilityLabel="Sales" testID="ring" />,
+    );
+    await act(async () => {});
+    expect(arcOffset()).toBeCloseTo(CIRCUMFERENCE * 0.6);
+  } finally {
+    reduced.mockRestore();
+  }
 });

@@ -141,7 +141,7 @@ const states: State[] = [
       'Attendance',
       'ring Attendance',
       '%',
-      'spinner detail-picture-panel',
+      'spinner Loading picture',
     ],
   ],
 ];

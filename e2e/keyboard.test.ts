@@ -1,0 +1,304 @@
+// The door worked from the keyboard alone, in a real browser against the demo backend: no
+// mouse, no click(). After every navigation the focus is on the new screen's heading; after
+// each admission from the list it is back on the list; the side menu holds the focus while
+// open, with the screen behind it inert; Escape closes what it should.
+import assert from 'node:assert/strict';
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { axeScan, describeFindings, failing } from './support/axe.ts';
+import { startBackendWithBuild, type StartedBackend } from './support/backend.ts';
+import { ConsoleRecorder, eventually, newDevice, visible } from './support/browser.ts';
+import { findChromium, launchChromium } from '../scripts/lib/chromium.ts';
+import {
+  DEMO_PASSWORD,
+  TEXT,
+  exactText,
+  waitForEvents,
+  waitForLogin,
+  waitOutTapGuard,
+} from './support/app.ts';
+import { writeQrVideo } from './support/qrVideo.ts';
+import { JOURNEY_BUILD_DIR } from '../scripts/lib/webBuild.ts';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const OUT = path.join(ROOT, 'artifacts', 'e2e');
+// The same build as the other journeys: with E2E_REUSE_BUILD=1 one export serves them all.
+const SCREENS = path.join(OUT, 'screens-keyboard');
+const VIDEO = path.join(OUT, 'no-ticket.y4m');
+
+const EVENT = 'Harbour Lights Festival';
+const EVENT_DATE = 'ED101';
+/** Tab presses allowed to reach a control from a heading, before the journey gives up. */
+const MOST_TABS = 12;
+
+let backend: StartedBackend;
+let browser: Browser;
+const recorder = new ConsoleRecorder();
+
+before(
+  async () => {
+    rmSync(SCREENS, { recursive: true, force: true });
+    mkdirSync(SCREENS, { recursive: true });
+    findChromium();
+    writeQrVideo(VIDEO, 'NOT-A-TICKET');
+    backend = await startBackendWithBuild(JOURNEY_BUILD_DIR);
+    browser = await launchChromium({ fakeVideo: VIDEO });
+  },
+  { timeout: 300_000 },
+);
+
+after(async () => {
+  await browser?.close();
+  await backend?.server.close();
+});
+
+type Focused = {
+  role: string | null;
+  name: string;
+  text: string;
+  inMenu: boolean;
+  inert: boolean;
+};
+
+/** The element that has the focus: its role, its name (label or text), where it lies. */
+function focused(page: Page): Promise<Focused | null> {
+  return page.evaluate(() => {
+    const at = document.activeElement;
+    if (!(at instanceof HTMLElement) || at === document.body) return null;
+    const text = (at.textContent ?? '').trim();
+    return {
+      role: at.getAttribute('role') ?? at.tagName.toLowerCase(),
+      name: at.getAttribute('aria-label') ?? text,
+      text,
+      inMenu: at.closest('[role="navigation"][aria-label="Menu"]') !== null,
+      inert: at.closest('[inert]') !== null,
+    };
+  });
+}
+
+/** Waits until the focus is on the heading with this text (the screen has arrived). */
+async function onHeading(page: Page, heading: string): Promise<void> {
+  await focusIs(
+    page,
+    `the heading "${heading}"`,
+    (now) => now.role === 'heading' && now.text === heading,
+  );
+}
+
+/** Waits until the focus is where `wanted` says; the failure tells where it is instead. */
+async function focusIs(page: Page, what: string, wanted: (now: Focused) => boolean): Promise<void> {
+  await eventually(async () => {
+    const now = await focused(page);
+    if (now && wanted(now)) return true;
+    throw new Error(`the focus is on ${JSON.stringify(now)}`);
+  }, `the focus is on ${what}`);
+}
+
+/** The keyboard, counting every key pressed. */
+class Keys {
+  pressed = 0;
+  readonly page: Page;
+  constructor(page: Page) {
+    this.page = page;
+  }
+
+  async press(key: string): Promise<void> {
+    this.pressed += 1;
+    await this.page.keyboard.press(key);
+  }
+
+  /** Presses Tab (or Shift+Tab) until the focus is on the control `wanted` says. */
+  async tabTo(what: string, wanted: (now: Focused) => boolean, key = 'Tab'): Promise<void> {
+    for (let i = 0; i < MOST_TABS; i += 1) {
+      await this.press(key);
+      const now = await focused(this.page);
+      if (now && wanted(now)) return;
+    }
+    throw new Error(`${MOST_TABS} presses of ${key} never reached ${what}`);
+  }
+}
+
+const named = (name: string) => (now: Focused) => now.name === name;
+
+/** The focus is on the attendee row of this ticket (a row is named "name, ticket"). */
+async function onRow(page: Page, ticket: string): Promise<void> {
+  await focusIs(page, `the row of ${ticket}`, (now) => now.name.endsWith(`, ${ticket}`));
+}
+
+function pendingTickets(): string[] {
+  const date = backend.server.backend.state.eventDates.find(
+    (d) => d.seed.eventDateReference === EVENT_DATE,
+  );
+  assert.ok(date, `no event date ${EVENT_DATE}`);
+  return date.attendees.filter((a) => a.checkedInAt === null).map((a) => a.ticketReference);
+}
+
+function admitted(ticket: string): boolean {
+  const date = backend.server.backend.state.eventDates.find(
+    (d) => d.seed.eventDateReference === EVENT_DATE,
+  );
+  return date?.byTicket.get(ticket)?.checkedInAt !== null;
+}
+
+/** Admits the row in focus with Space, then closes the result with Enter on NEXT. */
+async function admitRowInFocus(page: Page, keys: Keys, ticket: string): Promise<void> {
+  await keys.press('Space');
+  await visible(exactText(page, /^Access granted/));
+  await focusIs(page, 'NEXT', named('NEXT'));
+  // NEXT shares the list's tap guard with the row
+  await waitOutTapGuard(page, 1000);
+  await keys.press('Enter');
+  await eventually(() => admitted(ticket), `${ticket} is admitted`);
+  await onRow(page, ticket);
+  await waitOutTapGuard(page, 1000);
+}
+
+async function axeClean(page: Page, screen: string): Promise<void> {
+  const bad = failing(await axeScan(page, screen));
+  assert.deepEqual(bad, [], `axe on "${screen}":\n  ${describeFindings(bad)}`);
+}
+
+test(
+  'keyboard only: sign in, an event, three admissions from the list, the menu, Escape, log out',
+  { timeout: 240_000 },
+  async () => {
+    await backend.client.reset();
+    const context = await newDevice(browser, backend.server.url);
+    const page = await context.newPage();
+    recorder.attach(page, 'keyboard');
+    const keys = new Keys(page);
+    try {
+      await page.goto(backend.server.url);
+      await waitForLogin(page);
+      await onHeading(page, TEXT.signInIntro);
+
+      // Sign in: the fields follow the heading.
+      await keys.tabTo('the username field', (now) => now.name === 'Username');
+      await page.keyboard.type('scanner1');
+      await keys.press('Tab');
+      assert.equal((await focused(page))?.name, 'Password');
+      await page.keyboard.type(DEMO_PASSWORD);
+      await keys.press('Enter');
+      await waitForEvents(page);
+      await onHeading(page, TEXT.eventsTitle);
+
+      // The event, from its card.
+      await keys.tabTo(`the card of ${EVENT}`, (now) => now.name.startsWith(EVENT));
+      await keys.press('Enter');
+      await onHeading(page, TEXT.detailTitle);
+
+      await keys.tabTo('"Check attendees list"', named(TEXT.checkAttendees));
+      const tickets = pendingTickets().slice(0, 3);
+      await keys.press('Enter');
+      await onHeading(page, TEXT.attendeesTitle);
+      await visible(exactText(page, tickets[0]));
+
+      // The tab list is one stop; the arrow keys move between the tabs without leaving it.
+      await keys.tabTo('the active tab', (now) => now.role === 'tab');
+      assert.match((await focused(page))?.text ?? '', /^Pending Checkin/);
+      await keys.press('ArrowRight');
+      assert.equal((await focused(page))?.text, 'Checked In');
+      await keys.press('ArrowLeft');
+      assert.match((await focused(page))?.text ?? '', /^Pending Checkin/);
+
+      // Three attendees in a row; after the first, each takes Tab, Space, Enter.
+      await keys.tabTo(`the row of ${tickets[0]}`, (now) => now.name.endsWith(`, ${tickets[0]}`));
+      await admitRowInFocus(page, keys, tickets[0]);
+      for (const ticket of tickets.slice(1)) {
+        const before = keys.pressed;
+        await keys.press('Tab');
+        assert.ok((await focused(page))?.name.endsWith(`, ${ticket}`), `Tab reaches ${ticket}`);
+        await admitRowInFocus(page, keys, ticket);
+        const used = keys.pressed - before;
+        assert.ok(used <= 3, `${used} key presses to admit ${ticket}`);
+      }
+      await page.screenshot({ path: path.join(SCREENS, 'after-three.png') });
+
+      // Back to the list of events, by the title bars' Back.
+      await keys.tabTo('"Back"', named('Back'), 'Shift+Tab');
+      await keys.press('Enter');
+      await onHeading(page, TEXT.detailTitle);
+      await waitOutTapGuard(page, 1000);
+      await keys.tabTo('"Back"', named('Back'), 'Shift+Tab');
+      await keys.press('Enter');
+      await onHeading(page, TEXT.eventsTitle);
+
+      // The menu takes the focus and leaves the screen behind it inert; Escape gives it back.
+      await keys.tabTo('"Menu"', named('Menu'), 'Shift+Tab');
+      // the title bars share one tap guard with Back
+      await waitOutTapGuard(page, 1000);
+      await keys.press('Enter');
+      await focusIs(page, "the menu's first entry", (now) => now.inMenu && now.name === 'Events');
+      const behind = await page.evaluate(
+        () => document.querySelector('[role="heading"]')?.closest('[inert]') !== null,
+      );
+      assert.ok(behind, 'the screen behind the menu is inert');
+      for (let i = 0; i < 6; i += 1) {
+        await keys.press('Tab');
+        const now = await focused(page);
+        assert.ok(now === null || !now.inert, `Tab stays out of the inert screen (${now?.name})`);
+      }
+      await axeClean(page, 'keyboard: side menu open');
+      await keys.press('Escape');
+      await focusIs(page, '"Menu" after Escape', named('Menu'));
+
+      // Log out: the question takes the focus; Escape answers CANCEL and the focus is back on
+      // "Menu"; asked again, OK.
+      await waitOutTapGuard(page, 1000);
+      await keys.press('Enter');
+      await focusIs(page, 'the menu', (now) => now.inMenu);
+      await keys.tabTo('"Logout"', named('Logout'));
+      await keys.press('Enter');
+      await visible(exactText(page, 'Are you sure you want to logout?'));
+      await focusIs(page, 'CANCEL', named('CANCEL'));
+      const dialog = await page.evaluate(() => {
+        const box = document.querySelector('[role="dialog"]');
+        const described = box?.getAttribute('aria-describedby');
+        return {
+          name: box?.getAttribute('aria-label'),
+          description: described ? document.getElementById(described)?.textContent : null,
+        };
+      });
+      assert.deepEqual(dialog, { name: 'Logout', description: 'Are you sure you want to logout?' });
+      await keys.press('Escape');
+      await eventually(
+        async () => (await exactText(page, 'Are you sure you want to logout?').count()) === 0,
+        'Escape closes the question',
+      );
+      await focusIs(page, '"Menu" again', named('Menu'));
+      assert.equal(backend.server.backend.state.sessions.size, 1, 'still signed in');
+
+      await waitOutTapGuard(page);
+      await keys.press('Enter');
+      await focusIs(page, 'the menu', (now) => now.inMenu);
+      await keys.tabTo('"Logout"', named('Logout'));
+      await keys.press('Enter');
+      await focusIs(page, 'CANCEL', named('CANCEL'));
+      await keys.press('Tab');
+      assert.equal((await focused(page))?.name, 'OK');
+      await waitOutTapGuard(page, 500);
+      await keys.press('Enter');
+      await waitForLogin(page);
+      await onHeading(page, TEXT.signInIntro);
+      assert.equal(backend.server.backend.state.sessions.size, 0, 'logged out');
+      await page.screenshot({ path: path.join(SCREENS, 'logged-out.png') });
+    } catch (error) {
+      await page
+        .screenshot({ path: path.join(SCREENS, 'keyboard-failure.png') })
+        .catch(() => undefined);
+      if (error instanceof Error) {
+        const tail = recorder
+          .of('keyboard')
+          .slice(-15)
+          .map((line) => `  [${line.kind}] ${line.text.slice(0, 300)}`);
+        error.message += `\n--- browser console (last lines) ---\n${tail.join('\n')}`;
+      }
+      throw error;
+    } finally {
+      await context.close();
+    }
+  },
+);
