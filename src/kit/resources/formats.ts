@@ -36,7 +36,8 @@ export function formatCount(count: number): string {
     currentLanguage().locale,
     (locale) => new Intl.NumberFormat(locale, { useGrouping: false, maximumFractionDigits: 20 }),
   );
-  return format.format(count);
+  // -0 is a 0 (as it always showed), not a minus sign before one.
+  return format.format(count === 0 ? 0 : count);
 }
 
 /** A clock time of the device's day (hours and minutes) as the current language writes it. */

@@ -52,9 +52,10 @@ describe('numbers and times the app writes itself', () => {
   test('a count that is no number is written as 0, a time that is none as nothing', () => {
     expect(formatCount(Number.NaN)).toBe('0');
     // An odd figure from the backend keeps the short form it always had, in every language.
-    expect([formatCount(-1.7976931348623135e308), formatCount(1e21)]).toEqual([
+    expect([formatCount(-1.7976931348623135e308), formatCount(1e21), formatCount(-0)]).toEqual([
       '-1.7976931348623135e+308',
       '1e+21',
+      '0',
     ]);
     expect(formatTime(new Date('not a date'))).toBe('');
   });

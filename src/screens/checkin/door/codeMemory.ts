@@ -45,7 +45,8 @@ export function createCodeMemory(
   now: () => number = Date.now,
 ): CodeMemory {
   const entries = new Map<string, Entry>();
-  let lastCode: string | null = null;
+  // The code the reader saw last: a typed code is no read, so it leaves this as it was.
+  let lastRead: string | null = null;
   const forgetOld = (at: number) => {
     for (const [code, entry] of entries) if (at - entry.lastRead >= windowMs) entries.delete(code);
   };
@@ -57,8 +58,8 @@ export function createCodeMemory(
       const at = now();
       forgetOld(at);
       const entry = entries.get(code);
-      const replaced = lastCode !== code;
-      lastCode = code;
+      const replaced = lastRead !== null && lastRead !== code;
+      lastRead = code;
       if (!entry) {
         pending(code, at);
         return { kind: 'send' };
@@ -78,7 +79,6 @@ export function createCodeMemory(
     sent(code) {
       const at = now();
       forgetOld(at);
-      lastCode = code;
       pending(code, at);
     },
     answered(code, admitted) {

@@ -97,6 +97,17 @@ describe('a ticket in view', () => {
       ],
       ['send', '-'],
     ],
+    [
+      'a code typed while a ticket stays in front of the camera: that ticket has not left the view',
+      [
+        ['A', 0],
+        ['A', 100, 'in'],
+        ['B', 1_000, 'typed'],
+        ['B', 1_200, 'in'],
+        ['A', 2_000],
+      ],
+      ['send', 'send', '-'],
+    ],
   ])('%s', (_case, steps, expected) => {
     expect(verdicts(steps)).toEqual(expected);
   });
