@@ -111,7 +111,9 @@ test(
       await visible(title(page, TEXT.scanTitle));
       const grant = await eventually(
         async () =>
-          requestsTo(await suite.backend.client.log(), ApiList.GRANTACCESS).find((request) => request.seq > mark),
+          requestsTo(await suite.backend.client.log(), ApiList.GRANTACCESS).find(
+            (request) => request.seq > mark,
+          ),
         'a grant from the camera',
         30_000,
       );
