@@ -4,35 +4,18 @@
 // checks the texts of that language (English exactly as ever), the page's direction and, on
 // the German and Arabic screens, axe. A last journey switches the language in the side menu.
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { after, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
 import { ar } from '../src/kit/resources/locales/ar.ts';
 import { de } from '../src/kit/resources/locales/de.ts';
 import type { Catalogue } from '../src/kit/resources/locales/catalogue.ts';
 import { axeScan, describeFindings, failing, type AxeScreen } from './support/axe.ts';
-import { startBackendWithBuild, type StartedBackend } from './support/backend.ts';
-import {
-  ConsoleRecorder,
-  eventually,
-  hidden,
-  newDevice,
-  PHONE_VIEWPORT,
-  START_WAIT_MS,
-  visible,
-} from './support/browser.ts';
-import { findChromium, launchChromium } from '../scripts/lib/chromium.ts';
+import { eventually, hidden, PHONE_VIEWPORT, START_WAIT_MS, visible } from './support/browser.ts';
 import { DEMO_PASSWORD, exactText, inView, waitOutTapGuard } from './support/app.ts';
-import { writeQrVideo } from './support/qrVideo.ts';
-import { JOURNEY_BUILD_DIR } from '../scripts/lib/webBuild.ts';
-
-const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, 'artifacts', 'e2e');
-// The same build as the other journeys: with E2E_REUSE_BUILD=1 one build serves all files.
-const SCREENS = path.join(OUT, 'language-screens');
-const VIDEO = path.join(OUT, 'language-ticket-qr.y4m');
+import { journeySuite } from './support/suite.ts';
 
 const DATE = 'ED102';
 const EVENT_NAME = 'Midnight Jazz at the Lantern';
@@ -115,58 +98,25 @@ const ARABIC = textsOf(
   `${new Intl.NumberFormat('ar', { useGrouping: false }).format(EVENT_COUNT)} ${ar.Strings.EVENTS_FOUND}`,
 );
 
-let backend: StartedBackend;
-let browser: Browser;
-const recorder = new ConsoleRecorder();
+const suite = journeySuite({ pictures: 'language-screens', cameras: { ticket: IN_VIEW } });
 const axeScreens: AxeScreen[] = [];
 
-before(
-  async () => {
-    rmSync(SCREENS, { recursive: true, force: true });
-    mkdirSync(SCREENS, { recursive: true });
-    findChromium();
-    writeQrVideo(VIDEO, IN_VIEW);
-    backend = await startBackendWithBuild(JOURNEY_BUILD_DIR);
-    browser = await launchChromium({ fakeVideo: VIDEO });
-  },
-  { timeout: 300_000 },
-);
-
-after(async () => {
-  await browser?.close();
-  await backend?.server.close();
-  writeFileSync(path.join(SCREENS, 'axe.json'), JSON.stringify(axeScreens, null, 2));
+after(() => {
+  writeFileSync(path.join(suite.pictures, 'axe.json'), JSON.stringify(axeScreens, null, 2));
 });
 
-async function journey(
+function journey(
   name: string,
   locale: string,
   body: (page: Page) => Promise<void>,
   viewport = PHONE_VIEWPORT,
 ): Promise<void> {
-  await backend.client.reset();
-  const context = await newDevice(browser, backend.server.url, { locale, viewport });
-  const page = await context.newPage();
-  recorder.attach(page, name);
-  try {
+  const options = { settings: { locale, viewport }, shotAtEnd: true };
+  return suite.journey(name, options, async ({ page }) => {
     await body(page);
-    const errors = recorder.pageErrors.filter((line) => line.journey === name);
+    const errors = suite.recorder.pageErrors.filter((line) => line.journey === name);
     assert.deepEqual(errors, [], 'the page raised no error');
-    await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
-  } catch (error) {
-    await page
-      .screenshot({ path: path.join(SCREENS, `${name}-failure.png`) })
-      .catch(() => undefined);
-    const tail = recorder
-      .of(name)
-      .slice(-15)
-      .map((line) => `  [${line.kind}] ${line.text.slice(0, 300)}`)
-      .join('\n');
-    if (error instanceof Error) error.message += `\n--- console of "${name}" ---\n${tail}`;
-    throw error;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const button = (page: Page, name: string): Locator =>
@@ -225,7 +175,7 @@ async function noCutLines(page: Page, screen: string): Promise<void> {
 
 /** Signs in, checking the sign-in screen's texts on the way. */
 async function signIn(page: Page, t: Texts, afterLogin?: (page: Page) => Promise<void>) {
-  await page.goto(backend.server.url);
+  await page.goto(suite.backend.server.url);
   await visible(exactText(page, t.signInIntro), START_WAIT_MS);
   await visible(button(page, t.signIn));
   await afterLogin?.(page);
@@ -276,7 +226,7 @@ test(
       await scanTicket(page, ENGLISH);
       await visible(button(page, ENGLISH.next));
       await hidden(button(page, ENGLISH.next));
-      const figures = await backend.client.figuresOf(DATE);
+      const figures = await suite.backend.client.figuresOf(DATE);
       await eventually(
         async () =>
           (await inLineText(page, ENGLISH)) ===
@@ -307,9 +257,9 @@ test(
         await visible(button(page, GERMAN.next));
         await noCutLines(page, 'Ergebnis');
         await axeClean(page, 'de: Ergebnis');
-        await page.screenshot({ path: path.join(SCREENS, 'languages-02-de-result.png') });
+        await page.screenshot({ path: path.join(suite.pictures, 'languages-02-de-result.png') });
         await hidden(button(page, GERMAN.next));
-        const figures = await backend.client.figuresOf(DATE);
+        const figures = await suite.backend.client.figuresOf(DATE);
         await eventually(
           async () =>
             (await inLineText(page, GERMAN)) ===
@@ -353,7 +303,7 @@ test(
         5000,
       );
       await axeClean(page, 'ar: side menu');
-      await page.screenshot({ path: path.join(SCREENS, 'languages-03-ar-menu.png') });
+      await page.screenshot({ path: path.join(suite.pictures, 'languages-03-ar-menu.png') });
       // Its first entry, the event list, closes it.
       await menu.getByRole('button', { name: ARABIC.events, exact: true }).click();
       await visible(heading(page, ARABIC.events));
@@ -362,7 +312,7 @@ test(
       await scanTicket(page, ARABIC);
       await visible(button(page, ARABIC.next));
       await axeClean(page, 'ar: result');
-      await page.screenshot({ path: path.join(SCREENS, 'languages-03-ar-result.png') });
+      await page.screenshot({ path: path.join(suite.pictures, 'languages-03-ar-result.png') });
       await hidden(button(page, ARABIC.next));
       // Figures stay left to right inside the Arabic line: the count is isolated.
       const line = await inLineText(page, ARABIC);

@@ -2,22 +2,13 @@
 // service worker, so a reload or a new tab with the network gone, or with the backend down,
 // still opens the app. The backend's answers are never kept.
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { requestsTo, startBackendWithBuild, type StartedBackend } from './support/backend.ts';
-import {
-  ConsoleRecorder,
-  eventually,
-  hidden,
-  newDevice,
-  shiftWallClock,
-  visible,
-  START_WAIT_MS,
-} from './support/browser.ts';
-import { findChromium, launchChromium } from '../scripts/lib/chromium.ts';
+import { SEED_EVENT_DATES, seedAttendees } from '../server/seed.ts';
+import { requestsTo } from './support/backend.ts';
+import { eventually, hidden, shiftWallClock, visible, START_WAIT_MS } from './support/browser.ts';
 import {
   button,
   exactText,
@@ -29,15 +20,9 @@ import {
   waitOutTapGuard,
 } from './support/app.ts';
 import { writeQrVideo } from './support/qrVideo.ts';
-import { JOURNEY_BUILD_DIR } from '../scripts/lib/webBuild.ts';
+import { journeySuite, type DeviceOptions } from './support/suite.ts';
 import { API_PREFIX, ApiList } from '../src/core/protocol.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, 'artifacts', 'e2e');
-// The same build as the other journeys: with E2E_REUSE_BUILD=1 one build serves them all.
-const SCREENS = path.join(OUT, 'offline-screens');
-const BLANK_VIDEO = path.join(OUT, 'offline-blank.y4m');
-const TICKET_VIDEO = path.join(OUT, 'offline-ticket-qr.y4m');
 const CACHE = 'vantry-app-1';
 
 const DATE = 'ED101';
@@ -45,49 +30,28 @@ const EVENT_NAME = 'Harbour Lights Festival';
 /** The festival's evening on the device's clock: its door data is kept until a day after it. */
 const FESTIVAL_EVENING = new Date(2026, 2, 14, 19, 30);
 
-let backend: StartedBackend;
-let browser: Browser;
-/** Its camera shows the first pending ticket of the festival. */
-let ticketBrowser: Browser;
 let pending: string[] = [];
 let checkedIn: { ticketReference: string; attendeeName: string }[] = [];
-const recorder = new ConsoleRecorder();
 
-function writeBlankVideo(file: string, width = 320, height = 240): void {
-  const frame = Buffer.concat([
-    Buffer.alloc(width * height, 235),
-    Buffer.alloc((width / 2) * (height / 2) * 2, 128),
-  ]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(file, Buffer.concat([header, Buffer.from('FRAME\n'), frame]));
-}
-
-before(
-  async () => {
-    rmSync(SCREENS, { recursive: true, force: true });
-    mkdirSync(SCREENS, { recursive: true });
-    findChromium();
-    writeBlankVideo(BLANK_VIDEO);
-    backend = await startBackendWithBuild(JOURNEY_BUILD_DIR);
-    browser = await launchChromium({ fakeVideo: BLANK_VIDEO });
-    const date = backend.server.backend.state.eventDates.find(
-      (d) => d.seed.eventDateReference === DATE,
-    );
-    assert.ok(date, `the demo backend has ${DATE}`);
-    pending = date.attendees.filter((a) => a.checkedInAt === null).map((a) => a.ticketReference);
-    checkedIn = date.attendees.filter((a) => a.checkedInAt !== null);
-    assert.ok(pending.length > 10 && checkedIn.length > 0, 'pending and admitted tickets');
-    writeQrVideo(TICKET_VIDEO, pending[0]);
-    ticketBrowser = await launchChromium({ fakeVideo: TICKET_VIDEO });
+const suite = journeySuite({
+  pictures: 'offline-screens',
+  cameras: {
+    blank: null,
+    // Its camera shows the first pending ticket of the festival (as the demo backend starts).
+    ticket: (file) => {
+      const date = SEED_EVENT_DATES.find((d) => d.eventDateReference === DATE);
+      assert.ok(date, `the demo backend has ${DATE}`);
+      const attendees = seedAttendees(date);
+      pending = attendees.filter((a) => a.checkedInAt === null).map((a) => a.ticketReference);
+      checkedIn = attendees.filter((a) => a.checkedInAt !== null);
+      assert.ok(pending.length > 10 && checkedIn.length > 0, 'pending and admitted tickets');
+      writeQrVideo(file, pending[0]);
+    },
   },
-  { timeout: 300_000 },
-);
-
-after(async () => {
-  await browser?.close();
-  await ticketBrowser?.close();
-  await backend?.server.close();
 });
+
+/** A device with the app worker allowed. */
+const WORKER_ALLOWED: DeviceOptions = { settings: { serviceWorkers: 'allow' } };
 
 /** The paths the app worker keeps, once it controls the page and has kept the bundle. */
 async function keptPaths(page: Page): Promise<string[]> {
@@ -97,10 +61,8 @@ async function keptPaths(page: Page): Promise<string[]> {
   }, CACHE);
 }
 
-async function openedOnce(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  recorder.attach(page, 'offline');
-  await startSignedIn(page, `${backend.server.url}/`, 'scanner1');
+async function openedOnce(page: Page): Promise<Page> {
+  await startSignedIn(page, `${suite.url}/`, 'scanner1');
   await eventually(
     () => page.evaluate(() => navigator.serviceWorker.controller !== null),
     'the app worker controls the page',
@@ -114,11 +76,9 @@ async function openedOnce(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-test('without a network, a reload and a new tab still open the app; no answer of the backend is kept', async () => {
-  await backend.client.reset();
-  const context = await newDevice(browser, backend.server.url, { serviceWorkers: 'allow' });
-  try {
-    const page = await openedOnce(context);
+test('without a network, a reload and a new tab still open the app; no answer of the backend is kept', () =>
+  suite.journey('reload-offline', WORKER_ALLOWED, async ({ page: opened, context, shot }) => {
+    const page = await openedOnce(opened);
     const kept = await keptPaths(page);
     assert.ok(kept.includes('/'), `the page itself is kept: ${kept.join(', ')}`);
     assert.deepEqual(
@@ -132,35 +92,28 @@ test('without a network, a reload and a new tab still open the app; no answer of
     // The app starts from its kept files and shows its own offline view.
     await visible(exactText(page, TEXT.offlineHeading), START_WAIT_MS);
     const tab = await context.newPage();
-    recorder.attach(tab, 'offline');
-    await tab.goto(`${backend.server.url}/`);
+    await tab.goto(`${suite.url}/`);
     await visible(exactText(tab, TEXT.offlineHeading), START_WAIT_MS);
-    await page.screenshot({ path: path.join(SCREENS, 'reload-offline.png') });
+    await shot();
 
     await context.setOffline(false);
     await visible(title(page, TEXT.eventsTitle), START_WAIT_MS);
-    assert.deepEqual(recorder.pageErrors, [], 'the pages raised no error');
-  } finally {
-    await context.close();
-  }
-});
+    assert.deepEqual(suite.recorder.pageErrors, [], 'the pages raised no error');
+  }));
 
 // ---- the door without the backend ---------------------------------------------------------
 
 const JOURNEY_TIMEOUT = { timeout: 240_000 };
 
 /** A device on the festival's evening with the app worker allowed. */
-async function festivalDevice(from: Browser): Promise<BrowserContext> {
-  const context = await newDevice(from, backend.server.url, { serviceWorkers: 'allow' });
-  await shiftWallClock(context, FESTIVAL_EVENING);
-  return context;
-}
+const FESTIVAL_DEVICE: DeviceOptions = {
+  ...WORKER_ALLOWED,
+  prepare: (context: BrowserContext) => shiftWallClock(context, FESTIVAL_EVENING),
+};
 
 /** Signed in as `username`, the festival's door list kept on this device (not yet opened). */
-async function preparedDevice(context: BrowserContext, username: string): Promise<Page> {
-  const page = await context.newPage();
-  recorder.attach(page, `offline-${username}`);
-  await startSignedIn(page, `${backend.server.url}/`, username);
+async function preparedDevice(page: Page, username: string): Promise<Page> {
+  await startSignedIn(page, `${suite.url}/`, username);
   await openEventDetail(page, EVENT_NAME);
   await page.getByRole('switch', { name: 'Keep the door list on this device' }).click();
   const tickets = pending.length + checkedIn.length;
@@ -189,14 +142,14 @@ async function resultCloses(page: Page): Promise<void> {
 }
 
 async function grantsOf(ticket: string): Promise<number> {
-  const log = await backend.client.log();
+  const log = await suite.backend.client.log();
   return requestsTo(log, ApiList.GRANTACCESS).filter((r) =>
     r.fields.some(([name, value]) => name === 'ticketReference' && value === ticket),
   ).length;
 }
 
 async function checkInsOfDate(): Promise<number> {
-  return (await backend.client.figuresOf(DATE)).totalCheckIns;
+  return (await suite.backend.client.figuresOf(DATE)).totalCheckIns;
 }
 
 async function openScanner(page: Page): Promise<void> {
@@ -208,83 +161,80 @@ test(
   'offline, the door decides from its list: three admitted, one already in with its time, an unknown code amber; a reload keeps the three; back online all are sent once',
   JOURNEY_TIMEOUT,
   async () => {
-    await backend.client.reset();
-    const [camera, typed, tapped] = pending;
-    const before = await checkInsOfDate();
-    const context = await festivalDevice(ticketBrowser);
-    const page = await preparedDevice(context, 'scanner1');
-    try {
-      await context.setOffline(true);
+    await suite.journey(
+      'door-offline',
+      { ...FESTIVAL_DEVICE, camera: 'ticket' },
+      async ({ page: opened, context }) => {
+        const [camera, typed, tapped] = pending;
+        const before = await checkInsOfDate();
+        const page = await preparedDevice(opened, 'scanner1');
+        await context.setOffline(true);
 
-      // The camera sees its ticket as soon as the scanner opens.
-      await openScanner(page);
-      await visible(resultBand(page, 'Admitted'), 15_000);
-      await visible(inView(page, page.getByTestId('result-offline-mark')));
-      await resultCloses(page);
+        // The camera sees its ticket as soon as the scanner opens.
+        await openScanner(page);
+        await visible(resultBand(page, 'Admitted'), 15_000);
+        await visible(inView(page, page.getByTestId('result-offline-mark')));
+        await resultCloses(page);
 
-      await typeCode(page, typed);
-      await visible(resultBand(page, 'Admitted'));
-      await resultCloses(page);
+        await typeCode(page, typed);
+        await visible(resultBand(page, 'Admitted'));
+        await resultCloses(page);
 
-      await typeCode(page, checkedIn[0].ticketReference);
-      await visible(resultBand(page, 'Not admitted'));
-      await visible(exactText(page, /^Already checked in at \d\d:\d\d$/));
-      await resultCloses(page);
+        await typeCode(page, checkedIn[0].ticketReference);
+        await visible(resultBand(page, 'Not admitted'));
+        await visible(exactText(page, /^Already checked in at \d\d:\d\d$/));
+        await resultCloses(page);
 
-      await typeCode(page, `VT-${DATE}-999999`);
-      await visible(inView(page, page.getByTestId('result-panel-amber')));
-      await visible(exactText(page, /^Not on the door list of \d\d:\d\d$/));
-      await resultCloses(page);
+        await typeCode(page, `VT-${DATE}-999999`);
+        await visible(inView(page, page.getByTestId('result-panel-amber')));
+        await visible(exactText(page, /^Not on the door list of \d\d:\d\d$/));
+        await resultCloses(page);
 
-      // The attendee list searches the door list here; a tapped row is admitted offline.
-      await button(page, 'Back').click();
-      await button(page, TEXT.checkAttendees).click();
-      await visible(title(page, TEXT.attendeesTitle));
-      await inView(page, page.getByPlaceholder('Search', { exact: true })).fill(tapped);
-      await button(page, 'Start search').click();
-      const row = inView(page, page.getByLabel(new RegExp(`, ${tapped}$`)));
-      await visible(row);
-      await waitOutTapGuard(page);
-      await row.click();
-      await visible(resultBand(page, 'Admitted'));
-      await visible(exactText(page, 'OFFLINE · 3 waiting'));
-      await button(page, 'NEXT').click();
-      assert.equal(await checkInsOfDate(), before, 'nothing reached the backend offline');
+        // The attendee list searches the door list here; a tapped row is admitted offline.
+        await button(page, 'Back').click();
+        await button(page, TEXT.checkAttendees).click();
+        await visible(title(page, TEXT.attendeesTitle));
+        await inView(page, page.getByPlaceholder('Search', { exact: true })).fill(tapped);
+        await button(page, 'Start search').click();
+        const row = inView(page, page.getByLabel(new RegExp(`, ${tapped}$`)));
+        await visible(row);
+        await waitOutTapGuard(page);
+        await row.click();
+        await visible(resultBand(page, 'Admitted'));
+        await visible(exactText(page, 'OFFLINE · 3 waiting'));
+        await button(page, 'NEXT').click();
+        assert.equal(await checkInsOfDate(), before, 'nothing reached the backend offline');
 
-      // Reloaded without a network: the app, its prepared event and the three waiting.
-      await page.reload();
-      await visible(title(page, TEXT.eventsTitle), START_WAIT_MS);
-      await visible(exactText(page, 'Events prepared on this device: 1'));
-      await openEventDetail(page, EVENT_NAME);
-      await openScanner(page);
-      await visible(exactText(page, 'OFFLINE · 3 waiting'));
-      await page.screenshot({ path: path.join(SCREENS, 'door-offline-reloaded.png') });
+        // Reloaded without a network: the app, its prepared event and the three waiting.
+        await page.reload();
+        await visible(title(page, TEXT.eventsTitle), START_WAIT_MS);
+        await visible(exactText(page, 'Events prepared on this device: 1'));
+        await openEventDetail(page, EVENT_NAME);
+        await openScanner(page);
+        await visible(exactText(page, 'OFFLINE · 3 waiting'));
+        await page.screenshot({ path: path.join(suite.pictures, 'door-offline-reloaded.png') });
 
-      await context.setOffline(false);
-      await eventually(
-        async () => (await checkInsOfDate()) === before + 3,
-        'the three admissions reach the backend',
-        60_000,
-      );
-      for (const ticket of [camera, typed, tapped]) {
-        assert.equal((await grantsOf(ticket)) >= 1, true, `${ticket} was sent`);
-      }
-      await resultCloses(page).catch(() => undefined);
-      await button(page, 'Door log').click();
-      await visible(title(page, 'Door log'));
-      await eventually(
-        async () => (await inView(page, page.getByText('sent', { exact: true })).count()) === 3,
-        'the door log shows three sent',
-        20_000,
-      );
-      assert.equal(await checkInsOfDate(), before + 3, 'each admitted once');
-      assert.deepEqual(recorder.pageErrors, [], 'the pages raised no error');
-    } catch (error) {
-      await page.screenshot({ path: path.join(SCREENS, 'door-offline-failure.png') });
-      throw error;
-    } finally {
-      await context.close();
-    }
+        await context.setOffline(false);
+        await eventually(
+          async () => (await checkInsOfDate()) === before + 3,
+          'the three admissions reach the backend',
+          60_000,
+        );
+        for (const ticket of [camera, typed, tapped]) {
+          assert.equal((await grantsOf(ticket)) >= 1, true, `${ticket} was sent`);
+        }
+        await resultCloses(page).catch(() => undefined);
+        await button(page, 'Door log').click();
+        await visible(title(page, 'Door log'));
+        await eventually(
+          async () => (await inView(page, page.getByText('sent', { exact: true })).count()) === 3,
+          'the door log shows three sent',
+          20_000,
+        );
+        assert.equal(await checkInsOfDate(), before + 3, 'each admitted once');
+        assert.deepEqual(suite.recorder.pageErrors, [], 'the pages raised no error');
+      },
+    );
   },
 );
 
@@ -292,51 +242,50 @@ test(
   'two devices offline admit the same ticket: after both send, one shows the conflict with the backend’s message; the backend holds one admission',
   JOURNEY_TIMEOUT,
   async () => {
-    await backend.client.reset();
-    const ticket = pending[5];
-    const before = await checkInsOfDate();
-    const first = await festivalDevice(browser);
-    const second = await festivalDevice(browser);
-    try {
-      const pages = [
-        await preparedDevice(first, 'scanner1'),
-        await preparedDevice(second, 'scanner2'),
-      ];
-      for (const [i, context] of [first, second].entries()) {
-        await context.setOffline(true);
-        await openScanner(pages[i]);
-        await typeCode(pages[i], ticket);
-        await visible(resultBand(pages[i], 'Admitted'));
-      }
-      await first.setOffline(false);
-      await eventually(async () => (await checkInsOfDate()) === before + 1, 'the first is sent');
-      await second.setOffline(false);
-      await eventually(async () => (await grantsOf(ticket)) >= 2, 'the second is sent', 30_000);
+    await suite.journey(
+      'two-devices',
+      FESTIVAL_DEVICE,
+      async ({ page: opened, context: first, another }) => {
+        const ticket = pending[5];
+        const before = await checkInsOfDate();
+        const second = await another();
+        const pages = [
+          await preparedDevice(opened, 'scanner1'),
+          await preparedDevice(await second.newPage(), 'scanner2'),
+        ];
+        for (const [i, context] of [first, second].entries()) {
+          await context.setOffline(true);
+          await openScanner(pages[i]);
+          await typeCode(pages[i], ticket);
+          await visible(resultBand(pages[i], 'Admitted'));
+        }
+        await first.setOffline(false);
+        await eventually(async () => (await checkInsOfDate()) === before + 1, 'the first is sent');
+        await second.setOffline(false);
+        await eventually(async () => (await grantsOf(ticket)) >= 2, 'the second is sent', 30_000);
 
-      const conflicted = pages[1];
-      await resultCloses(conflicted).catch(() => undefined);
-      await visible(exactText(conflicted, '1 conflict'), 20_000);
-      await button(conflicted, '1 conflict. Door log').click();
-      await visible(
-        exactText(
-          conflicted,
-          /^Ticket already checked in at .+ Another door admitted this ticket too/,
-        ),
-      );
-      await visible(exactText(conflicted, 'conflict'));
+        const conflicted = pages[1];
+        await resultCloses(conflicted).catch(() => undefined);
+        await visible(exactText(conflicted, '1 conflict'), 20_000);
+        await button(conflicted, '1 conflict. Door log').click();
+        await visible(
+          exactText(
+            conflicted,
+            /^Ticket already checked in at .+ Another door admitted this ticket too/,
+          ),
+        );
+        await visible(exactText(conflicted, 'conflict'));
 
-      await resultCloses(pages[0]).catch(() => undefined);
-      await button(pages[0], 'Door log').click();
-      await visible(exactText(pages[0], 'sent'));
-      assert.equal(
-        await inView(pages[0], pages[0].getByText('conflict', { exact: true })).count(),
-        0,
-      );
-      assert.equal(await checkInsOfDate(), before + 1, 'the backend holds one admission');
-    } finally {
-      await first.close();
-      await second.close();
-    }
+        await resultCloses(pages[0]).catch(() => undefined);
+        await button(pages[0], 'Door log').click();
+        await visible(exactText(pages[0], 'sent'));
+        assert.equal(
+          await inView(pages[0], pages[0].getByText('conflict', { exact: true })).count(),
+          0,
+        );
+        assert.equal(await checkInsOfDate(), before + 1, 'the backend holds one admission');
+      },
+    );
   },
 );
 
@@ -344,56 +293,51 @@ test(
   'with the backend unreachable, a reload still opens the prepared scanner, and an admission waiting from before is sent once the backend answers, from the event list',
   JOURNEY_TIMEOUT,
   async () => {
-    await backend.client.reset();
-    const ticket = pending[7];
-    const before = await checkInsOfDate();
-    const context = await festivalDevice(browser);
-    const page = await preparedDevice(context, 'scanner1');
-    try {
-      await context.setOffline(true);
-      await openScanner(page);
-      await typeCode(page, ticket);
-      await visible(resultBand(page, 'Admitted'));
+    await suite.journey(
+      'backend-unreachable',
+      FESTIVAL_DEVICE,
+      async ({ page: opened, context }) => {
+        const ticket = pending[7];
+        const before = await checkInsOfDate();
+        const page = await preparedDevice(opened, 'scanner1');
+        await context.setOffline(true);
+        await openScanner(page);
+        await typeCode(page, ticket);
+        await visible(resultBand(page, 'Admitted'));
 
-      // The device is online again, but nothing answers at the backend's API.
-      await context.route('**/en/api/**', (route) => route.abort('connectionrefused'));
-      await context.setOffline(false);
-      await page.reload();
-      await visible(title(page, TEXT.eventsTitle), START_WAIT_MS);
-      await visible(exactText(page, 'Events prepared on this device: 1'));
-      await openEventDetail(page, EVENT_NAME);
-      await openScanner(page);
-      await visible(exactText(page, /^Door list \d\d:\d\d · \d+ tickets$/));
-      await button(page, 'Back').click();
-      await visible(title(page, TEXT.detailTitle));
-      await waitOutTapGuard(page);
-      await button(page, 'Back').click();
-      await visible(title(page, TEXT.eventsTitle));
-      assert.equal(await checkInsOfDate(), before);
+        // The device is online again, but nothing answers at the backend's API.
+        await context.route('**/en/api/**', (route) => route.abort('connectionrefused'));
+        await context.setOffline(false);
+        await page.reload();
+        await visible(title(page, TEXT.eventsTitle), START_WAIT_MS);
+        await visible(exactText(page, 'Events prepared on this device: 1'));
+        await openEventDetail(page, EVENT_NAME);
+        await openScanner(page);
+        await visible(exactText(page, /^Door list \d\d:\d\d · \d+ tickets$/));
+        await button(page, 'Back').click();
+        await visible(title(page, TEXT.detailTitle));
+        await waitOutTapGuard(page);
+        await button(page, 'Back').click();
+        await visible(title(page, TEXT.eventsTitle));
+        assert.equal(await checkInsOfDate(), before);
 
-      await context.unroute('**/en/api/**');
-      await eventually(
-        async () => (await checkInsOfDate()) === before + 1,
-        'the waiting admission is sent',
-        90_000,
-      );
-      assert.equal(await grantsOf(ticket), 1, 'sent once');
-    } catch (error) {
-      await page.screenshot({ path: path.join(SCREENS, 'backend-unreachable-failure.png') });
-      throw error;
-    } finally {
-      await context.close();
-    }
+        await context.unroute('**/en/api/**');
+        await eventually(
+          async () => (await checkInsOfDate()) === before + 1,
+          'the waiting admission is sent',
+          90_000,
+        );
+        assert.equal(await grantsOf(ticket), 1, 'sent once');
+      },
+    );
   },
 );
 
-test('a reload in the middle of sending loses no admission', JOURNEY_TIMEOUT, async () => {
-  await backend.client.reset();
-  const tickets = pending.slice(10, 14);
-  const before = await checkInsOfDate();
-  const context = await festivalDevice(browser);
-  try {
-    const page = await preparedDevice(context, 'scanner1');
+test('a reload in the middle of sending loses no admission', JOURNEY_TIMEOUT, () =>
+  suite.journey('reload-while-sending', FESTIVAL_DEVICE, async ({ page: opened, context }) => {
+    const tickets = pending.slice(10, 14);
+    const before = await checkInsOfDate();
+    const page = await preparedDevice(opened, 'scanner1');
     await context.setOffline(true);
     await openScanner(page);
     for (const ticket of tickets) {
@@ -428,24 +372,17 @@ test('a reload in the middle of sending loses no admission', JOURNEY_TIMEOUT, as
       'nothing waits any more',
       60_000,
     );
-  } finally {
-    await context.close();
-  }
-});
+  }),
+);
 
 // Last: it closes the backend for good.
-test('with the backend down, a reload still opens the app from its kept files', async () => {
-  await backend.client.reset();
-  const context = await newDevice(browser, backend.server.url, { serviceWorkers: 'allow' });
-  try {
-    const page = await openedOnce(context);
+test('with the backend down, a reload still opens the app from its kept files', () =>
+  suite.journey('reload-backend-down', WORKER_ALLOWED, async ({ page: opened, shot }) => {
+    const page = await openedOnce(opened);
     // The backend serves the app's files too: with it gone, nothing answers at that address.
-    await backend.server.close();
+    await suite.backend.server.close();
     await page.reload();
     // Signed in: past the splash to the event list, whose load now fails.
     await visible(title(page, TEXT.eventsTitle), START_WAIT_MS);
-    await page.screenshot({ path: path.join(SCREENS, 'reload-backend-down.png') });
-  } finally {
-    await context.close();
-  }
-});
+    await shot();
+  }));

@@ -4,20 +4,11 @@
 // ended elsewhere. Codes come from a hardware scanner's keystrokes (the camera sees a blank
 // page), so each read is exactly when the journey says.
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import {
-  fieldOf,
-  requestsTo,
-  startBackendWithBuild,
-  type RecordedRequest,
-  type StartedBackend,
-} from './support/backend.ts';
-import { ConsoleRecorder, eventually, hidden, newDevice, visible } from './support/browser.ts';
-import { findChromium, launchChromium } from '../scripts/lib/chromium.ts';
+import { fieldOf, requestsTo, type RecordedRequest } from './support/backend.ts';
+import { eventually, hidden, visible } from './support/browser.ts';
 import {
   button,
   DEMO_PASSWORD,
@@ -31,77 +22,25 @@ import {
   waitForLogin,
   waitOutTapGuard,
 } from './support/app.ts';
-import { JOURNEY_BUILD_DIR } from '../scripts/lib/webBuild.ts';
+import { journeySuite } from './support/suite.ts';
 import { ApiList } from '../src/core/protocol.ts';
-
-const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, 'artifacts', 'e2e');
-const SCREENS = path.join(OUT, 'pressure-screens');
-const BLANK_VIDEO = path.join(OUT, 'pressure-blank.y4m');
 
 const DATE = 'ED102';
 const EVENT_NAME = 'Midnight Jazz at the Lantern';
 
-let backend: StartedBackend;
-let browser: Browser;
-const recorder = new ConsoleRecorder();
+const suite = journeySuite({ pictures: 'pressure-screens', cameras: { blank: null } });
 
-function writeBlankVideo(file: string, width = 640, height = 480, frames = 10): void {
-  const frame = Buffer.concat([
-    Buffer.alloc(width * height, 235),
-    Buffer.alloc((width / 2) * (height / 2) * 2, 128),
-  ]);
-  const parts = [Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`)];
-  for (let i = 0; i < frames; i += 1) parts.push(Buffer.from('FRAME\n'), frame);
-  writeFileSync(file, Buffer.concat(parts));
-}
-
-before(
-  async () => {
-    rmSync(SCREENS, { recursive: true, force: true });
-    mkdirSync(SCREENS, { recursive: true });
-    findChromium();
-    writeBlankVideo(BLANK_VIDEO);
-    backend = await startBackendWithBuild(JOURNEY_BUILD_DIR);
-    browser = await launchChromium({ fakeVideo: BLANK_VIDEO });
-  },
-  { timeout: 300_000 },
-);
-
-after(async () => {
-  await browser?.close();
-  await backend?.server.close();
-});
-
-async function journey(name: string, body: (page: Page) => Promise<void>): Promise<void> {
-  await backend.client.reset();
-  const context = await newDevice(browser, backend.server.url);
-  const page = await context.newPage();
-  recorder.attach(page, name);
-  try {
+function journey(name: string, body: (page: Page) => Promise<void>): Promise<void> {
+  return suite.journey(name, { shotAtEnd: true }, async ({ page }) => {
     await body(page);
-    const errors = recorder.pageErrors.filter((line) => line.journey === name);
+    const errors = suite.recorder.pageErrors.filter((line) => line.journey === name);
     assert.deepEqual(errors, [], 'the page raised no error');
-    await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
-  } catch (error) {
-    await page
-      .screenshot({ path: path.join(SCREENS, `${name}-failure.png`) })
-      .catch(() => undefined);
-    const tail = recorder
-      .of(name)
-      .slice(-15)
-      .map((line) => `  [${line.kind}] ${line.text.slice(0, 300)}`)
-      .join('\n');
-    if (error instanceof Error) error.message += `\n--- console of "${name}" ---\n${tail}`;
-    throw error;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Switches faults on (or off, with null) through the backend's control endpoint. */
 async function faults(table: Record<string, object | null>): Promise<void> {
-  const response = await fetch(`${backend.server.url}/__control/faults`, {
+  const response = await fetch(`${suite.backend.server.url}/__control/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(table),
@@ -110,15 +49,17 @@ async function faults(table: Record<string, object | null>): Promise<void> {
 }
 
 async function lastSeq(): Promise<number> {
-  return (await backend.client.log()).requests.at(-1)?.seq ?? 0;
+  return (await suite.backend.client.log()).requests.at(-1)?.seq ?? 0;
 }
 
 async function grantsSince(mark: number): Promise<RecordedRequest[]> {
-  return requestsTo(await backend.client.log(), ApiList.GRANTACCESS).filter((r) => r.seq > mark);
+  return requestsTo(await suite.backend.client.log(), ApiList.GRANTACCESS).filter(
+    (r) => r.seq > mark,
+  );
 }
 
 function pendingTickets(count: number): string[] {
-  const date = backend.server.backend.state.eventDates.find(
+  const date = suite.backend.server.backend.state.eventDates.find(
     (d) => d.seed.eventDateReference === DATE,
   );
   const found = (date?.attendees ?? []).filter((a) => a.checkedInAt === null).slice(0, count);
@@ -127,14 +68,14 @@ function pendingTickets(count: number): string[] {
 }
 
 function tokenOf(username: string): string {
-  for (const session of backend.server.backend.state.sessions.values()) {
+  for (const session of suite.backend.server.backend.state.sessions.values()) {
     if (session.username === username) return session.token;
   }
   throw new Error(`${username} has no live session`);
 }
 
 async function openScanner(page: Page): Promise<void> {
-  await startSignedIn(page, backend.server.url, 'scanner1');
+  await startSignedIn(page, suite.backend.server.url, 'scanner1');
   await openEventDetail(page, EVENT_NAME);
   await button(page, TEXT.scanTitle).click();
   await visible(title(page, TEXT.scanTitle));
@@ -227,7 +168,7 @@ test(
       await scan(page, ticket);
       await visible(page.getByTestId('door-no-answer'), 15_000);
       assert.notEqual(
-        (await backend.client.figuresOf(DATE)).totalCheckIns,
+        (await suite.backend.client.figuresOf(DATE)).totalCheckIns,
         27,
         'the backend admitted it',
       );
@@ -279,7 +220,8 @@ test('pressure 5: a failing refresh after a grant shows no "Something went wrong
     await scan(page, ticket);
     await visible(band(page, 'granted'));
     await eventually(
-      async () => requestsTo(await backend.client.log(), ApiList.EVENTLIST).some((r) => r.seq > mark),
+      async () =>
+        requestsTo(await suite.backend.client.log(), ApiList.EVENTLIST).some((r) => r.seq > mark),
       'the refresh after the grant',
       10_000,
     );
@@ -292,16 +234,16 @@ test('pressure 5: a failing refresh after a grant shows no "Something went wrong
 test('pressure 6: the count rises within 25 s when another device admits a ticket', TIMEOUT, () =>
   journey('pressure-06-live-count', async (page) => {
     await openScanner(page);
-    const before = await backend.client.figuresOf(DATE);
+    const before = await suite.backend.client.figuresOf(DATE);
     await visible(exactText(page, `In: ${before.totalCheckIns} / ${before.totalSales}`));
-    const signedIn = await backend.client.postForm(ApiList.USER_LOGIN, [
+    const signedIn = await suite.backend.client.postForm(ApiList.USER_LOGIN, [
       ['username', 'scanner2'],
       ['password', DEMO_PASSWORD],
       ['isLogin', 'Y'],
     ]);
     assert.equal(signedIn.success, 1);
     const [ticket] = pendingTickets(1);
-    const admitted = await backend.client.postForm(
+    const admitted = await suite.backend.client.postForm(
       ApiList.GRANTACCESS,
       [
         ['eventDateReference', DATE],

@@ -2,20 +2,12 @@
 // as a console collector (or the next person at a shared door device) would: it must hold no
 // email address, no name of staff or attendee, and no ticket code of the demo data.
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { SEED_ACCOUNTS, SEED_EVENT_DATES, seedAttendees } from '../server/seed.ts';
-import {
-  fieldOf,
-  requestsTo,
-  startBackendWithBuild,
-  type StartedBackend,
-} from './support/backend.ts';
-import { ConsoleRecorder, eventually, hidden, newDevice, visible } from './support/browser.ts';
-import { findChromium, launchChromium } from '../scripts/lib/chromium.ts';
+import { fieldOf, requestsTo } from './support/backend.ts';
+import { eventually, hidden, visible } from './support/browser.ts';
 import {
   button,
   countLine,
@@ -30,41 +22,15 @@ import {
   waitForLogin,
   waitOutTapGuard,
 } from './support/app.ts';
-import { writeQrVideo } from './support/qrVideo.ts';
-import { JOURNEY_BUILD_DIR } from '../scripts/lib/webBuild.ts';
+import { journeySuite } from './support/suite.ts';
 import { ApiList } from '../src/core/protocol.ts';
-
-const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, 'artifacts', 'e2e');
-// The same build as the other journeys: with E2E_REUSE_BUILD=1 one export serves them all.
-const SCREENS = path.join(OUT, 'privacy-screens');
-const VIDEO = path.join(OUT, 'privacy-ticket.y4m');
 
 const DATE = 'ED102';
 const EVENT_NAME = 'Midnight Jazz at the Lantern';
 // Shown to the camera; another pending ticket of the date is admitted from the list.
 const IN_VIEW = 'VT-ED102-000002';
 
-let backend: StartedBackend;
-let browser: Browser;
-const recorder = new ConsoleRecorder();
-
-before(
-  async () => {
-    rmSync(SCREENS, { recursive: true, force: true });
-    mkdirSync(SCREENS, { recursive: true });
-    findChromium();
-    writeQrVideo(VIDEO, IN_VIEW);
-    backend = await startBackendWithBuild(JOURNEY_BUILD_DIR);
-    browser = await launchChromium({ fakeVideo: VIDEO });
-  },
-  { timeout: 300_000 },
-);
-
-after(async () => {
-  await browser?.close();
-  await backend?.server.close();
-});
+const suite = journeySuite({ pictures: 'privacy-screens', cameras: { ticket: IN_VIEW } });
 
 /** Every email, staff name, attendee name and ticket code of the demo data. */
 function demoPersonalData(): string[] {
@@ -86,11 +52,11 @@ function demoPersonalData(): string[] {
 }
 
 async function lastSeq(): Promise<number> {
-  return (await backend.client.log()).requests.at(-1)?.seq ?? 0;
+  return (await suite.backend.client.log()).requests.at(-1)?.seq ?? 0;
 }
 
 function pendingOf(date: string): { ticket: string; name: string }[] {
-  const found = backend.server.backend.state.eventDates.find(
+  const found = suite.backend.server.backend.state.eventDates.find(
     (d) => d.seed.eventDateReference === date,
   );
   assert.ok(found, `no event date ${date}`);
@@ -103,17 +69,13 @@ test(
   'the door flow writes no email, name or ticket code to the browser console',
   { timeout: 180_000 },
   async () => {
-    await backend.client.reset();
-    const context = await newDevice(browser, backend.server.url);
-    const page = await context.newPage();
-    recorder.attach(page, 'door-flow');
-    const pending = pendingOf(DATE);
-    const fromList = pending.find((p) => p.ticket !== IN_VIEW);
-    const fromCamera = pending.find((p) => p.ticket === IN_VIEW);
-    assert.ok(fromList && fromCamera, 'two pending tickets to admit');
-    try {
+    await suite.journey('door-flow', {}, async ({ page, url }) => {
+      const pending = pendingOf(DATE);
+      const fromList = pending.find((p) => p.ticket !== IN_VIEW);
+      const fromCamera = pending.find((p) => p.ticket === IN_VIEW);
+      assert.ok(fromList && fromCamera, 'two pending tickets to admit');
       // Sign in; the answer is the whole user record, email and names included.
-      await page.goto(backend.server.url);
+      await page.goto(url);
       await waitForLogin(page);
       await submitSignIn(page, 'scanner1', DEMO_PASSWORD);
       await waitForEvents(page);
@@ -149,13 +111,15 @@ test(
       await visible(title(page, TEXT.scanTitle));
       const grant = await eventually(
         async () =>
-          requestsTo(await backend.client.log(), ApiList.GRANTACCESS).find((request) => request.seq > mark),
+          requestsTo(await suite.backend.client.log(), ApiList.GRANTACCESS).find(
+            (request) => request.seq > mark,
+          ),
         'a grant from the camera',
         30_000,
       );
       assert.equal(fieldOf(grant, 'ticketReference'), IN_VIEW);
       await visible(exactText(page, `Access granted: ${fromCamera.name}`));
-      await page.screenshot({ path: path.join(SCREENS, 'scanner-granted.png') });
+      await page.screenshot({ path: path.join(suite.pictures, 'scanner-granted.png') });
       // The title bars share one tap guard of a second.
       await waitOutTapGuard(page, 1000);
       await button(page, 'Back').click();
@@ -173,18 +137,11 @@ test(
       await waitOutTapGuard(page, 500);
       await button(page, 'OK').click();
       await waitForLogin(page);
-    } catch (error) {
-      await page
-        .screenshot({ path: path.join(SCREENS, 'door-flow-failure.png') })
-        .catch(() => undefined);
-      throw error;
-    } finally {
-      await context.close();
-    }
+    });
 
-    const figures = await backend.client.figuresOf(DATE);
+    const figures = await suite.backend.client.figuresOf(DATE);
     assert.equal(figures.totalCheckIns, 29, 'both tickets were admitted');
-    const lines = recorder.of('door-flow');
+    const lines = suite.recorder.of('door-flow');
     // The flow was logged, answers included: the check below reads real lines.
     for (const label of ['API params', 'RESPONSE >>>>>>>>>>>> : ', '>>>>>>>>>>>attendee ']) {
       assert.ok(
@@ -199,6 +156,6 @@ test(
       if (found.length > 0) leaks.push(`${found.slice(0, 3).join(', ')} in: ${line.text}`);
     }
     assert.deepEqual(leaks.slice(0, 10), []);
-    assert.deepEqual(recorder.pageErrors, [], 'no uncaught error in the page');
+    assert.deepEqual(suite.recorder.pageErrors, [], 'no uncaught error in the page');
   },
 );

@@ -3,31 +3,16 @@
 // one after another. Two browsers, each with its own fake camera: one always shows a ticket,
 // one plays tickets A, B and C in turn.
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync } from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { test } from 'node:test';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import {
-  fieldOf,
-  requestsTo,
-  startBackendWithBuild,
-  type RecordedRequest,
-  type StartedBackend,
-} from './support/backend.ts';
-import { ConsoleRecorder, eventually, hidden, newDevice, visible } from './support/browser.ts';
-import { findChromium, launchChromium } from '../scripts/lib/chromium.ts';
+import { SEED_EVENT_DATES, seedAttendees } from '../server/seed.ts';
+import { fieldOf, requestsTo, type RecordedRequest } from './support/backend.ts';
+import { eventually, hidden, visible } from './support/browser.ts';
 import { button, exactText, openEventDetail, startSignedIn, TEXT, title } from './support/app.ts';
 import { FPS, writeQrVideo, writeSceneVideo } from './support/qrVideo.ts';
-import { JOURNEY_BUILD_DIR } from '../scripts/lib/webBuild.ts';
+import { journeySuite } from './support/suite.ts';
 import { ApiList } from '../src/core/protocol.ts';
-
-const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, 'artifacts', 'e2e');
-// The same build as the other journeys: with E2E_REUSE_BUILD=1 one build serves them all.
-const SCREENS = path.join(OUT, 'reader-screens');
-const TICKET_VIDEO = path.join(OUT, 'reader-ticket.y4m');
-const QUEUE_VIDEO = path.join(OUT, 'reader-queue.y4m');
 
 const DATE = 'ED102';
 const EVENT_NAME = 'Midnight Jazz at the Lantern';
@@ -46,85 +31,57 @@ const DECODER_FILES = {
 };
 type DecoderFile = keyof typeof DECODER_FILES;
 
-let backend: StartedBackend;
-let ticketBrowser: Browser;
-let queueBrowser: Browser;
 let inView: string;
 let queue: string[];
-const recorder = new ConsoleRecorder();
 
-before(
-  async () => {
-    rmSync(SCREENS, { recursive: true, force: true });
-    mkdirSync(SCREENS, { recursive: true });
-    findChromium();
-    backend = await startBackendWithBuild(JOURNEY_BUILD_DIR);
-    const date = backend.server.backend.state.eventDates.find(
-      (d) => d.seed.eventDateReference === DATE,
-    );
-    const pending = (date?.attendees ?? []).filter((a) => a.checkedInAt === null);
-    assert.ok(pending.length >= 4, `${DATE} has four pending tickets`);
-    [inView, ...queue] = pending.slice(0, 4).map((a) => a.ticketReference);
-    writeQrVideo(TICKET_VIDEO, inView);
+/** The first four tickets of the date still to be admitted, as the demo backend starts. */
+function pendingTickets(): string[] {
+  const date = SEED_EVENT_DATES.find((d) => d.eventDateReference === DATE);
+  const pending = (date ? seedAttendees(date) : []).filter((a) => a.checkedInAt === null);
+  assert.ok(pending.length >= 4, `${DATE} has four pending tickets`);
+  return pending.slice(0, 4).map((a) => a.ticketReference);
+}
+
+const suite = journeySuite({
+  pictures: 'reader-screens',
+  cameras: {
+    ticket: (file) => {
+      [inView, ...queue] = pendingTickets();
+      writeQrVideo(file, inView);
+    },
     // Nothing, then A, B and C held up in turn, then nothing; the camera plays it over and
     // over, each ticket back within the scanner's 10 s memory of it.
-    writeSceneVideo(
-      QUEUE_VIDEO,
-      [
-        { code: null, frames: HELD_FRAMES },
-        ...queue.map((code) => ({ code, frames: HELD_FRAMES })),
-        { code: null, frames: HELD_FRAMES },
-      ],
-      { width: 480, height: 360, codeShare: 0.5 },
-    );
-    ticketBrowser = await launchChromium({ fakeVideo: TICKET_VIDEO });
-    queueBrowser = await launchChromium({ fakeVideo: QUEUE_VIDEO });
+    queue: (file) =>
+      writeSceneVideo(
+        file,
+        [
+          { code: null, frames: HELD_FRAMES },
+          ...queue.map((code) => ({ code, frames: HELD_FRAMES })),
+          { code: null, frames: HELD_FRAMES },
+        ],
+        { width: 480, height: 360, codeShare: 0.5 },
+      ),
   },
-  { timeout: 300_000 },
-);
-
-after(async () => {
-  await ticketBrowser?.close();
-  await queueBrowser?.close();
-  await backend?.server.close();
 });
 
-async function journey(
+function journey(
   name: string,
-  browser: () => Browser,
+  camera: 'ticket' | 'queue',
   body: (page: Page, context: BrowserContext) => Promise<void>,
 ): Promise<void> {
-  await backend.client.reset();
-  const context = await newDevice(browser(), backend.server.url);
-  const page = await context.newPage();
-  recorder.attach(page, name);
-  try {
+  return suite.journey(name, { camera, shotAtEnd: true }, async ({ page, context }) => {
     await body(page, context);
-    const errors = recorder.pageErrors.filter((line) => line.journey === name);
+    const errors = suite.recorder.pageErrors.filter((line) => line.journey === name);
     assert.deepEqual(errors, [], 'the page raised no error');
-    await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
-  } catch (error) {
-    await page
-      .screenshot({ path: path.join(SCREENS, `${name}-failure.png`) })
-      .catch(() => undefined);
-    const tail = recorder
-      .of(name)
-      .slice(-15)
-      .map((line) => `  [${line.kind}] ${line.text.slice(0, 300)}`)
-      .join('\n');
-    if (error instanceof Error) error.message += `\n--- console of "${name}" ---\n${tail}`;
-    throw error;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function lastSeq(): Promise<number> {
-  return (await backend.client.log()).requests.at(-1)?.seq ?? 0;
+  return (await suite.backend.client.log()).requests.at(-1)?.seq ?? 0;
 }
 
 async function grantsSince(mark: number): Promise<RecordedRequest[]> {
-  const log = await backend.client.log();
+  const log = await suite.backend.client.log();
   return requestsTo(log, ApiList.GRANTACCESS).filter((request) => request.seq > mark);
 }
 
@@ -203,39 +160,35 @@ const BLIPS: {
 
 for (const blip of BLIPS) {
   test(blip.name, JOURNEY_TIMEOUT, () =>
-    journey(
-      blip.id,
-      () => ticketBrowser,
-      async (page, context) => {
-        const files = await refuseDecoderFiles(context, blip.refuseMs);
-        await startSignedIn(page, backend.server.url, 'scanner1');
-        await openEventDetail(page, EVENT_NAME);
-        // Marks this document: a reload would start a new one without it.
-        await page.evaluate(() => {
-          (window as unknown as { sameDocument: boolean }).sameDocument = true;
-        });
-        const mark = await lastSeq();
-        await openScanner(page);
+    journey(blip.id, 'ticket', async (page, context) => {
+      const files = await refuseDecoderFiles(context, blip.refuseMs);
+      await startSignedIn(page, suite.url, 'scanner1');
+      await openEventDetail(page, EVENT_NAME);
+      // Marks this document: a reload would start a new one without it.
+      await page.evaluate(() => {
+        (window as unknown as { sameDocument: boolean }).sameDocument = true;
+      });
+      const mark = await lastSeq();
+      await openScanner(page);
 
-        await visible(exactText(page, NOT_READY));
-        assert.equal(await markerColour(page), WHITE);
-        assert.deepEqual(await grantsSince(mark), [], 'nothing was read while refused');
+      await visible(exactText(page, NOT_READY));
+      assert.equal(await markerColour(page), WHITE);
+      assert.deepEqual(await grantsSince(mark), [], 'nothing was read while refused');
 
-        const grant = await eventually(
-          async () => (await grantsSince(mark))[0],
-          'a grant once the decoder loads',
-          30_000,
-        );
-        assert.equal(fieldOf(grant, 'ticketReference'), inView);
-        await hidden(exactText(page, NOT_READY));
-        assert.equal(
-          await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument),
-          true,
-          'the page was not reloaded',
-        );
-        blip.check(files);
-      },
-    ),
+      const grant = await eventually(
+        async () => (await grantsSince(mark))[0],
+        'a grant once the decoder loads',
+        30_000,
+      );
+      assert.equal(fieldOf(grant, 'ticketReference'), inView);
+      await hidden(exactText(page, NOT_READY));
+      assert.equal(
+        await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument),
+        true,
+        'the page was not reloaded',
+      );
+      blip.check(files);
+    }),
   );
 }
 
@@ -243,49 +196,45 @@ test(
   'reader 3: tickets A, B and C held up 1.5 s each in turn are all admitted, each once',
   JOURNEY_TIMEOUT,
   () =>
-    journey(
-      'reader-03-queue',
-      () => queueBrowser,
-      async (page) => {
-        await startSignedIn(page, backend.server.url, 'scanner1');
-        await openEventDetail(page, EVENT_NAME);
-        // The decoder loads on the first visit; the camera starts its video again on the next,
-        // so the queue comes to a reader that is already looking.
-        await openScanner(page);
-        await eventually(
-          async () => (await markerColour(page)) === READY_GREEN,
-          'the marker turns green',
-          20_000,
-        );
-        await page.getByRole('button', { name: 'Back' }).first().click();
-        await visible(title(page, TEXT.detailTitle));
-        // a read of the first visit may still be on its way
-        await page.waitForTimeout(1000);
-        const mark = await lastSeq();
-        await openScanner(page);
+    journey('reader-03-queue', 'queue', async (page) => {
+      await startSignedIn(page, suite.url, 'scanner1');
+      await openEventDetail(page, EVENT_NAME);
+      // The decoder loads on the first visit; the camera starts its video again on the next,
+      // so the queue comes to a reader that is already looking.
+      await openScanner(page);
+      await eventually(
+        async () => (await markerColour(page)) === READY_GREEN,
+        'the marker turns green',
+        20_000,
+      );
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await visible(title(page, TEXT.detailTitle));
+      // a read of the first visit may still be on its way
+      await page.waitForTimeout(1000);
+      const mark = await lastSeq();
+      await openScanner(page);
 
-        const grants = await eventually(
-          async () => {
-            const sent = await grantsSince(mark);
-            return sent.length >= 3 ? sent : undefined;
-          },
-          'three grants',
-          20_000,
-        );
-        // The video comes round again: the tickets are still remembered, so nothing more.
-        await page.waitForTimeout(5 * HELD_MS);
-        const all = await grantsSince(mark);
-        assert.deepEqual(
-          all.map((grant) => fieldOf(grant, 'ticketReference')),
-          queue,
-          'A, B and C, in turn, once each',
-        );
-        const span = Date.parse(grants[2].time) - Date.parse(grants[0].time);
-        assert.ok(span < 3 * HELD_MS, `from A's grant to C's: ${span} ms`);
-        const admitted = backend.server.backend.state.eventDates
-          .find((d) => d.seed.eventDateReference === DATE)
-          ?.attendees.filter((a) => queue.includes(a.ticketReference) && a.checkedInAt !== null);
-        assert.equal(admitted?.length, 3, 'all three are checked in');
-      },
-    ),
+      const grants = await eventually(
+        async () => {
+          const sent = await grantsSince(mark);
+          return sent.length >= 3 ? sent : undefined;
+        },
+        'three grants',
+        20_000,
+      );
+      // The video comes round again: the tickets are still remembered, so nothing more.
+      await page.waitForTimeout(5 * HELD_MS);
+      const all = await grantsSince(mark);
+      assert.deepEqual(
+        all.map((grant) => fieldOf(grant, 'ticketReference')),
+        queue,
+        'A, B and C, in turn, once each',
+      );
+      const span = Date.parse(grants[2].time) - Date.parse(grants[0].time);
+      assert.ok(span < 3 * HELD_MS, `from A's grant to C's: ${span} ms`);
+      const admitted = suite.backend.server.backend.state.eventDates
+        .find((d) => d.seed.eventDateReference === DATE)
+        ?.attendees.filter((a) => queue.includes(a.ticketReference) && a.checkedInAt !== null);
+      assert.equal(admitted?.length, 3, 'all three are checked in');
+    }),
 );

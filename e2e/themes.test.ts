@@ -2,49 +2,23 @@
 // theme colours, and the event detail's figures are measured in the page: each text against
 // what it is painted on (4.5 : 1), each ring's arc against its card (3 : 1).
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { contrastRatio } from '../src/kit/resources/luminance.ts';
-import { startBackendWithBuild, type StartedBackend } from './support/backend.ts';
 import { axeScan, describeFindings, failing } from './support/axe.ts';
-import { ConsoleRecorder, newDevice, visible } from './support/browser.ts';
-import { findChromium, launchChromium } from '../scripts/lib/chromium.ts';
+import { visible } from './support/browser.ts';
 import { exactText, openEventDetail, startSignedIn } from './support/app.ts';
-import { writeQrVideo } from './support/qrVideo.ts';
-import { JOURNEY_BUILD_DIR } from '../scripts/lib/webBuild.ts';
+import { journeySuite } from './support/suite.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, 'artifacts', 'e2e');
-// The same build as the other journeys: with E2E_REUSE_BUILD=1 one build serves them all.
-const VIDEO = path.join(OUT, 'themes-camera.y4m');
 const WHITE = '#ffffff';
 const EVENT_NAME = 'Midnight Jazz at the Lantern';
 
-let backend: StartedBackend;
-let browser: Browser;
-const recorder = new ConsoleRecorder();
-
-before(
-  async () => {
-    mkdirSync(OUT, { recursive: true });
-    findChromium();
-    // no journey here opens the scanner; the browser needs some camera all the same
-    writeQrVideo(VIDEO, 'VT-ED102-000001');
-    backend = await startBackendWithBuild(JOURNEY_BUILD_DIR, {
-      primaryColor: WHITE,
-      secondaryColor: WHITE,
-    });
-    browser = await launchChromium({ fakeVideo: VIDEO });
-  },
-  { timeout: 300_000 },
-);
-
-after(async () => {
-  await browser?.close();
-  await backend?.server.close();
+// no journey here opens the scanner; the browser needs some camera all the same
+const suite = journeySuite({
+  pictures: 'themes-screens',
+  cameras: { ticket: 'VT-ED102-000001' },
+  backend: { primaryColor: WHITE, secondaryColor: WHITE },
 });
 
 type Seen = { what: string; colour: string; background: string };
@@ -121,12 +95,8 @@ test(
   'themes 1: on a white-on-white theme the event detail figures read: text 4.5 : 1, rings 3 : 1',
   { timeout: 120_000 },
   async () => {
-    await backend.client.reset();
-    const context = await newDevice(browser, backend.server.url);
-    const page = await context.newPage();
-    recorder.attach(page, 'themes-1');
-    try {
-      await startSignedIn(page, backend.server.url, 'scanner1');
+    await suite.journey('themes-white-detail', {}, async ({ page, url, shot }) => {
+      await startSignedIn(page, url, 'scanner1');
       await openEventDetail(page, EVENT_NAME);
       await visible(exactText(page, 'Total ticket sales'));
       await visible(exactText(page, 'Attendance'));
@@ -155,10 +125,8 @@ test(
       // and axe finds no contrast fault anywhere on the screen
       const scan = await axeScan(page, 'event detail, white on white');
       assert.deepEqual(failing(scan), [], describeFindings(failing(scan)));
-      await page.screenshot({ path: path.join(OUT, 'themes-white-detail.png') });
-      assert.deepEqual(recorder.pageErrors, [], 'the page raised no error');
-    } finally {
-      await context.close();
-    }
+      await shot();
+      assert.deepEqual(suite.recorder.pageErrors, [], 'the page raised no error');
+    });
   },
 );

@@ -2,19 +2,12 @@
 // result with the ticket still in front of the camera, the undo of a checked-in row, the 10 s
 // the offer lasts, and a revoke the backend refuses.
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page, Route } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page, Route } from 'playwright-core';
 
-import {
-  fieldOf,
-  requestsTo,
-  startBackendWithBuild,
-  type StartedBackend,
-} from './support/backend.ts';
-import { ConsoleRecorder, eventually, hidden, newDevice, visible } from './support/browser.ts';
-import { findChromium, launchChromium } from '../scripts/lib/chromium.ts';
+import { fieldOf, requestsTo } from './support/backend.ts';
+import { eventually, hidden, visible } from './support/browser.ts';
 import {
   button,
   exactText,
@@ -26,80 +19,34 @@ import {
   title,
   waitOutTapGuard,
 } from './support/app.ts';
-import { writeQrVideo } from './support/qrVideo.ts';
-import { JOURNEY_BUILD_DIR } from '../scripts/lib/webBuild.ts';
+import { journeySuite } from './support/suite.ts';
 import { ApiList } from '../src/core/protocol.ts';
-
-const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, 'artifacts', 'e2e');
-// The same build as the other journeys: with E2E_REUSE_BUILD=1 one export serves them all.
-const SCREENS = path.join(OUT, 'undo-screens');
-const TICKET_VIDEO = path.join(OUT, 'undo-ticket-qr.y4m');
-const OTHER_VIDEO = path.join(OUT, 'undo-no-ticket.y4m');
 
 const REVOKE = ApiList.REVOKEACCESS;
 const DATE = 'ED102';
 const EVENT_NAME = 'Midnight Jazz at the Lantern';
 const IN_VIEW = 'VT-ED102-000001';
 
-let backend: StartedBackend;
-let ticketBrowser: Browser;
-let listBrowser: Browser;
-const recorder = new ConsoleRecorder();
-
-before(
-  async () => {
-    rmSync(SCREENS, { recursive: true, force: true });
-    mkdirSync(SCREENS, { recursive: true });
-    findChromium();
-    writeQrVideo(TICKET_VIDEO, IN_VIEW);
-    // The list journeys never scan: their camera shows a code that is no ticket.
-    writeQrVideo(OTHER_VIDEO, 'NOT-A-TICKET');
-    backend = await startBackendWithBuild(JOURNEY_BUILD_DIR);
-    ticketBrowser = await launchChromium({ fakeVideo: TICKET_VIDEO });
-    listBrowser = await launchChromium({ fakeVideo: OTHER_VIDEO });
-  },
-  { timeout: 300_000 },
-);
-
-after(async () => {
-  await ticketBrowser?.close();
-  await listBrowser?.close();
-  await backend?.server.close();
+// The list journeys never scan: their camera shows a code that is no ticket.
+const suite = journeySuite({
+  pictures: 'undo-screens',
+  cameras: { ticket: IN_VIEW, list: 'NOT-A-TICKET' },
 });
 
-async function journey(
+function journey(
   name: string,
-  browser: () => Browser,
+  camera: 'ticket' | 'list',
   body: (page: Page) => Promise<void>,
 ): Promise<void> {
-  await backend.client.reset();
-  const context = await newDevice(browser(), backend.server.url);
-  const page = await context.newPage();
-  recorder.attach(page, name);
-  try {
+  return suite.journey(name, { camera, shotAtEnd: true }, async ({ page }) => {
     await body(page);
-    const errors = recorder.pageErrors.filter((line) => line.journey === name);
+    const errors = suite.recorder.pageErrors.filter((line) => line.journey === name);
     assert.deepEqual(errors, [], 'the page raised no error');
-    await page.screenshot({ path: path.join(SCREENS, `${name}.png`) });
-  } catch (error) {
-    await page
-      .screenshot({ path: path.join(SCREENS, `${name}-failure.png`) })
-      .catch(() => undefined);
-    const tail = recorder
-      .of(name)
-      .slice(-15)
-      .map((line) => `  [${line.kind}] ${line.text.slice(0, 300)}`)
-      .join('\n');
-    if (error instanceof Error) error.message += `\n--- console of "${name}" ---\n${tail}`;
-    throw error;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 function attendeeOf(ticketReference: string) {
-  const date = backend.server.backend.state.eventDates.find(
+  const date = suite.backend.server.backend.state.eventDates.find(
     (d) => d.seed.eventDateReference === DATE,
   );
   const found = date?.byTicket.get(ticketReference);
@@ -111,7 +58,7 @@ const checkedIn = (ticketReference: string) => attendeeOf(ticketReference).check
 
 /** A ticket of the date nobody has admitted yet, other than the one the camera shows. */
 function pendingTicket(): string {
-  const date = backend.server.backend.state.eventDates.find(
+  const date = suite.backend.server.backend.state.eventDates.find(
     (d) => d.seed.eventDateReference === DATE,
   );
   const found = date?.attendees.find(
@@ -122,18 +69,18 @@ function pendingTicket(): string {
 }
 
 function tokenOf(username: string): string {
-  for (const session of backend.server.backend.state.sessions.values()) {
+  for (const session of suite.backend.server.backend.state.sessions.values()) {
     if (session.username === username) return session.token;
   }
   throw new Error(`${username} has no live session`);
 }
 
 async function lastSeq(): Promise<number> {
-  return (await backend.client.log()).requests.at(-1)?.seq ?? 0;
+  return (await suite.backend.client.log()).requests.at(-1)?.seq ?? 0;
 }
 
 async function requestsSince(pathName: string, mark: number) {
-  return requestsTo(await backend.client.log(), pathName).filter((r) => r.seq > mark);
+  return requestsTo(await suite.backend.client.log(), pathName).filter((r) => r.seq > mark);
 }
 
 /** The result band announced as an alert, with its one word. */
@@ -144,12 +91,12 @@ function resultBand(page: Page, word: 'Admitted' | 'Not admitted' | 'Admission u
 }
 
 const inLine = async () => {
-  const figures = await backend.client.figuresOf(DATE);
+  const figures = await suite.backend.client.figuresOf(DATE);
   return `In: ${figures.totalCheckIns} / ${figures.totalSales}`;
 };
 
 async function openAttendees(page: Page): Promise<void> {
-  await startSignedIn(page, backend.server.url, 'scanner1');
+  await startSignedIn(page, suite.backend.server.url, 'scanner1');
   await openEventDetail(page, EVENT_NAME);
   await button(page, TEXT.checkAttendees).click();
   await visible(title(page, TEXT.attendeesTitle));
@@ -177,169 +124,153 @@ test(
   'undo 1: a read ticket undone on the scanner is pending again, the count goes back, and the same ticket in view is admitted again',
   JOURNEY_TIMEOUT,
   () =>
-    journey(
-      'undo-01-scanner',
-      () => ticketBrowser,
-      async (page) => {
-        const before = await inLine();
-        const name = attendeeOf(IN_VIEW).attendeeName;
-        await startSignedIn(page, backend.server.url, 'scanner1');
-        await openEventDetail(page, EVENT_NAME);
+    journey('undo-01-scanner', 'ticket', async (page) => {
+      const before = await inLine();
+      const name = attendeeOf(IN_VIEW).attendeeName;
+      await startSignedIn(page, suite.backend.server.url, 'scanner1');
+      await openEventDetail(page, EVENT_NAME);
 
-        // Grants after the first wait here until the count on screen has been seen to go back.
-        let grants = 0;
-        let releaseLater: () => void = () => undefined;
-        const later = new Promise<void>((resolve) => {
-          releaseLater = resolve;
-        });
-        await page.route('**' + ApiList.GRANTACCESS, async (route: Route) => {
-          grants += 1;
-          if (grants > 1) await later;
-          await route.continue();
-        });
+      // Grants after the first wait here until the count on screen has been seen to go back.
+      let grants = 0;
+      let releaseLater: () => void = () => undefined;
+      const later = new Promise<void>((resolve) => {
+        releaseLater = resolve;
+      });
+      await page.route('**' + ApiList.GRANTACCESS, async (route: Route) => {
+        grants += 1;
+        if (grants > 1) await later;
+        await route.continue();
+      });
 
-        await button(page, TEXT.scanTitle).click();
-        await visible(title(page, TEXT.scanTitle));
-        await visible(resultBand(page, 'Admitted'), 30_000);
-        assert.equal(checkedIn(IN_VIEW), true, 'admitted by the read');
-        // The scanner closes its result 3 s after the answer: UNDO is tapped at once.
-        await button(page, 'UNDO').click();
-        await visible(exactText(page, `Undo the admission of ${name}?`));
-        await visible(exactText(page, IN_VIEW));
-        const mark = await lastSeq();
-        await button(page, 'UNDO').click();
+      await button(page, TEXT.scanTitle).click();
+      await visible(title(page, TEXT.scanTitle));
+      await visible(resultBand(page, 'Admitted'), 30_000);
+      assert.equal(checkedIn(IN_VIEW), true, 'admitted by the read');
+      // The scanner closes its result 3 s after the answer: UNDO is tapped at once.
+      await button(page, 'UNDO').click();
+      await visible(exactText(page, `Undo the admission of ${name}?`));
+      await visible(exactText(page, IN_VIEW));
+      const mark = await lastSeq();
+      await button(page, 'UNDO').click();
 
-        const band = resultBand(page, 'Admission undone');
-        await visible(band);
-        await visible(band.getByText(name, { exact: true }));
-        const undoneAt = Date.now();
-        const revokes = await requestsSince(REVOKE, mark);
-        assert.deepEqual(revokes[0]?.fields, [
-          ['eventDateReference', DATE],
-          ['ticketReference', IN_VIEW],
-        ]);
-        assert.equal(checkedIn(IN_VIEW), false, 'the backend holds the ticket pending again');
-        assert.equal(await inLine(), before, "the backend's count went back");
-        await page.screenshot({ path: path.join(SCREENS, 'undo-01-undone-band.png') });
-        // The refresh after the undo brings the count under the title back.
-        await eventually(
-          async () => (await requestsSince(ApiList.EVENTLIST, mark)).length > 0,
-          'the figures are refreshed after the undo',
-          10_000,
-        );
-        await visible(exactText(page, before), 15_000);
+      const band = resultBand(page, 'Admission undone');
+      await visible(band);
+      await visible(band.getByText(name, { exact: true }));
+      const undoneAt = Date.now();
+      const revokes = await requestsSince(REVOKE, mark);
+      assert.deepEqual(revokes[0]?.fields, [
+        ['eventDateReference', DATE],
+        ['ticketReference', IN_VIEW],
+      ]);
+      assert.equal(checkedIn(IN_VIEW), false, 'the backend holds the ticket pending again');
+      assert.equal(await inLine(), before, "the backend's count went back");
+      await page.screenshot({ path: path.join(suite.pictures, 'undo-01-undone-band.png') });
+      // The refresh after the undo brings the count under the title back.
+      await eventually(
+        async () => (await requestsSince(ApiList.EVENTLIST, mark)).length > 0,
+        'the figures are refreshed after the undo',
+        10_000,
+      );
+      await visible(exactText(page, before), 15_000);
 
-        // The ticket still in view is read again after the reader's rest: a new read.
-        await eventually(async () => grants >= 2, 'the same ticket is sent again', 10_000);
-        assert.ok(Date.now() - undoneAt < 9_000, 'read again well within the memory time');
-        releaseLater();
-        await visible(resultBand(page, 'Admitted'));
-        await eventually(async () => checkedIn(IN_VIEW), 'admitted again', 5000);
-      },
-    ),
+      // The ticket still in view is read again after the reader's rest: a new read.
+      await eventually(async () => grants >= 2, 'the same ticket is sent again', 10_000);
+      assert.ok(Date.now() - undoneAt < 9_000, 'read again well within the memory time');
+      releaseLater();
+      await visible(resultBand(page, 'Admitted'));
+      await eventually(async () => checkedIn(IN_VIEW), 'admitted again', 5000);
+    }),
 );
 
 test(
   'undo 2: a tapped row undone from the checked-in tab is back on the pending tab',
   JOURNEY_TIMEOUT,
   () =>
-    journey(
-      'undo-02-checked-in-row',
-      () => listBrowser,
-      async (page) => {
-        await openAttendees(page);
-        const ticket = pendingTicket();
-        const name = attendeeOf(ticket).attendeeName;
-        await admitRow(page, ticket);
-        await waitOutTapGuard(page, 1000);
-        await button(page, 'NEXT').click();
-        await hidden(resultBand(page, 'Admitted'));
+    journey('undo-02-checked-in-row', 'list', async (page) => {
+      await openAttendees(page);
+      const ticket = pendingTicket();
+      const name = attendeeOf(ticket).attendeeName;
+      await admitRow(page, ticket);
+      await waitOutTapGuard(page, 1000);
+      await button(page, 'NEXT').click();
+      await hidden(resultBand(page, 'Admitted'));
 
-        await exactText(page, /^Checked In/).click();
-        await visible(exactText(page, /^Checked In \(\d+\)$/));
-        // The checked-in list is long: the ticket is looked for by its code (the search key
-        // shares the list's tap guard with NEXT).
-        await searchField(page).fill(ticket);
-        await waitOutTapGuard(page, 1000);
-        await searchField(page).press('Enter');
-        const undoRow = button(page, `Undo the admission of ${name}, ${ticket}`);
-        await visible(undoRow);
-        await undoRow.click();
-        await visible(exactText(page, `Undo the admission of ${name}?`));
-        await waitOutTapGuard(page, 1000);
-        await button(page, 'UNDO').click();
+      await exactText(page, /^Checked In/).click();
+      await visible(exactText(page, /^Checked In \(\d+\)$/));
+      // The checked-in list is long: the ticket is looked for by its code (the search key
+      // shares the list's tap guard with NEXT).
+      await searchField(page).fill(ticket);
+      await waitOutTapGuard(page, 1000);
+      await searchField(page).press('Enter');
+      const undoRow = button(page, `Undo the admission of ${name}, ${ticket}`);
+      await visible(undoRow);
+      await undoRow.click();
+      await visible(exactText(page, `Undo the admission of ${name}?`));
+      await waitOutTapGuard(page, 1000);
+      await button(page, 'UNDO').click();
 
-        await visible(resultBand(page, 'Admission undone'));
-        assert.equal(checkedIn(ticket), false, 'the backend holds the ticket pending again');
-        // The tab's first page is loaded again, and the row has left it.
-        await hidden(undoRow);
-        await waitOutTapGuard(page, 1000);
-        await button(page, 'NEXT').click();
+      await visible(resultBand(page, 'Admission undone'));
+      assert.equal(checkedIn(ticket), false, 'the backend holds the ticket pending again');
+      // The tab's first page is loaded again, and the row has left it.
+      await hidden(undoRow);
+      await waitOutTapGuard(page, 1000);
+      await button(page, 'NEXT').click();
 
-        await exactText(page, /^Pending Checkin/).click();
-        await searchField(page).fill(ticket);
-        await waitOutTapGuard(page, 1000);
-        await searchField(page).press('Enter');
-        const row = page.getByRole('checkbox', { name: `${name}, ${ticket}`, exact: true });
-        await visible(row);
-        assert.equal(await row.getAttribute('aria-checked'), 'false', 'a pending row again');
-      },
-    ),
+      await exactText(page, /^Pending Checkin/).click();
+      await searchField(page).fill(ticket);
+      await waitOutTapGuard(page, 1000);
+      await searchField(page).press('Enter');
+      const row = page.getByRole('checkbox', { name: `${name}, ${ticket}`, exact: true });
+      await visible(row);
+      assert.equal(await row.getAttribute('aria-checked'), 'false', 'a pending row again');
+    }),
 );
 
 test('undo 3: UNDO is offered for 10 s after the answer, then gone', JOURNEY_TIMEOUT, () =>
-  journey(
-    'undo-03-ten-seconds',
-    () => listBrowser,
-    async (page) => {
-      await openAttendees(page);
-      const ticket = pendingTicket();
-      const mark = await lastSeq();
-      await admitRow(page, ticket);
-      const [grant] = await requestsSince(ApiList.GRANTACCESS, mark);
-      assert.equal(fieldOf(grant, 'ticketReference'), ticket);
-      const answeredAt = Date.parse(grant.time);
+  journey('undo-03-ten-seconds', 'list', async (page) => {
+    await openAttendees(page);
+    const ticket = pendingTicket();
+    const mark = await lastSeq();
+    await admitRow(page, ticket);
+    const [grant] = await requestsSince(ApiList.GRANTACCESS, mark);
+    assert.equal(fieldOf(grant, 'ticketReference'), ticket);
+    const answeredAt = Date.parse(grant.time);
 
-      await page.waitForTimeout(Math.max(0, answeredAt + 8_000 - Date.now()));
-      await visible(button(page, 'UNDO'), 100);
-      await hidden(button(page, 'UNDO'), 5_000);
-      const goneAfter = Date.now() - answeredAt;
-      assert.ok(goneAfter >= 9_500, `UNDO went ${goneAfter} ms after the grant`);
-      // The result itself stays until NEXT, and nothing was taken back.
-      await visible(resultBand(page, 'Admitted'));
-      await visible(button(page, 'NEXT'));
-      assert.equal(checkedIn(ticket), true);
-    },
-  ),
+    await page.waitForTimeout(Math.max(0, answeredAt + 8_000 - Date.now()));
+    await visible(button(page, 'UNDO'), 100);
+    await hidden(button(page, 'UNDO'), 5_000);
+    const goneAfter = Date.now() - answeredAt;
+    assert.ok(goneAfter >= 9_500, `UNDO went ${goneAfter} ms after the grant`);
+    // The result itself stays until NEXT, and nothing was taken back.
+    await visible(resultBand(page, 'Admitted'));
+    await visible(button(page, 'NEXT'));
+    assert.equal(checkedIn(ticket), true);
+  }),
 );
 
 test(
   'undo 4: a revoke the backend refuses (undone meanwhile elsewhere) shows its message',
   JOURNEY_TIMEOUT,
   () =>
-    journey(
-      'undo-04-refused',
-      () => listBrowser,
-      async (page) => {
-        await openAttendees(page);
-        const ticket = pendingTicket();
-        const name = attendeeOf(ticket).attendeeName;
-        await admitRow(page, ticket);
-        // Another door takes the admission back first.
-        const elsewhere = await backend.client.postForm(
-          REVOKE,
-          [
-            ['eventDateReference', DATE],
-            ['ticketReference', ticket],
-          ],
-          tokenOf('scanner1'),
-        );
-        assert.equal(elsewhere.success, 1, 'undone elsewhere');
+    journey('undo-04-refused', 'list', async (page) => {
+      await openAttendees(page);
+      const ticket = pendingTicket();
+      const name = attendeeOf(ticket).attendeeName;
+      await admitRow(page, ticket);
+      // Another door takes the admission back first.
+      const elsewhere = await suite.backend.client.postForm(
+        REVOKE,
+        [
+          ['eventDateReference', DATE],
+          ['ticketReference', ticket],
+        ],
+        tokenOf('scanner1'),
+      );
+      assert.equal(elsewhere.success, 1, 'undone elsewhere');
 
-        await undoAndConfirm(page, name, ticket);
-        await visible(exactText(page, 'Ticket has not been checked in'));
-        assert.equal(await resultBand(page, 'Admission undone').count(), 0);
-        assert.equal(checkedIn(ticket), false);
-      },
-    ),
+      await undoAndConfirm(page, name, ticket);
+      await visible(exactText(page, 'Ticket has not been checked in'));
+      assert.equal(await resultBand(page, 'Admission undone').count(), 0);
+      assert.equal(checkedIn(ticket), false);
+    }),
 );

@@ -37,6 +37,11 @@ export type Device = {
   url: string;
   /** Keeps the screen as <pictures>/<journey>.png. */
   shot(): Promise<void>;
+  /**
+   * One more device in the same journey (a second door): the same browser, settings and
+   * preparation, its pages' console kept under the journey, closed when the journey ends.
+   */
+  another(): Promise<BrowserContext>;
 };
 
 export type DeviceOptions = {
@@ -129,15 +134,21 @@ export class JourneySuite {
     body: (device: Device) => Promise<void>,
   ): Promise<void> {
     await this.backend.client.reset();
-    const context = await newDevice(this.browser(options.camera), this.url, options.settings);
-    context.on('page', (page) => this.recorder.attach(page, name));
-    await options.prepare?.(context);
+    const contexts: BrowserContext[] = [];
+    const another = async () => {
+      const opened = await newDevice(this.browser(options.camera), this.url, options.settings);
+      contexts.push(opened);
+      opened.on('page', (page) => this.recorder.attach(page, name));
+      await options.prepare?.(opened);
+      return opened;
+    };
+    const context = await another();
     const page = await context.newPage();
     const shot = async () => {
       await page.screenshot({ path: path.join(this.pictures, `${name}.png`) });
     };
     try {
-      await body({ page, context, url: this.url, shot });
+      await body({ page, context, url: this.url, shot, another });
       if (options.shotAtEnd) await shot();
     } catch (error) {
       await page
@@ -151,7 +162,7 @@ export class JourneySuite {
       throw error;
     } finally {
       await options.finish?.().catch(() => undefined);
-      await context.close();
+      for (const opened of contexts) await opened.close();
     }
   }
 }
