@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { answerMessage } from '../../core/endpoints';
 import type { AccessResult } from '../../core/types';
 import { AlertDialog, DoorStrings, Fonts, Strings, UndoStrings } from '../../kit';
-import type { ResultTone } from './door/offlineDecision';
+import type { ResultTone } from './door/doorOutcome';
 import { ResultPanel } from './ResultPanel';
 
 export type AccessResultDialogProps = {

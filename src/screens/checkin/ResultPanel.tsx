@@ -20,7 +20,7 @@ import {
 import { announce } from '../../platform/announce';
 import { answerMessage } from '../../core/endpoints';
 import { shownText } from '../../core/fieldText';
-import type { ResultTone } from './door/offlineDecision';
+import type { ResultTone } from './door/doorOutcome';
 
 /**
  * Band and text colours; white holds 7.9 : 1 on the green and 6.6 : 1 on the red. An admission

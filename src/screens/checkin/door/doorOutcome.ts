@@ -5,7 +5,6 @@ import type { AccessResult } from '../../../core/types';
 import { Messages } from '../../../kit';
 import { feedbackFor, type DoorFeedback } from './doorFeedback';
 import { failedGrantNotice, grantWentUnanswered, type TicketNamed } from './grantNotice';
-import type { ResultTone } from './offlineDecision';
 
 /** How a code came to the door: the camera, typed by hand, a hardware scanner, a list row. */
 export type DoorWay = 'camera' | 'typed' | 'hardware' | 'list';
@@ -35,6 +34,9 @@ export type DoorPlace = {
 };
 
 /** The part of a door screen's state that the door changes. */
+/** How the result band looks beyond granted / refused. */
+export type ResultTone = 'offline' | 'amber' | null;
+
 export type DoorState = {
   loaderVisible: boolean;
   /** The last grant's answer, shown in the result. */

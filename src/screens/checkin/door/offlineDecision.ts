@@ -4,11 +4,10 @@ import { appDoor, clockOfTime, type OfflineAdmitResult } from '../../../core/doo
 import type { GrantOutcome } from '../../../core/endpoints';
 import { DoorStrings } from '../../../kit';
 import { feedbackFor } from './doorFeedback';
-import type { DoorPlace, DoorResponse, DoorWay } from './doorOutcome';
+import type { DoorPlace, DoorResponse, DoorWay, ResultTone } from './doorOutcome';
+
 import { decidesOffline } from './useDoorStatus';
 
-/** How the result band looks beyond granted / refused. */
-export type ResultTone = 'offline' | 'amber' | null;
 
 // The device answers at once: nothing is left without an answer.
 const nothingMore = {
