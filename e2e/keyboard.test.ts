@@ -3,15 +3,12 @@
 // each admission from the list it is back on the list; the side menu holds the focus while
 // open, with the screen behind it inert; Escape closes what it should.
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { axeScan, describeFindings, failing } from './support/axe.ts';
-import { startBackendWithBuild, type StartedBackend } from './support/backend.ts';
-import { ConsoleRecorder, eventually, newDevice, visible } from './support/browser.ts';
-import { findChromium, launchChromium } from '../scripts/lib/chromium.ts';
+import { eventually, visible } from './support/browser.ts';
 import {
   DEMO_PASSWORD,
   TEXT,
@@ -20,40 +17,14 @@ import {
   waitForLogin,
   waitOutTapGuard,
 } from './support/app.ts';
-import { writeQrVideo } from './support/qrVideo.ts';
-import { JOURNEY_BUILD_DIR } from '../scripts/lib/webBuild.ts';
+import { journeySuite } from './support/suite.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, 'artifacts', 'e2e');
-// The same build as the other journeys: with E2E_REUSE_BUILD=1 one export serves them all.
-const SCREENS = path.join(OUT, 'screens-keyboard');
-const VIDEO = path.join(OUT, 'no-ticket.y4m');
+const suite = journeySuite({ pictures: 'screens-keyboard', cameras: { none: 'NOT-A-TICKET' } });
 
 const EVENT = 'Harbour Lights Festival';
 const EVENT_DATE = 'ED101';
 /** Tab presses allowed to reach a control from a heading, before the journey gives up. */
 const MOST_TABS = 12;
-
-let backend: StartedBackend;
-let browser: Browser;
-const recorder = new ConsoleRecorder();
-
-before(
-  async () => {
-    rmSync(SCREENS, { recursive: true, force: true });
-    mkdirSync(SCREENS, { recursive: true });
-    findChromium();
-    writeQrVideo(VIDEO, 'NOT-A-TICKET');
-    backend = await startBackendWithBuild(JOURNEY_BUILD_DIR);
-    browser = await launchChromium({ fakeVideo: VIDEO });
-  },
-  { timeout: 300_000 },
-);
-
-after(async () => {
-  await browser?.close();
-  await backend?.server.close();
-});
 
 type Focused = {
   role: string | null;
@@ -129,7 +100,7 @@ async function onRow(page: Page, ticket: string): Promise<void> {
 }
 
 function pendingTickets(): string[] {
-  const date = backend.server.backend.state.eventDates.find(
+  const date = suite.backend.server.backend.state.eventDates.find(
     (d) => d.seed.eventDateReference === EVENT_DATE,
   );
   assert.ok(date, `no event date ${EVENT_DATE}`);
@@ -137,7 +108,7 @@ function pendingTickets(): string[] {
 }
 
 function admitted(ticket: string): boolean {
-  const date = backend.server.backend.state.eventDates.find(
+  const date = suite.backend.server.backend.state.eventDates.find(
     (d) => d.seed.eventDateReference === EVENT_DATE,
   );
   return date?.byTicket.get(ticket)?.checkedInAt !== null;
@@ -164,14 +135,10 @@ async function axeClean(page: Page, screen: string): Promise<void> {
 test(
   'keyboard only: sign in, an event, three admissions from the list, the menu, Escape, log out',
   { timeout: 240_000 },
-  async () => {
-    await backend.client.reset();
-    const context = await newDevice(browser, backend.server.url);
-    const page = await context.newPage();
-    recorder.attach(page, 'keyboard');
-    const keys = new Keys(page);
-    try {
-      await page.goto(backend.server.url);
+  () =>
+    suite.journey('keyboard', {}, async ({ page, url }) => {
+      const keys = new Keys(page);
+      await page.goto(url);
       await waitForLogin(page);
       await onHeading(page, TEXT.signInIntro);
 
@@ -215,7 +182,7 @@ test(
         const used = keys.pressed - before;
         assert.ok(used <= 3, `${used} key presses to admit ${ticket}`);
       }
-      await page.screenshot({ path: path.join(SCREENS, 'after-three.png') });
+      await page.screenshot({ path: path.join(suite.pictures, 'after-three.png') });
 
       // Back to the list of events, by the title bars' Back.
       await keys.tabTo('"Back"', named('Back'), 'Shift+Tab');
@@ -269,7 +236,7 @@ test(
         'Escape closes the question',
       );
       await focusIs(page, '"Menu" again', named('Menu'));
-      assert.equal(backend.server.backend.state.sessions.size, 1, 'still signed in');
+      assert.equal(suite.backend.server.backend.state.sessions.size, 1, 'still signed in');
 
       await waitOutTapGuard(page);
       await keys.press('Enter');
@@ -283,22 +250,7 @@ test(
       await keys.press('Enter');
       await waitForLogin(page);
       await onHeading(page, TEXT.signInIntro);
-      assert.equal(backend.server.backend.state.sessions.size, 0, 'logged out');
-      await page.screenshot({ path: path.join(SCREENS, 'logged-out.png') });
-    } catch (error) {
-      await page
-        .screenshot({ path: path.join(SCREENS, 'keyboard-failure.png') })
-        .catch(() => undefined);
-      if (error instanceof Error) {
-        const tail = recorder
-          .of('keyboard')
-          .slice(-15)
-          .map((line) => `  [${line.kind}] ${line.text.slice(0, 300)}`);
-        error.message += `\n--- browser console (last lines) ---\n${tail.join('\n')}`;
-      }
-      throw error;
-    } finally {
-      await context.close();
-    }
-  },
+      assert.equal(suite.backend.server.backend.state.sessions.size, 0, 'logged out');
+      await page.screenshot({ path: path.join(suite.pictures, 'logged-out.png') });
+    }),
 );

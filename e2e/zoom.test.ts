@@ -4,14 +4,11 @@
 // the sign-in, events, detail and attendee screens is cut (1.4.4). At 400 % of a desktop window
 // (320 CSS px wide) the screens reflow: nothing cut, no sideways scrolling (1.4.10).
 import assert from 'node:assert/strict';
-import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { startBackendWithBuild, type StartedBackend } from './support/backend.ts';
-import { ConsoleRecorder, eventually, visible } from './support/browser.ts';
-import { findChromium, launchChromium } from '../scripts/lib/chromium.ts';
+import { eventually, visible } from './support/browser.ts';
 import {
   TEXT,
   button,
@@ -23,39 +20,13 @@ import {
   waitForEvents,
   waitForLogin,
 } from './support/app.ts';
-import { writeQrVideo } from './support/qrVideo.ts';
-import { JOURNEY_BUILD_DIR } from '../scripts/lib/webBuild.ts';
+import { journeySuite } from './support/suite.ts';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
-const OUT = path.join(ROOT, 'artifacts', 'e2e');
-// The same build as the other journeys: with E2E_REUSE_BUILD=1 one export serves them all.
-const SCREENS = path.join(OUT, 'screens-zoom');
-const VIDEO = path.join(OUT, 'no-ticket.y4m');
+const suite = journeySuite({ pictures: 'screens-zoom', cameras: { none: 'NOT-A-TICKET' } });
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 1024 };
 const EVENT = 'Harbour Lights Festival';
-
-let backend: StartedBackend;
-let browser: Browser;
-const recorder = new ConsoleRecorder();
-
-before(
-  async () => {
-    rmSync(SCREENS, { recursive: true, force: true });
-    mkdirSync(SCREENS, { recursive: true });
-    findChromium();
-    writeQrVideo(VIDEO, 'NOT-A-TICKET');
-    backend = await startBackendWithBuild(JOURNEY_BUILD_DIR);
-    browser = await launchChromium({ fakeVideo: VIDEO });
-  },
-  { timeout: 300_000 },
-);
-
-after(async () => {
-  await browser?.close();
-  await backend?.server.close();
-});
 
 type Window = { width: number; height: number };
 
@@ -65,16 +36,6 @@ function zoomed(full: Window, zoom: number) {
     viewport: { width: Math.round(full.width / zoom), height: Math.round(full.height / zoom) },
     deviceScaleFactor: zoom,
   };
-}
-
-async function device(full: Window, zoom: number): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    ...zoomed(full, zoom),
-    locale: 'en-GB',
-    serviceWorkers: 'block',
-  });
-  context.setDefaultTimeout(15_000);
-  return context;
 }
 
 /** Zooms the running page, as Ctrl + does: the window in CSS px shrinks, the px grow. */
@@ -137,42 +98,27 @@ function cutTexts(page: Page, sideways = false): Promise<string[]> {
 async function nothingCut(page: Page, screen: string, sideways = false): Promise<void> {
   // after the layout has settled (pictures and fonts in)
   await page.waitForTimeout(300);
-  await page.screenshot({ path: path.join(SCREENS, `${screen}.png`) });
+  await page.screenshot({ path: path.join(suite.pictures, `${screen}.png`) });
   assert.deepEqual(await cutTexts(page, sideways), [], `texts cut on ${screen}`);
 }
 
-async function journey(
+/** One journey on a new device whose window is `full` at `zoom`. */
+function journey(
   name: string,
-  context: BrowserContext,
-  body: (page: Page) => Promise<void>,
+  full: Window,
+  zoom: number,
+  body: (page: Page, context: BrowserContext) => Promise<void>,
 ): Promise<void> {
-  await backend.client.reset();
-  const page = await context.newPage();
-  recorder.attach(page, name);
-  try {
-    await body(page);
-  } catch (error) {
-    await page
-      .screenshot({ path: path.join(SCREENS, `${name}-failure.png`) })
-      .catch(() => undefined);
-    if (error instanceof Error) {
-      const tail = recorder
-        .of(name)
-        .slice(-15)
-        .map((line) => `  [${line.kind}] ${line.text.slice(0, 300)}`);
-      error.message += `\n--- browser console of "${name}" (last lines) ---\n${tail.join('\n')}`;
-    }
-    throw error;
-  } finally {
-    await context.close();
-  }
+  return suite.journey(name, { settings: zoomed(full, zoom) }, ({ page, context }) =>
+    body(page, context),
+  );
 }
 
 /** The title sizes at 100 %, to compare the zoomed ones with. */
 async function titlesAtFullSize(): Promise<{ signIn: number; events: number }> {
   let sizes = { signIn: 0, events: 0 };
-  await journey('100', await device(PHONE, 1), async (page) => {
-    await page.goto(backend.server.url);
+  await journey('100', PHONE, 1, async (page) => {
+    await page.goto(suite.url);
     await waitForLogin(page);
     const signIn = await headingPixels(page, TEXT.signInIntro);
     await submitSignIn(page, 'scanner1', DEMO_PASSWORD);
@@ -197,8 +143,8 @@ const near = (actual: number, expected: number) => Math.abs(actual - expected) <
 
 test('opened at 200 %: titles twice as large, nothing cut', { timeout: 180_000 }, async () => {
   const full = await titlesAtFullSize();
-  await journey('200-opened', await device(PHONE, 2), async (page) => {
-    await page.goto(backend.server.url);
+  await journey('200-opened', PHONE, 2, async (page) => {
+    await page.goto(suite.url);
     await waitForLogin(page);
     const signIn = await headingPixels(page, TEXT.signInIntro);
     assert.ok(near(signIn, 2 * full.signIn), `sign-in title ${signIn} px, at 100 % ${full.signIn}`);
@@ -216,9 +162,8 @@ test(
   'zoomed to 200 % while open: titles twice as large, nothing cut',
   { timeout: 180_000 },
   async () => {
-    const context = await device(PHONE, 1);
-    await journey('200-after-start', context, async (page) => {
-      await page.goto(backend.server.url);
+    await journey('200-after-start', PHONE, 1, async (page, context) => {
+      await page.goto(suite.url);
       await waitForLogin(page);
       const signInBefore = await headingPixels(page, TEXT.signInIntro);
       await zoomNow(context, page, PHONE, 2);
@@ -248,9 +193,9 @@ test(
   '400 % of a desktop window (320 CSS px): the screens reflow',
   { timeout: 180_000 },
   async () => {
-    await journey('400-desktop', await device(DESKTOP, 4), async (page) => {
+    await journey('400-desktop', DESKTOP, 4, async (page) => {
       assert.equal(page.viewportSize()?.width, 320);
-      await page.goto(backend.server.url);
+      await page.goto(suite.url);
       await waitForLogin(page);
       await nothingCut(page, '400-sign-in', true);
       await submitSignIn(page, 'scanner1', DEMO_PASSWORD);
