@@ -10,6 +10,8 @@ import {
   spaceActivates,
   Strings,
   formatCount,
+  useAppLanguage,
+  type Direction,
   type KeyPress,
   type ReadableTheme,
 } from '../../kit';
@@ -27,13 +29,23 @@ export function tabLabel(name: string, active: boolean, totalTickets: number): s
   return active && totalTickets !== 0 ? `${name} (${formatCount(totalTickets)})` : name;
 }
 
-/** The tab the arrow keys move to from tab `at` of `count`: they wrap, Home and End go to the ends. */
-export function tabAfterKey(key: string, at: number, count: number): number | null {
+/**
+ * The tab the arrow keys move to from tab `at` of `count`: they wrap, Home and End go to the
+ * ends. Right-to-left the row runs the other way, and so do the left and right arrows.
+ */
+export function tabAfterKey(
+  key: string,
+  at: number,
+  count: number,
+  direction: Direction = 'ltr',
+): number | null {
+  const forward = direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+  const back = direction === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
   switch (key) {
-    case 'ArrowRight':
+    case forward:
     case 'ArrowDown':
       return (at + 1) % count;
-    case 'ArrowLeft':
+    case back:
     case 'ArrowUp':
       return (at - 1 + count) % count;
     case 'Home':
@@ -47,6 +59,7 @@ export function tabAfterKey(key: string, at: number, count: number): number | nu
 
 export function AttendanceTabs({ pendingTab, totalTickets, theme, onSelect }: AttendanceTabsProps) {
   const styles = useStyles();
+  const { direction } = useAppLanguage();
   const pendingRef = useRef<View>(null);
   const checkedInRef = useRef<View>(null);
   const focusTab = (index: number) =>
@@ -68,7 +81,7 @@ export function AttendanceTabs({ pendingTab, totalTickets, theme, onSelect }: At
             theme={theme}
             onSelect={() => onSelect(pending)}
             onArrow={(event) => {
-              const to = tabAfterKey(event.key, index, tabs.length);
+              const to = tabAfterKey(event.key, index, tabs.length, direction);
               if (to === null) return;
               event.preventDefault();
               focusTab(to);

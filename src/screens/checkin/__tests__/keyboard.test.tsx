@@ -83,6 +83,17 @@ describe('the tabs', () => {
     expect(tabAfterKey(name, at, 2)).toBe(to);
   });
 
+  test.each<['ltr' | 'rtl', string, number]>([
+    ['ltr', 'ArrowRight', 2],
+    ['ltr', 'ArrowLeft', 0],
+    ['rtl', 'ArrowRight', 0],
+    ['rtl', 'ArrowLeft', 2],
+    ['rtl', 'ArrowDown', 2],
+    ['rtl', 'Home', 0],
+  ])('%s: %s from the middle of three tabs goes to %i', (direction, name, to) => {
+    expect(tabAfterKey(name, 1, 3, direction)).toBe(to);
+  });
+
   test('in the browser: one Tab stop, the arrows move the focus, Space selects', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const onSelect = jest.fn();

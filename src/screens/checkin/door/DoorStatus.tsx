@@ -11,6 +11,8 @@ import {
   scaledStyles,
   sizeFont,
   sizeWidth,
+  statusText,
+  useAnnounced,
 } from '../../../kit';
 
 export type DoorStatusProps = {
@@ -21,6 +23,8 @@ export type DoorStatusProps = {
 
 export function DoorStatus({ checking, noAnswer, onDismiss }: DoorStatusProps) {
   const styles = useStyles();
+  // iOS has no live regions: both texts are spoken as they appear, like the result.
+  useAnnounced(noAnswer ?? (checking !== null ? `${DoorStrings.CHECKING} ${checking}` : null));
   if (checking === null && noAnswer === null) return null;
   return (
     <View style={styles.area} pointerEvents="box-none">
@@ -41,7 +45,7 @@ export function DoorStatus({ checking, noAnswer, onDismiss }: DoorStatusProps) {
         </View>
       ) : null}
       {checking !== null ? (
-        <View style={styles.strip} testID="door-checking" aria-live="polite">
+        <View style={styles.strip} testID="door-checking" {...statusText()}>
           <LabelText label={DoorStrings.CHECKING} style={styles.checking} />
           <LabelText label={checking} numberOfLines={1} style={styles.text} />
         </View>
