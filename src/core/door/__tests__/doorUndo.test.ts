@@ -143,7 +143,7 @@ describe('undoing an admission the backend holds', () => {
   test.each<[string, RevokeOutcome]>([
     ['refused', { kind: 'refused', result: { success: 0, message: 'Not allowed' } }],
     ['failed', { kind: 'failed', failure: 'Network Error: timeout' }],
-    ['sessionExpired', { kind: 'sessionExpired', failure: 'Unauthorized', status: 401 }],
+    ['sessionExpired', { kind: 'sessionExpired' }],
   ])('online and %s: the admission stands', async (_kind, answer) => {
     const door = await prepared();
     await door.noteLiveGrant('ED1', 'P-0006', 'camera', granted('Guest P 6'));
