@@ -130,7 +130,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await button(page, 'ADMIT').click();
 }
 
-function resultBand(page: Page, word: 'Admitted' | 'Not admitted') {
+function resultBand(page: Page, word: 'Admitted' | 'Not admitted' | 'Admission undone') {
   return inView(page, page.getByRole('alert')).filter({
     has: page.getByText(word, { exact: true }),
   });
@@ -373,6 +373,57 @@ test('a reload in the middle of sending loses no admission', JOURNEY_TIMEOUT, ()
       60_000,
     );
   }),
+);
+
+test(
+  'undo at the door: an offline admission undone leaves the queue and is never sent; an online one undone from the door log is pending again at the backend',
+  JOURNEY_TIMEOUT,
+  () =>
+    suite.journey('undo-offline', FESTIVAL_DEVICE, async ({ page: opened, context }) => {
+      const [offline, online] = pending.slice(15, 17);
+      const before = await checkInsOfDate();
+      const page = await preparedDevice(opened, 'scanner1');
+      await context.setOffline(true);
+      await openScanner(page);
+      await typeCode(page, offline);
+      await visible(resultBand(page, 'Admitted'));
+      await visible(exactText(page, 'OFFLINE · 1 waiting'));
+      // The scanner closes its result 3 s after the decision: UNDO is tapped at once.
+      await button(page, 'UNDO').click();
+      await visible(exactText(page, /^Undo the admission of .+\?$/));
+      await waitOutTapGuard(page);
+      await button(page, 'UNDO').click();
+      await visible(resultBand(page, 'Admission undone'));
+      await hidden(exactText(page, 'OFFLINE · 1 waiting'));
+      await resultCloses(page);
+
+      // Back online nothing goes for it: another admission is sent and answered meanwhile.
+      await context.setOffline(false);
+      await hidden(exactText(page, /^OFFLINE/), 30_000);
+      await waitOutTapGuard(page);
+      await typeCode(page, online);
+      await visible(resultBand(page, 'Admitted'));
+      assert.equal(await checkInsOfDate(), before + 1, 'the online admission reached the backend');
+      assert.equal(await grantsOf(offline), 0, 'the undone admission was never sent');
+      await resultCloses(page);
+
+      await button(page, 'Door log').click();
+      await visible(title(page, 'Door log'));
+      assert.equal(await inView(page, page.getByText('waiting', { exact: true })).count(), 0);
+      await inView(
+        page,
+        page.getByRole('button', { name: new RegExp(`^Undo the admission of .+, ${online}$`) }),
+      ).click();
+      await visible(exactText(page, /^Undo the admission of .+\?$/));
+      await waitOutTapGuard(page);
+      await button(page, 'UNDO').click();
+      await visible(resultBand(page, 'Admission undone'));
+      await visible(inView(page, page.getByText('undone', { exact: true })));
+      assert.equal(await checkInsOfDate(), before, 'the backend holds it pending again');
+      assert.equal(await grantsOf(offline), 0, 'still never sent');
+      await page.screenshot({ path: path.join(suite.pictures, 'undo-offline-door-log.png') });
+      assert.deepEqual(suite.recorder.pageErrors, [], 'the pages raised no error');
+    }),
 );
 
 // Last: it closes the backend for good.

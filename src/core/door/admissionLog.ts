@@ -5,7 +5,7 @@ import type { DoorStore } from '../../platform/doorStoreTypes';
 import { LogDisplay } from '../log';
 import type { Admission, AdmissionState, ConflictKind, Via } from './doorTypes';
 
-const STATES: readonly AdmissionState[] = ['waiting', 'sent', 'conflict', 'unanswered'];
+const STATES: readonly AdmissionState[] = ['waiting', 'sent', 'conflict', 'unanswered', 'undone'];
 const VIAS: readonly Via[] = ['camera', 'typed', 'hardware', 'list'];
 const CONFLICTS: readonly ConflictKind[] = ['otherDoor', 'ownEarlierTry', 'refused'];
 

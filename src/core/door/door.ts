@@ -5,7 +5,13 @@
 import type { DoorStore } from '../../platform/doorStoreTypes';
 import { subscribeReachability, type Reachability } from '../../platform/reachability';
 import { appVersion } from '../../platform/appInfo';
-import { themeColors, type AttendeePageAnswer, type GrantOutcome } from '../endpoints';
+import {
+  revokeAccess,
+  themeColors,
+  type AttendeePageAnswer,
+  type GrantOutcome,
+  type RevokeOutcome,
+} from '../endpoints';
 import { answerMessage } from '../api';
 import { fieldText } from '../fieldText';
 import { LogDisplay } from '../log';
@@ -56,8 +62,20 @@ export type DoorDeps = {
   random?: () => number;
 };
 
+/**
+ * How an undo at the door ended. `removed`: an admission still waiting to be sent left the
+ * queue, without a request. `needsNetwork`: the backend holds (or may hold) the admission and
+ * the door is offline: nothing was sent. `notRecorded`: the device could not store the change.
+ * `revoke`: the backend was asked, with its answer.
+ */
+export type DoorUndoOutcome =
+  | { kind: 'removed'; admission: Admission }
+  | { kind: 'needsNetwork' }
+  | { kind: 'notRecorded' }
+  | { kind: 'revoke'; outcome: RevokeOutcome };
+
 /** Whether an ended request heard the backend (a status from a gateway in front of it is none). */
-function grantAnswered(outcome: GrantOutcome): boolean {
+function grantAnswered(outcome: GrantOutcome | RevokeOutcome): boolean {
   if (outcome.kind !== 'failed') return true;
   return outcome.status !== undefined && outcome.status < 500;
 }
@@ -67,7 +85,8 @@ const defaultProbe: Probe = async () => {
   return outcome.kind !== 'failed' || (outcome.status !== undefined && outcome.status < 500);
 };
 
-const counted = (a: Admission) => a.state !== 'unanswered';
+/** An admission of this device (a try without an answer, or one taken back, is none). */
+const counted = (a: Admission) => a.state !== 'unanswered' && a.state !== 'undone';
 
 export function createDoor(deps: DoorDeps) {
   const now = deps.now ?? Date.now;
@@ -211,7 +230,12 @@ export function createDoor(deps: DoorDeps) {
       // A live try without an answer stays with a waiting admission of its ticket: it is what
       // tells a later "already checked in" from another door's admission.
       const key = (a: Admission) => `${a.eventDateReference}\n${a.ticketReference}`;
-      const waiting = new Set(log.all().filter((a) => a.state === 'waiting').map(key));
+      const waiting = new Set(
+        log
+          .all()
+          .filter((a) => a.state === 'waiting')
+          .map(key),
+      );
       await log.remove(
         (a) => a.state !== 'waiting' && !(a.state === 'unanswered' && waiting.has(key(a))),
       );
@@ -337,6 +361,51 @@ export function createDoor(deps: DoorDeps) {
       });
     },
 
+    /**
+     * Takes back this device's admission of a ticket, or asks the backend to (`revoke`). One
+     * still waiting to be sent leaves the queue; one the backend holds, or may hold (a send of
+     * it got no answer), needs the network. A send of the ticket already out is waited for
+     * first, and none starts meanwhile, so the undo decides on what the backend was told.
+     */
+    async undoAdmission(
+      reference: string,
+      code: string,
+      revoke: () => Promise<RevokeOutcome> = () => revokeAccess(reference, code),
+    ): Promise<DoorUndoOutcome> {
+      const release = await engine.hold(reference, code);
+      try {
+        const mine = own.get(reference)?.get(code);
+        const sameTicket = (a: Admission) =>
+          a.eventDateReference === reference && a.ticketReference === code;
+        if (mine?.state === 'waiting' && mine.lostAnswers === 0) {
+          try {
+            await log.remove((a) => sameTicket(a) && a.state === 'waiting');
+          } catch (error) {
+            LogDisplay('DOOR UNDO NOT STORED', error);
+            return { kind: 'notRecorded' };
+          }
+          return { kind: 'removed', admission: mine };
+        }
+        if (connectivity.offline !== null) return { kind: 'needsNetwork' };
+        const outcome = await revoke();
+        if (grantAnswered(outcome)) connectivity.noteAnswer();
+        if (outcome.kind === 'revoked') {
+          // The backend took it back: the record stays in the log, marked, and the ticket is
+          // pending again here.
+          for (const a of log.all()) {
+            if (!sameTicket(a) || (a.state !== 'sent' && a.state !== 'waiting')) continue;
+            await log
+              .update(a.id, { state: 'undone' })
+              .catch((error: unknown) => LogDisplay('DOOR UNDO NOT STORED', error));
+          }
+          await lists.markPending(reference, code);
+        }
+        return { kind: 'revoke', outcome };
+      } finally {
+        release();
+      }
+    },
+
     /** This device's admission of the ticket, if any (a live grant of it would only conflict). */
     ownAdmission: (reference: string, code: string): Admission | undefined =>
       own.get(reference)?.get(code),
@@ -347,7 +416,7 @@ export function createDoor(deps: DoorDeps) {
     doorLog(reference: string): Admission[] {
       return log
         .all()
-        .filter((a) => a.eventDateReference === reference && counted(a))
+        .filter((a) => a.eventDateReference === reference && a.state !== 'unanswered')
         .sort((a, b) => {
           const conflict = Number(b.state === 'conflict') - Number(a.state === 'conflict');
           return conflict || byAge(b, a);

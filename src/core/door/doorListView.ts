@@ -12,6 +12,7 @@ export type OwnAdmissions = ReadonlyMap<string, Admission>;
 
 export type DoorListView = {
   summary: DoorListSummary;
+  readonly tickets: readonly DoorTicket[];
   lookup(ticketReference: string): DoorTicket | undefined;
   /**
    * One page (from 1) of a tab, as the attendee endpoint answers it. Pending: the tickets not
@@ -67,6 +68,7 @@ export function createDoorListView(summary: DoorListSummary, tickets: DoorTicket
 
   return {
     summary,
+    tickets,
     lookup: (ticketReference) => byReference.get(ticketReference),
     page(checkedIn, keyword, page, own, pageSize = LOCAL_PAGE_SIZE) {
       const rows = matches(checkedIn, keyword, own);

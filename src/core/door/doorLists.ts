@@ -99,6 +99,12 @@ export type DoorLists = {
   refresh(eventDateReference: string): Promise<RefreshOutcome>;
   /** When the event's list was last tried (ms), null when never in this run. */
   lastTry(eventDateReference: string): number | null;
+  /**
+   * An admission taken back: the ticket is pending again on the stored list (where the list
+   * had it checked in), so the door admits it again without the backend. False when the list
+   * could not be stored (the kept one stands until the next refresh).
+   */
+  markPending(eventDateReference: string, ticketReference: string): Promise<boolean>;
   /** Deletes every stored list (the choices stay). */
   deleteAll(): Promise<void>;
   /** Deletes the lists (and the choices) of events that ended more than 24 h ago. */
@@ -160,7 +166,7 @@ export function createDoorLists(
     return outcome;
   };
 
-  return {
+  const lists: DoorLists = {
     async load() {
       const text = await store.readPreference(KEPT_PREFERENCE);
       if (text) {
@@ -223,6 +229,32 @@ export function createDoorLists(
       return run;
     },
     lastTry: (reference) => tries.get(reference) ?? null,
+    async markPending(reference, ticketReference) {
+      const view = await lists.view(reference);
+      if (!view) return true;
+      const ticket = view.lookup(ticketReference);
+      if (!ticket?.checkedIn) return true;
+      const tickets = view.tickets.map((t) =>
+        t === ticket ? { ...t, checkedIn: false, checkInTime: '' } : t,
+      );
+      try {
+        await store.writeList(reference, JSON.stringify(view.summary), ticketsText(tickets));
+      } catch (error) {
+        LogDisplay('DOOR LIST NOT STORED', error);
+        return false;
+      }
+      const current = views.get(reference);
+      if (current === view) {
+        views.set(reference, createDoorListView(view.summary, tickets));
+        changed();
+      } else if (current) {
+        // A refresh came in meanwhile: it holds the backend's word, and it is what stays stored.
+        await store
+          .writeList(reference, JSON.stringify(current.summary), ticketsText(current.tickets))
+          .catch((error: unknown) => LogDisplay('DOOR LIST NOT STORED', error));
+      }
+      return true;
+    },
     async deleteAll() {
       for (const reference of [...summaries.keys()]) await forget(reference);
       changed();
@@ -250,4 +282,5 @@ export function createDoorLists(
       return () => listeners.delete(listener);
     },
   };
+  return lists;
 }

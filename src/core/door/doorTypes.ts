@@ -32,7 +32,9 @@ export type AdmissionState =
   /** Refused by the backend when it was sent: kept with the backend's message. */
   | 'conflict'
   /** A live grant that got no answer: not an admission, remembered to explain a later conflict. */
-  | 'unanswered';
+  | 'unanswered'
+  /** Taken back (revoked by the backend): kept for the door log, no longer an admission. */
+  | 'undone';
 
 export type ConflictKind =
   /** Already checked in, and this device never lost an answer for the ticket: another door. */

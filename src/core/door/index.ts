@@ -30,7 +30,7 @@ export function startAppDoor(signedIn: boolean): Promise<void> {
   return current.starting;
 }
 
-export type { Door, DoorCounts, OfflineAdmitResult } from './door';
+export type { Door, DoorCounts, DoorUndoOutcome, OfflineAdmitResult } from './door';
 export type { OfflineVerdict } from './decideOffline';
 export type { DoorOffline } from './doorConnectivity';
 export type { Admission, ConflictKind, DoorListSummary, Via } from './doorTypes';

@@ -84,6 +84,12 @@ export type SyncEngine = {
   stop(): void;
   /** Resolves once nothing is in flight (for tests and benchmarks). */
   idle(): Promise<void>;
+  /**
+   * Keeps the ticket's admissions from being sent until the returned release is called, and
+   * resolves once a send of the ticket already out has settled (its answer stored): an undo
+   * then decides on what the backend was told, and no send starts while it runs.
+   */
+  hold(eventDateReference: string, ticketReference: string): Promise<() => void>;
 };
 
 export function createSyncEngine(options: SyncEngineOptions): SyncEngine {
@@ -92,6 +98,8 @@ export function createSyncEngine(options: SyncEngineOptions): SyncEngine {
   const limit = options.inFlight ?? SENDS_IN_FLIGHT;
   const random = options.random ?? Math.random;
   const inFlight = new Set<string>();
+  const held = new Map<string, number>();
+  const settledWaiters = new Map<string, (() => void)[]>();
   let paused = false;
   let stopped = false;
   let failures = 0;
@@ -108,7 +116,7 @@ export function createSyncEngine(options: SyncEngineOptions): SyncEngine {
   const nextUp = (): Admission | undefined => {
     let best: Admission | undefined;
     for (const a of log.all()) {
-      if (a.state !== 'waiting' || inFlight.has(ticketKey(a))) continue;
+      if (a.state !== 'waiting' || inFlight.has(ticketKey(a)) || held.has(ticketKey(a))) continue;
       if (!best || byAge(a, best) < 0) best = a;
     }
     return best;
@@ -119,8 +127,12 @@ export function createSyncEngine(options: SyncEngineOptions): SyncEngine {
       const admission = nextUp();
       if (!admission) break;
       inFlight.add(ticketKey(admission));
+      const key = ticketKey(admission);
       void sendOne(admission).finally(() => {
-        inFlight.delete(ticketKey(admission));
+        inFlight.delete(key);
+        const waiters = settledWaiters.get(key) ?? [];
+        settledWaiters.delete(key);
+        waiters.forEach((w) => w());
         settleIdle();
         pump();
       });
@@ -230,6 +242,25 @@ export function createSyncEngine(options: SyncEngineOptions): SyncEngine {
       return inFlight.size === 0
         ? Promise.resolve()
         : new Promise<void>((resolve) => idleWaiters.push(resolve));
+    },
+    async hold(eventDateReference, ticketReference) {
+      const key = ticketKey({ eventDateReference, ticketReference });
+      held.set(key, (held.get(key) ?? 0) + 1);
+      let released = false;
+      const release = () => {
+        if (released) return;
+        released = true;
+        const left = (held.get(key) ?? 1) - 1;
+        if (left > 0) held.set(key, left);
+        else held.delete(key);
+        pump();
+      };
+      if (inFlight.has(key)) {
+        await new Promise<void>((resolve) => {
+          settledWaiters.set(key, [...(settledWaiters.get(key) ?? []), resolve]);
+        });
+      }
+      return release;
     },
   };
 }

@@ -1,29 +1,35 @@
 // This device's admissions of the current event: time, name, code, how it came, online or
 // offline, and whether it was sent, waits, or came back refused (with the backend's message).
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import {
   DoorStrings,
   Fonts,
   Images,
   LabelText,
+  MIN_TARGET,
   ScreenFrame,
+  UndoStrings,
   colors,
   sizeFont,
   sizeWidth,
 } from '../../kit';
-import { useDoorLog, type DoorLogRow } from './useDoorLog';
+import { AccessResultDialog } from './AccessResultDialog';
+import { UndoConfirm } from './door';
+import { rowUndoLabel, useDoorLog, type DoorLogRow } from './useDoorLog';
 
 const STATE_LOOK: Record<DoorLogRow['state'], { band: string; text: string }> = {
   sent: { band: colors.GREEN_900, text: colors.SAFE_AREA_WHITE },
   waiting: { band: colors.FLASH_BLACK, text: colors.SAFE_AREA_WHITE },
   unanswered: { band: colors.FLASH_BLACK, text: colors.SAFE_AREA_WHITE },
   conflict: { band: colors.RED_900, text: colors.SAFE_AREA_WHITE },
+  undone: { band: colors.DARK_GRAYISH_BLUE, text: colors.SAFE_AREA_WHITE },
 };
 
 const keyOf = (row: DoorLogRow) => row.key;
 
-const renderRow: ListRenderItem<DoorLogRow> = ({ item }) => {
+function DoorLogRowView({ item, onUndo }: { item: DoorLogRow; onUndo: (row: DoorLogRow) => void }) {
   const look = STATE_LOOK[item.state];
   return (
     <View style={styles.row} testID={`door-log-row-${item.code}`}>
@@ -35,21 +41,58 @@ const renderRow: ListRenderItem<DoorLogRow> = ({ item }) => {
           style={[styles.state, { backgroundColor: look.band, color: look.text }]}
           testID="door-log-state"
         />
+        {item.undoable ? (
+          <Pressable
+            onPress={() => onUndo(item)}
+            style={styles.undo}
+            accessibilityRole="button"
+            accessibilityLabel={rowUndoLabel(item)}
+            testID="door-log-undo"
+          >
+            <LabelText label={UndoStrings.UNDO} numberOfLines={1} style={styles.undoText} />
+          </Pressable>
+        ) : null}
       </View>
       <LabelText label={`${item.code} · ${item.how}`} numberOfLines={1} style={styles.meta} />
       {item.detail !== '' ? <LabelText label={item.detail} style={styles.detail} /> : null}
     </View>
   );
-};
+}
 
 export function DoorLog() {
-  const { reachability, status, rows, actions } = useDoorLog();
+  const { reachability, status, rows, state, actions } = useDoorLog();
+  const { undoRow } = actions;
+  const renderRow = useCallback<ListRenderItem<DoorLogRow>>(
+    ({ item }) => <DoorLogRowView item={item} onUndo={undoRow} />,
+    [undoRow],
+  );
   return (
     <ScreenFrame
       reachability={reachability}
       title={DoorStrings.DOOR_LOG}
       leftIcon={Images.BACK}
       onLeftPress={actions.goBack}
+      overlays={state}
+      onSessionOk={actions.sessionOk}
+      dialogs={
+        <>
+          <AccessResultDialog
+            visible={state.resultDialogVisible}
+            result={state.accessResult}
+            granted={state.resultGranted}
+            undone={state.resultUndone}
+            note={state.resultNote}
+            seq={state.resultSeq}
+            tone={state.resultTone ?? null}
+            onNext={actions.next}
+          />
+          <UndoConfirm
+            asked={state.undoAsked}
+            onConfirm={actions.confirmUndo}
+            onCancel={actions.cancelUndo}
+          />
+        </>
+      }
     >
       {status.sendingPaused ? (
         <LabelText label={DoorStrings.SENDING_PAUSED} style={styles.paused} />
@@ -95,6 +138,15 @@ const styles = StyleSheet.create({
     fontSize: sizeFont(3.3),
     color: colors.txtAttendance,
   },
+  undo: {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    marginStart: sizeWidth(2),
+    paddingHorizontal: sizeWidth(2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  undoText: { fontFamily: Fonts.FONT_BOLD, fontSize: sizeFont(3.4), color: colors.txtAttendance },
   detail: {
     marginTop: sizeWidth(1),
     fontFamily: Fonts.FONT_SEMI_BOLD,

@@ -1,11 +1,30 @@
 // The door log's rows: this device's admissions of the current event, conflicts first, then
 // newest first, each in the words the door staff read.
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useMemo } from 'react';
 
 import { appDoor, clockOfTime, type Admission } from '../../core/door';
 import { useAppSelector } from '../../core/ContextProvider';
 import { fieldText } from '../../core/fieldText';
-import { DoorStrings, useGoBackOnBackPress, useReachability, useTheme } from '../../kit';
+import {
+  DoorStrings,
+  UndoStrings,
+  tapGuards,
+  useGoBackOnBackPress,
+  useLatestState,
+  useReachability,
+  useTheme,
+} from '../../kit';
+import { useSessionAlert } from '../useSessionAlert';
+import { ATTENDANCE_TAP_WINDOW_MS } from './attendanceValues';
+import {
+  LIST_DOOR,
+  initialDoorState,
+  initialUndoState,
+  useDoor,
+  type DoorState,
+  type UndoState,
+} from './door';
 import { doorReachability, useDoorStatus } from './door/useDoorStatus';
 
 export type DoorLogRow = {
@@ -19,6 +38,9 @@ export type DoorLogRow = {
   stateText: string;
   /** A conflict's message from the backend, and what the device knows of its cause. */
   detail: string;
+  /** An admission still standing (sent, or waiting to be sent): it offers undo. */
+  undoable: boolean;
+  eventDateReference: string;
 };
 
 const VIA_TEXT: Record<Admission['via'], string> = {
@@ -33,6 +55,7 @@ const STATE_TEXT: Record<Admission['state'], string> = {
   waiting: DoorStrings.LOG_WAITING,
   conflict: DoorStrings.LOG_CONFLICT,
   unanswered: DoorStrings.LOG_WAITING,
+  undone: UndoStrings.LOG_UNDONE,
 };
 
 function conflictDetail(a: Admission): string {
@@ -56,8 +79,20 @@ export function doorLogRow(a: Admission): DoorLogRow {
     state: a.state,
     stateText: STATE_TEXT[a.state],
     detail: conflictDetail(a),
+    undoable: a.state === 'sent' || a.state === 'waiting',
+    eventDateReference: a.eventDateReference,
   };
 }
+
+/** The screen reader's name of a row's undo: who, and the ticket's code. */
+export function rowUndoLabel(row: Pick<DoorLogRow, 'name' | 'code'>): string {
+  const who = [row.name, row.code].filter((part) => part !== '').join(', ');
+  return UndoStrings.ROW_UNDO_LABEL.replace('{row}', who);
+}
+
+export type DoorLogState = DoorState & UndoState;
+
+const initialDoorLogState = (): DoorLogState => ({ ...initialDoorState(), ...initialUndoState() });
 
 export function useDoorLog() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -68,16 +103,49 @@ export function useDoorLog() {
   // Reached from a door screen: it stays in use offline where they do.
   const reachability = doorReachability(device, status.summary !== null);
   useGoBackOnBackPress(reachability, navigation);
+  const { state, update, latest } = useLatestState(initialDoorLogState);
+  // The log is a door screen: its taps share the attendee list's guard and window.
+  const { show: showSessionAlert, ...sessionAlert } = useSessionAlert(
+    tapGuards.Attendance,
+    ATTENDANCE_TAP_WINDOW_MS,
+  );
+  const door = useDoor(LIST_DOOR, { update, latest, showSessionAlert });
   const rows = reference === '' ? [] : appDoor().doorLog(reference).map(doorLogRow);
+  const actions = useMemo(() => {
+    const guarded = () => tapGuards.Attendance.accept(ATTENDANCE_TAP_WINDOW_MS);
+    return {
+      goBack() {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+      /** A row's undo: the same question as on the result and the checked-in tab. */
+      undoRow(row: DoorLogRow) {
+        if (!row.undoable) return;
+        door.undo.askAdmission({
+          eventDateReference: row.eventDateReference,
+          ticketReference: row.code,
+          name: row.name,
+        });
+      },
+      confirmUndo() {
+        if (!guarded()) return;
+        door.undo.confirm();
+      },
+      cancelUndo() {
+        door.undo.cancel();
+      },
+      next() {
+        if (!guarded()) return;
+        door.closeResult();
+      },
+      sessionOk: sessionAlert.ok,
+    };
+  }, [navigation, door, sessionAlert.ok]);
   return {
     theme,
     reachability,
     status,
     rows,
-    actions: {
-      goBack() {
-        if (navigation.canGoBack()) navigation.goBack();
-      },
-    },
+    state: { ...state, ...sessionAlert.state },
+    actions,
   };
 }

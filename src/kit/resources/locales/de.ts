@@ -190,5 +190,9 @@ export const de: Catalogue = {
     ROW_UNDO_LABEL: 'Einlass von {row} zurücknehmen',
     NO_ANSWER_UNDO:
       'Etwas ist schiefgelaufen: Der Server hat nicht geantwortet. Ob der Einlass zurückgenommen wurde, ist ungewiss: Zeile in der Teilnehmerliste prüfen.',
+    NEEDS_NETWORK: 'Zurücknehmen braucht das Netz: Dieser Einlass wurde schon gesendet',
+    NOT_STORED:
+      'Dieser Einlass konnte auf diesem Gerät nicht zurückgenommen werden: Er gilt weiter. Bitte erneut versuchen.',
+    LOG_UNDONE: 'zurückgenommen',
   },
 };

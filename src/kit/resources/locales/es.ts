@@ -190,5 +190,9 @@ export const es: Catalogue = {
     ROW_UNDO_LABEL: 'Anular la entrada de {row}',
     NO_ANSWER_UNDO:
       'Algo salió mal: el servidor no respondió. Puede que la entrada se haya anulado o no: revisa su fila en la lista de asistentes.',
+    NEEDS_NETWORK: 'Anular necesita la red: esta entrada ya se envió',
+    NOT_STORED:
+      'No se pudo anular esta entrada en este dispositivo: sigue vigente. Inténtalo de nuevo.',
+    LOG_UNDONE: 'anulada',
   },
 };

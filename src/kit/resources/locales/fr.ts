@@ -189,5 +189,9 @@ export const fr: Catalogue = {
     ROW_UNDO_LABEL: "Annuler l'entrée de {row}",
     NO_ANSWER_UNDO:
       "Une erreur s'est produite : le serveur n'a pas répondu. L'entrée a peut-être été annulée, peut-être pas : vérifiez sa ligne dans la liste des participants.",
+    NEEDS_NETWORK: "L'annulation a besoin du réseau : cette entrée a déjà été envoyée",
+    NOT_STORED:
+      "Cette entrée n'a pas pu être annulée sur cet appareil : elle reste valable. Réessayez.",
+    LOG_UNDONE: 'annulée',
   },
 };

@@ -190,5 +190,9 @@ export const it: Catalogue = {
     ROW_UNDO_LABEL: "Annulla l'ingresso di {row}",
     NO_ANSWER_UNDO:
       "Qualcosa è andato storto: il server non ha risposto. L'ingresso potrebbe essere stato annullato o no: controlla la sua riga nell'elenco partecipanti.",
+    NEEDS_NETWORK: 'Per annullare serve la rete: questo ingresso è già stato inviato',
+    NOT_STORED:
+      'Impossibile annullare questo ingresso su questo dispositivo: resta valido. Riprova.',
+    LOG_UNDONE: 'annullato',
   },
 };

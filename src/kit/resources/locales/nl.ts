@@ -190,5 +190,9 @@ export const nl: Catalogue = {
     ROW_UNDO_LABEL: 'Toegang van {row} intrekken',
     NO_ANSWER_UNDO:
       'Er ging iets mis: de server gaf geen antwoord. De toegang is mogelijk wel of niet ingetrokken: controleer de regel in de deelnemerslijst.',
+    NEEDS_NETWORK: 'Intrekken heeft het netwerk nodig: deze toegang is al verzonden',
+    NOT_STORED:
+      'Deze toegang kon op dit apparaat niet worden ingetrokken: hij blijft staan. Probeer het opnieuw.',
+    LOG_UNDONE: 'ingetrokken',
   },
 };

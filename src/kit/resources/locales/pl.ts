@@ -191,5 +191,9 @@ export const pl: Catalogue = {
     ROW_UNDO_LABEL: 'Cofnij wejście: {row}',
     NO_ANSWER_UNDO:
       'Coś poszło nie tak: serwer nie odpowiedział. Nie wiadomo, czy wejście zostało cofnięte: sprawdź wiersz na liście uczestników.',
+    NEEDS_NETWORK: 'Cofnięcie wymaga sieci: to wejście zostało już wysłane',
+    NOT_STORED:
+      'Nie udało się cofnąć tego wejścia na tym urządzeniu: nadal obowiązuje. Spróbuj ponownie.',
+    LOG_UNDONE: 'cofnięte',
   },
 };

@@ -189,5 +189,9 @@ export const ptBR: Catalogue = {
     ROW_UNDO_LABEL: 'Desfazer a entrada de {row}',
     NO_ANSWER_UNDO:
       'Algo deu errado: o servidor não respondeu. A entrada pode ou não ter sido desfeita: confira a linha na lista de participantes.',
+    NEEDS_NETWORK: 'Desfazer precisa da rede: esta entrada já foi enviada',
+    NOT_STORED:
+      'Não foi possível desfazer esta entrada neste dispositivo: ela continua valendo. Tente de novo.',
+    LOG_UNDONE: 'desfeita',
   },
 };

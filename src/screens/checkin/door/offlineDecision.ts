@@ -8,7 +8,6 @@ import type { DoorPlace, DoorResponse, DoorWay, ResultTone } from './doorOutcome
 
 import { decidesOffline } from './useDoorStatus';
 
-
 // The device answers at once: nothing is left without an answer.
 const nothingMore = {
   answered: true,

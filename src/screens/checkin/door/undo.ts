@@ -1,5 +1,6 @@
 // Taking an admission back: what is offered after a grant, what the confirmation asks, and what
 // the door shows and does for the revoke's outcome.
+import type { DoorUndoOutcome } from '../../../core/door';
 import { answerMessage, type GrantOutcome, type RevokeOutcome } from '../../../core/endpoints';
 import type { AccessResult } from '../../../core/types';
 import { DoorStrings, UndoStrings, refusalText } from '../../../kit';
@@ -140,6 +141,45 @@ export function undoResponse(
         state: { loaderVisible: false, resultDialogVisible: false },
         notice: failedUndoNotice(outcome),
         reportFailure: true,
+      };
+  }
+}
+
+/**
+ * What the door shows for an undo the device settled itself. Removed from the queue: the
+ * neutral band and feel, as a revoke taken back, with nothing to refresh (no request went).
+ * Needing the network, or not stored: the admission stands, and the notice says why.
+ */
+export function localUndoResponse(
+  outcome: Exclude<DoorUndoOutcome, { kind: 'revoke' }>,
+  target: UndoTarget,
+): UndoResponse {
+  switch (outcome.kind) {
+    case 'removed':
+      return {
+        ...nothingMore,
+        feedback: { haptic: 'warning', sound: null },
+        state: {
+          loaderVisible: false,
+          accessResult: undoneResult(
+            { success: 1, message: '', attendeeName: outcome.admission.attendeeName },
+            target,
+          ),
+          resultGranted: false,
+          resultUndone: true,
+          resultTone: null,
+          resultDialogVisible: true,
+        },
+        undone: true,
+      };
+    case 'needsNetwork':
+    case 'notRecorded':
+      return {
+        ...nothingMore,
+        feedback: { haptic: 'warning', sound: null },
+        state: { loaderVisible: false },
+        notice:
+          outcome.kind === 'needsNetwork' ? UndoStrings.NEEDS_NETWORK : UndoStrings.NOT_STORED,
       };
   }
 }

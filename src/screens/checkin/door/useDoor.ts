@@ -2,7 +2,7 @@
 // and its outcome, to the result, feel, sound and notice, and on to the refresh of the door's
 // figures. The scanner and the attendee list both admit through it.
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { trackFailure } from '../../../core/analytics';
 import { ApiList } from '../../../core/api';
@@ -21,7 +21,7 @@ import { currentEventReference, grantForCurrentEvent, refreshCurrentEvent } from
 import { decideAtDoor, offlineResponse, type AtTheDoor } from './offlineDecision';
 import { keepDoorForSignIn } from './signInReturn';
 import type { UndoState } from './undo';
-import { undoActions, type Undo } from './undoActions';
+import { forgetsUndoneCodes, undoActions, type Undo } from './undoActions';
 import { decidesOffline } from './useDoorStatus';
 
 /** Decides on a code; the grant request for the current event unless the screen gives another. */
@@ -90,6 +90,7 @@ export function useDoor(
   const navigation = useNavigation();
   // One memory per visit: leaving the screen forgets every code.
   const memory = useState(createCodeMemory)[0];
+  useEffect(() => forgetsUndoneCodes(memory), [memory]);
   const inFlight = useRef(0);
   // When the figures shown were last known fresh: the event came with the screen.
   const freshAt = useState(() => ({ current: Date.now() }))[0];
@@ -170,7 +171,7 @@ export function useDoor(
 
     /** A code decided from the door list on this device: the same panel, feel and sounds. */
     const decidedOffline = (
-      sent: { code: string; way: DoorWay },
+      sent: { code: string; way: DoorWay; event: string },
       result: Extract<AtTheDoor, { offline: true }>['result'],
       admitted?: () => void,
     ) => {
@@ -190,6 +191,12 @@ export function useDoor(
         );
       } else update(response.state);
       if (response.admitted) admitted?.();
+      const { event, code } = sent;
+      undo.decidedOffline(
+        result.kind === 'admit'
+          ? { eventDateReference: event, ticketReference: code, name: result.ticket.attendeeName }
+          : null,
+      );
     };
 
     // Answers are handled one by one as they arrive; each overwrites the last result.
