@@ -14,11 +14,7 @@ import { useDemoBackend } from '../test/robustnessDemoBackend';
 import { journeyFileHooks } from '../test/robustnessHooks';
 import { SOMETHING_WENT_WRONG, loaderShown, takeNotices } from '../test/robustnessWorld';
 
-jest.mock('expo-camera', () =>
-  jest
-    .requireActual<typeof import('../test/checkinFakeCamera')>('../test/checkinFakeCamera')
-    .fakeExpoCamera(),
-);
+jest.mock('expo-camera', () => jest.requireActual('../test/checkinFakeCamera').expoCamera());
 jest.mock('../screens/events/Events', () => jest.requireActual('../test/checkinEventsStub'));
 jest.mock('react-native-flash-message', () =>
   jest.requireActual('../test/robustnessWorld').recordingFlashMessage(),
