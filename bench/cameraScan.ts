@@ -276,11 +276,7 @@ export async function measureCameraScan(
   appWebDir: string,
 ): Promise<BenchOutput> {
   backend.reset();
-  const date = backend.real.state.eventDates.find((d) => d.seed.eventDateReference === DATE);
-  const pending = (date?.attendees ?? [])
-    .filter((a) => a.checkedInAt === null)
-    .map((a) => a.ticketReference);
-  if (pending.length < QUEUE_TICKETS) throw new Error(`Not enough pending tickets of ${DATE}`);
+  const pending = backend.pendingTickets(DATE, QUEUE_TICKETS);
   const tickets = pending.slice(0, 3);
   const files = videoFiles();
   writeSceneVideo(

@@ -74,11 +74,7 @@ export async function measureScanPath(
   samples: number,
 ): Promise<BenchOutput> {
   backend.reset();
-  const date = backend.real.state.eventDates.find((d) => d.seed.eventDateReference === DATE);
-  const pending = (date?.attendees ?? [])
-    .filter((a) => a.checkedInAt === null)
-    .map((a) => a.ticketReference);
-  if (pending.length < samples) throw new Error(`Not enough pending tickets of ${DATE}`);
+  const pending = backend.pendingTickets(DATE, samples);
   const context = await newBenchContext(browser);
   const page = await context.newPage();
   try {

@@ -6,13 +6,14 @@ import { test } from 'node:test';
 import type { Page, Request, Route } from 'playwright-core';
 
 import { ApiList } from '../src/core/protocol.ts';
-import { fieldOf, requestsTo, type RecordedRequest } from './support/backend.ts';
+import { fieldOf } from './support/backend.ts';
 import { eventually, hidden, visible } from './support/browser.ts';
 import {
   button,
   colourOf,
   exactText,
   inView,
+  openDoor,
   openEventDetail,
   scrollListToEnd,
   startSignedIn,
@@ -53,34 +54,12 @@ async function journey(
   }
 }
 
-function pendingTickets(eventDateReference: string): string[] {
-  const date = suite.backend.server.backend.state.eventDates.find(
-    (d) => d.seed.eventDateReference === eventDateReference,
-  );
-  assert.ok(date, `no event date ${eventDateReference}`);
-  return date.attendees.filter((a) => a.checkedInAt === null).map((a) => a.ticketReference);
-}
-
-function admittedTickets(eventDateReference: string): string[] {
-  const date = suite.backend.server.backend.state.eventDates.find(
-    (d) => d.seed.eventDateReference === eventDateReference,
-  );
-  assert.ok(date, `no event date ${eventDateReference}`);
-  return date.attendees.filter((a) => a.checkedInAt !== null).map((a) => a.ticketReference);
-}
-
-async function lastSeq(): Promise<number> {
-  return (await suite.backend.client.log()).requests.at(-1)?.seq ?? 0;
-}
-
 /**
  * The attendee pages asked for since `seq`, by page number, in the order they were asked; with
  * `checkFlag`, only those of that tab.
  */
 async function pagesAskedSince(seq: number, checkFlag?: '0' | '1'): Promise<string[]> {
-  const log = await suite.backend.client.log();
-  return requestsTo(log, ApiList.ATTENDENCEES)
-    .filter((request: RecordedRequest) => request.seq > seq)
+  return (await suite.requestsSince(ApiList.ATTENDENCEES, seq))
     .filter((request) => checkFlag === undefined || fieldOf(request, 'check_flag') === checkFlag)
     .map((request) => fieldOf(request, 'page_number') ?? '?');
 }
@@ -99,8 +78,7 @@ function contrastOnWhite(rgb: string): number {
 /** Opens the attendee list of `eventName` and waits for its first row. */
 async function openAttendees(page: Page, eventName: string, firstRow: string): Promise<void> {
   await openEventDetail(page, eventName);
-  await button(page, TEXT.checkAttendees).click();
-  await visible(title(page, TEXT.attendeesTitle));
+  await openDoor(page, 'attendees');
   await visible(exactText(page, firstRow));
 }
 
@@ -112,8 +90,8 @@ test(
   () =>
     journey('flick-at-once', { pageSize: 25 }, async ({ page, url }) => {
       await startSignedIn(page, url, 'scanner1');
-      const pending = pendingTickets('ED101');
-      const mark = await lastSeq();
+      const pending = suite.pendingTickets('ED101');
+      const mark = await suite.lastSeq();
       await openEventDetail(page, 'Harbour Lights Festival');
       await button(page, TEXT.checkAttendees).click();
       // The wheel turns as soon as the first row is drawn, as a person flicks at once.
@@ -143,12 +121,12 @@ test(
       { pageSize: 10, viewport: { width: 412, height: 1500 } },
       async ({ page, url }) => {
         // The checked-in tab of this date holds 27 tickets: pages of 10, 10 and 7.
-        const admitted = admittedTickets('ED102');
+        const admitted = suite.admittedTickets('ED102');
         assert.equal(admitted.length, 27);
         await startSignedIn(page, url, 'scanner1');
-        const pending = pendingTickets('ED102');
+        const pending = suite.pendingTickets('ED102');
         await openAttendees(page, 'Midnight Jazz at the Lantern', pending[0]);
-        const mark = await lastSeq();
+        const mark = await suite.lastSeq();
         await exactText(page, /^Checked In/).click();
         await visible(exactText(page, `Checked In (${admitted.length})`));
 
@@ -207,7 +185,7 @@ test(
   () =>
     journey('retry-page', { pageSize: 25 }, async ({ page, url }) => {
       await startSignedIn(page, url, 'scanner1');
-      const pending = pendingTickets('ED101');
+      const pending = suite.pendingTickets('ED101');
       const failures = await failPageTwo(page, 1);
       await openAttendees(page, 'Harbour Lights Festival', pending[0]);
       await page.waitForTimeout(1000);
@@ -219,7 +197,7 @@ test(
       await page.waitForTimeout(1500);
       assert.equal(failures(), 1);
 
-      const mark = await lastSeq();
+      const mark = await suite.lastSeq();
       await button(page, TRY_AGAIN).click();
       await visible(exactText(page, pending[25]));
       await hidden(exactText(page, TRY_AGAIN));
@@ -231,7 +209,7 @@ test(
 test('an empty further page keeps the rows already loaded', { timeout: 120_000 }, () =>
   journey('empty-page', { pageSize: 25 }, async ({ page, url }) => {
     await startSignedIn(page, url, 'scanner1');
-    const pending = pendingTickets('ED101');
+    const pending = suite.pendingTickets('ED101');
     // Page 3 comes back empty, as when the pending set shrank between two pages.
     await page.route(`**${ApiList.ATTENDENCEES}`, async (route: Route) => {
       if (pageNumberOf(route.request()) !== '3') return route.continue();
@@ -241,7 +219,7 @@ test('an empty further page keeps the rows already loaded', { timeout: 120_000 }
     });
     await openAttendees(page, 'Harbour Lights Festival', pending[0]);
     await page.waitForTimeout(1000);
-    const mark = await lastSeq();
+    const mark = await suite.lastSeq();
     await scrollListToEnd(page, list(page), exactText(page, pending[49]));
     await eventually(
       async () => (await pagesAskedSince(mark)).includes('3'),
@@ -265,7 +243,7 @@ test(
   () =>
     journey('reconnect-behind', { pageSize: 25 }, async ({ page, url }) => {
       await startSignedIn(page, url, 'scanner1');
-      const pending = pendingTickets('ED101');
+      const pending = suite.pendingTickets('ED101');
       await openAttendees(page, 'Harbour Lights Festival', pending[0]);
       await fetch(`${url}/__control/faults`, {
         method: 'POST',

@@ -14,7 +14,10 @@ import {
   button,
   exactText,
   inView,
+  openDoor,
+  openDoorOf,
   openEventDetail,
+  resultBand,
   startSignedIn,
   TEXT,
   title,
@@ -50,54 +53,16 @@ function journey(
   camera: 'ticket' | 'blank',
   body: (page: Page) => Promise<void>,
 ): Promise<void> {
-  const options = { camera, prepare: recordSounds, shotAtEnd: true };
-  return suite.journey(name, options, async ({ page }) => {
-    await body(page);
-    const errors = suite.recorder.pageErrors.filter((line) => line.journey === name);
-    assert.deepEqual(errors, [], 'the page raised no error');
-  });
-}
-
-async function lastSeq(): Promise<number> {
-  return (await suite.backend.client.log()).requests.at(-1)?.seq ?? 0;
-}
-
-/** The grants recorded after `mark`. */
-async function grantsSince(mark: number): Promise<RecordedRequest[]> {
-  const log = await suite.backend.client.log();
-  return requestsTo(log, ApiList.GRANTACCESS).filter((request) => request.seq > mark);
+  const options = { camera, prepare: recordSounds, shotAtEnd: true, noPageErrors: true };
+  return suite.journey(name, options, ({ page }) => body(page));
 }
 
 function waitForGrant(mark: number, what: string, timeout = 30_000): Promise<RecordedRequest> {
-  return eventually(async () => (await grantsSince(mark))[0], what, timeout);
-}
-
-function attendeeNameOf(ticketReference: string): string {
-  for (const date of suite.backend.server.backend.state.eventDates) {
-    const attendee = date.byTicket.get(ticketReference);
-    if (attendee) return attendee.attendeeName;
-  }
-  throw new Error(`no attendee holds ${ticketReference}`);
+  return suite.waitForRequest(ApiList.GRANTACCESS, mark, what, timeout);
 }
 
 /** A ticket of the date nobody has admitted yet, other than the one the camera shows. */
-function pendingTicket(): string {
-  const date = suite.backend.server.backend.state.eventDates.find(
-    (d) => d.seed.eventDateReference === DATE,
-  );
-  const found = date?.attendees.find(
-    (a) => a.checkedInAt === null && a.ticketReference !== IN_VIEW,
-  );
-  assert.ok(found, `no pending ticket left on ${DATE}`);
-  return found.ticketReference;
-}
-
-function tokenOf(username: string): string {
-  for (const session of suite.backend.server.backend.state.sessions.values()) {
-    if (session.username === username) return session.token;
-  }
-  throw new Error(`${username} has no live session`);
-}
+const pendingTicket = () => suite.pendingTicket(DATE, IN_VIEW);
 
 /** The sound files the page has started playing, in order. */
 function soundsPlayed(page: Page): Promise<string[]> {
@@ -106,24 +71,7 @@ function soundsPlayed(page: Page): Promise<string[]> {
   );
 }
 
-/** The result band announced as an alert, with its one word. */
-function resultBand(page: Page, word: 'Admitted' | 'Not admitted') {
-  return inView(page, page.getByRole('alert')).filter({
-    has: page.getByText(word, { exact: true }),
-  });
-}
-
-async function openScanner(page: Page): Promise<void> {
-  await startSignedIn(page, suite.backend.server.url, 'scanner1');
-  await openEventDetail(page, EVENT_NAME);
-  await button(page, TEXT.scanTitle).click();
-  await visible(title(page, TEXT.scanTitle));
-}
-
-const inLine = async () => {
-  const figures = await suite.backend.client.figuresOf(DATE);
-  return `In: ${figures.totalCheckIns} / ${figures.totalSales}`;
-};
+const openScanner = (page: Page) => openDoorOf(page, suite.url, EVENT_NAME);
 
 const JOURNEY_TIMEOUT = { timeout: 120_000 };
 
@@ -132,8 +80,8 @@ test(
   JOURNEY_TIMEOUT,
   () =>
     journey('door-01-in-view', 'ticket', async (page) => {
-      const mark = await lastSeq();
-      const before = await inLine();
+      const mark = await suite.lastSeq();
+      const before = await suite.inLine(DATE);
       await openScanner(page);
       await visible(exactText(page, EVENT_NAME));
       await visible(exactText(page, before));
@@ -142,7 +90,7 @@ test(
       assert.equal(fieldOf(grant, 'ticketReference'), IN_VIEW);
       const band = resultBand(page, 'Admitted');
       await visible(band);
-      await visible(band.getByText(attendeeNameOf(IN_VIEW), { exact: true }));
+      await visible(band.getByText(suite.attendeeNameOf(IN_VIEW), { exact: true }));
       await page.screenshot({ path: path.join(suite.pictures, 'door-01-granted-band.png') });
       await eventually(
         async () => (await soundsPlayed(page)).some((file) => file.startsWith('granted')),
@@ -151,18 +99,17 @@ test(
       );
 
       // The refresh after the grant raises the count under the title.
-      const after = await inLine();
+      const after = await suite.inLine(DATE);
       assert.notEqual(after, before);
       await visible(exactText(page, after), 15_000);
 
-        // The ticket stays in front of the camera and the reader keeps seeing it.
-        const sinceGrant = Date.now() - Date.parse(grant.time);
-        await page.waitForTimeout(Math.max(0, 12_500 - sinceGrant));
-        const grants = await grantsSince(mark);
-        assert.equal(grants.length, 1, `grants in 12 s of view: ${grants.length}`);
-        assert.equal(await resultBand(page, 'Not admitted').count(), 0);
-      },
-    ),
+      // The ticket stays in front of the camera and the reader keeps seeing it.
+      const sinceGrant = Date.now() - Date.parse(grant.time);
+      await page.waitForTimeout(Math.max(0, 12_500 - sinceGrant));
+      const grants = await suite.grantsSince(mark);
+      assert.equal(grants.length, 1, `grants in 12 s of view: ${grants.length}`);
+      assert.equal(await resultBand(page, 'Not admitted').count(), 0);
+    }),
 );
 
 test('door 2: a ticket admitted before is read with the red band', JOURNEY_TIMEOUT, () =>
@@ -174,13 +121,12 @@ test('door 2: a ticket admitted before is read with the red band', JOURNEY_TIMEO
         ['eventDateReference', DATE],
         ['ticketReference', IN_VIEW],
       ],
-      tokenOf('scanner1'),
+      suite.tokenOf('scanner1'),
     );
     assert.equal(admitted.success, 1, 'admitted beforehand');
-    const mark = await lastSeq();
+    const mark = await suite.lastSeq();
     await openEventDetail(page, EVENT_NAME);
-    await button(page, TEXT.scanTitle).click();
-    await visible(title(page, TEXT.scanTitle));
+    await openDoor(page);
     await waitForGrant(mark, 'the read of an admitted ticket');
     const band = resultBand(page, 'Not admitted');
     await visible(band);
@@ -198,7 +144,7 @@ test('door 3: a code typed into the field is admitted', JOURNEY_TIMEOUT, () =>
   journey('door-03-typed', 'blank', async (page) => {
     await openScanner(page);
     const ticket = pendingTicket();
-    const mark = await lastSeq();
+    const mark = await suite.lastSeq();
     await button(page, 'Type a ticket code').click();
     const field = inView(page, page.getByLabel('Ticket code', { exact: true }));
     await field.fill(ticket);
@@ -209,7 +155,7 @@ test('door 3: a code typed into the field is admitted', JOURNEY_TIMEOUT, () =>
       ['ticketReference', ticket],
     ]);
     await visible(resultBand(page, 'Admitted'));
-    await visible(exactText(page, attendeeNameOf(ticket)));
+    await visible(exactText(page, suite.attendeeNameOf(ticket)));
   }),
 );
 
@@ -223,20 +169,20 @@ test(
       // Nothing focused: the keys go to the page, not to a control.
       await page.getByTestId('door-figures').click();
 
-      let mark = await lastSeq();
+      let mark = await suite.lastSeq();
       await page.keyboard.type(ticket, { delay: 150 });
       await page.keyboard.press('Enter');
       await page.waitForTimeout(2000);
-      assert.deepEqual(await grantsSince(mark), [], 'slow typing sent a grant');
+      assert.deepEqual(await suite.grantsSince(mark), [], 'slow typing sent a grant');
 
-      mark = await lastSeq();
+      mark = await suite.lastSeq();
       await page.keyboard.type(ticket, { delay: 5 });
       await page.keyboard.press('Enter');
       const grant = await waitForGrant(mark, 'the grant of the scanned keys', 10_000);
       assert.equal(fieldOf(grant, 'ticketReference'), ticket);
       await visible(resultBand(page, 'Admitted'));
       await page.waitForTimeout(1500);
-      assert.equal((await grantsSince(mark)).length, 1, 'one burst, one grant');
+      assert.equal((await suite.grantsSince(mark)).length, 1, 'one burst, one grant');
     }),
 );
 
@@ -245,15 +191,12 @@ test(
   JOURNEY_TIMEOUT,
   () =>
     journey('door-05-list-keys', 'blank', async (page) => {
-      await startSignedIn(page, suite.backend.server.url, 'scanner1');
-      await openEventDetail(page, EVENT_NAME);
-      await button(page, TEXT.checkAttendees).click();
-      await visible(title(page, TEXT.attendeesTitle));
+      await openDoorOf(page, suite.url, EVENT_NAME, 'attendees');
       const first = pendingTicket();
       await visible(exactText(page, first));
       await title(page, TEXT.attendeesTitle).click();
 
-      let mark = await lastSeq();
+      let mark = await suite.lastSeq();
       await page.keyboard.type(first, { delay: 5 });
       await page.keyboard.press('Enter');
       const grant = await waitForGrant(mark, 'the grant of the scanned keys', 10_000);
@@ -263,7 +206,7 @@ test(
       // The search key shares the list's 1000 ms tap guard with NEXT.
       await waitOutTapGuard(page, 1000);
 
-      mark = await lastSeq();
+      mark = await suite.lastSeq();
       const search = inView(page, page.getByPlaceholder('Search', { exact: true }));
       await search.click();
       await page.keyboard.type(first, { delay: 5 });
@@ -279,6 +222,10 @@ test(
         10_000,
       );
       await page.waitForTimeout(1500);
-      assert.deepEqual(await grantsSince(mark), [], 'keys typed into the search sent a grant');
+      assert.deepEqual(
+        await suite.grantsSince(mark),
+        [],
+        'keys typed into the search sent a grant',
+      );
     }),
 );

@@ -134,29 +134,6 @@ function lastOf(requests: RecordedRequest[], what: string): RecordedRequest {
   return last;
 }
 
-function tokenOf(username: string): string {
-  for (const session of suite.backend.server.backend.state.sessions.values()) {
-    if (session.username === username) return session.token;
-  }
-  throw new Error(`${username} has no live session`);
-}
-
-function attendeeNameOf(ticketReference: string): string {
-  for (const date of suite.backend.server.backend.state.eventDates) {
-    const attendee = date.byTicket.get(ticketReference);
-    if (attendee) return attendee.attendeeName;
-  }
-  throw new Error(`no attendee holds ${ticketReference}`);
-}
-
-function pendingTickets(eventDateReference: string): string[] {
-  const date = suite.backend.server.backend.state.eventDates.find(
-    (d) => d.seed.eventDateReference === eventDateReference,
-  );
-  assert.ok(date, `no event date ${eventDateReference}`);
-  return date.attendees.filter((a) => a.checkedInAt === null).map((a) => a.ticketReference);
-}
-
 const JOURNEY_TIMEOUT = { timeout: 120_000 };
 
 test(
@@ -196,7 +173,7 @@ test(
         ['password', DEMO_PASSWORD],
         ['isLogin', 'N'],
       ]);
-      const token = tokenOf('scanner1');
+      const token = suite.tokenOf('scanner1');
       const firstList = lastOf(requestsTo(log, ApiList.EVENTLIST), 'event list');
       assert.equal(firstList.headers['x-auth-token'], token, 'the list carries the issued token');
       assert.equal(firstList.status, 200);
@@ -223,25 +200,6 @@ test(
 /** Requests recorded after `seq`, i.e. caused by what the journey did since. */
 function since(log: ControlLog, seq: number): ControlLog {
   return { ...log, requests: log.requests.filter((request) => request.seq > seq) };
-}
-
-async function lastSeq(): Promise<number> {
-  return (await suite.backend.client.log()).requests.at(-1)?.seq ?? 0;
-}
-
-/** The first request to `path` recorded after `after`: the one the last action caused. */
-async function waitForRequest(
-  path: string,
-  after: number,
-  what: string,
-  timeout = 15_000,
-  matching: (request: RecordedRequest) => boolean = () => true,
-): Promise<RecordedRequest> {
-  return eventually(
-    async () => requestsTo(since(await suite.backend.client.log(), after), path).find(matching),
-    what,
-    timeout,
-  );
 }
 
 const firstPage = (request: RecordedRequest) => fieldOf(request, 'page_number') === '1';
@@ -272,20 +230,20 @@ test(
 
       const search = searchField(page);
       await search.fill('jazz');
-      let mark = await lastSeq();
+      let mark = await suite.lastSeq();
       await search.press('Enter');
       await visible(exactText(page, countLine(1)));
       await visible(exactText(page, 'Midnight Jazz at the Lantern'));
       await hidden(exactText(page, 'Harbour Lights Festival'));
-      let list = await waitForRequest(ApiList.EVENTLIST, mark, 'the search request');
+      let list = await suite.waitForRequest(ApiList.EVENTLIST, mark, 'the search request');
       assert.deepEqual(list.fields, [['keyword', 'jazz']]);
 
-      mark = await lastSeq();
+      mark = await suite.lastSeq();
       await waitOutTapGuard(page, 1000);
       await button(page, 'Clear search').click();
       await waitForEvents(page);
       assert.equal(await search.inputValue(), '');
-      list = await waitForRequest(ApiList.EVENTLIST, mark, 'the reload after clearing');
+      list = await suite.waitForRequest(ApiList.EVENTLIST, mark, 'the reload after clearing');
       assert.deepEqual(list.fields, [['keyword', '']]);
 
       await soft.check('the event list scrolls with the mouse wheel', async () => {
@@ -317,9 +275,9 @@ test(
   () =>
     journey('02b-events-refresh', async ({ page, url }) => {
       await startSignedIn(page, url, 'scanner1');
-      const mark = await lastSeq();
+      const mark = await suite.lastSeq();
       await pullToRefresh(page, page.getByTestId('events-list'));
-      const list = await waitForRequest(ApiList.EVENTLIST, mark, 'a refresh request', 5000);
+      const list = await suite.waitForRequest(ApiList.EVENTLIST, mark, 'a refresh request', 5000);
       assert.deepEqual(list.fields, [['keyword', '']]);
       await waitForEvents(page);
     }),
@@ -333,14 +291,14 @@ test(
       await startSignedIn(page, url, 'scanner1');
       await openEventDetail(page, 'Harbour Lights Festival');
       const before = await suite.backend.client.figuresOf('ED101');
-      const pending = pendingTickets('ED101');
+      const pending = suite.pendingTickets('ED101');
 
-      let mark = await lastSeq();
+      let mark = await suite.lastSeq();
       await button(page, TEXT.checkAttendees).click();
       await visible(title(page, TEXT.attendeesTitle));
       await visible(exactText(page, pending[0]));
       await visible(exactText(page, `Pending Checkin (${pending.length})`));
-      let page1 = await waitForRequest(ApiList.ATTENDENCEES, mark, 'the first attendee page');
+      let page1 = await suite.waitForRequest(ApiList.ATTENDENCEES, mark, 'the first attendee page');
       assert.deepEqual(page1.fields, [
         ['reference', 'ED101'],
         ['page_number', '1'],
@@ -355,10 +313,7 @@ test(
         'a first page taller than the window brings no more until scrolled',
         async () => {
           await page.waitForTimeout(1500);
-          const early = requestsTo(
-            since(await suite.backend.client.log(), page1.seq),
-            ApiList.ATTENDENCEES,
-          );
+          const early = await suite.requestsSince(ApiList.ATTENDENCEES, page1.seq);
           assert.deepEqual(
             early.map((request) => fieldOf(request, 'page_number')),
             [],
@@ -367,10 +322,10 @@ test(
         },
       );
 
-      mark = await lastSeq();
+      mark = await suite.lastSeq();
       await exactText(page, /^Checked In/).click();
       await visible(exactText(page, `Checked In (${before.totalCheckIns})`));
-      const checkedTab = await waitForRequest(
+      const checkedTab = await suite.waitForRequest(
         ApiList.ATTENDENCEES,
         mark,
         'the "Checked In" page',
@@ -382,12 +337,18 @@ test(
       await hidden(exactText(page, pending[0]));
       await axe('attendees, Checked In');
 
-      mark = await lastSeq();
+      mark = await suite.lastSeq();
       await exactText(page, /^Pending Checkin/).click();
       await visible(exactText(page, pending[0]));
       assert.equal(
         fieldOf(
-          await waitForRequest(ApiList.ATTENDENCEES, mark, 'pending again', 15_000, firstPage),
+          await suite.waitForRequest(
+            ApiList.ATTENDENCEES,
+            mark,
+            'pending again',
+            15_000,
+            firstPage,
+          ),
           'check_flag',
         ),
         '0',
@@ -397,13 +358,13 @@ test(
       const wanted = pending[1];
       const search = searchField(page);
       await search.fill(wanted);
-      mark = await lastSeq();
+      mark = await suite.lastSeq();
       await search.press('Enter');
       await visible(exactText(page, `Pending Checkin (1)`));
       await hidden(exactText(page, pending[0]));
       await visible(exactText(page, wanted));
-      await visible(exactText(page, attendeeNameOf(wanted)));
-      const searched = await waitForRequest(
+      await visible(exactText(page, suite.attendeeNameOf(wanted)));
+      const searched = await suite.waitForRequest(
         ApiList.ATTENDENCEES,
         mark,
         'the search',
@@ -413,12 +374,12 @@ test(
       assert.equal(fieldOf(searched, 'keyword'), wanted);
       assert.equal(fieldOf(searched, 'page_number'), '1');
 
-      mark = await lastSeq();
+      mark = await suite.lastSeq();
       await waitOutTapGuard(page, 1000);
       await button(page, 'Clear search').click();
       await visible(exactText(page, pending[0]));
       assert.equal(await search.inputValue(), '');
-      page1 = await waitForRequest(
+      page1 = await suite.waitForRequest(
         ApiList.ATTENDENCEES,
         mark,
         'the list after clearing',
@@ -437,10 +398,7 @@ test(
         );
       });
       await scrollListToEnd(page, page.getByTestId('attendee-list'), exactText(page, firstOfPage2));
-      const further = requestsTo(
-        since(await suite.backend.client.log(), page1.seq),
-        ApiList.ATTENDENCEES,
-      );
+      const further = await suite.requestsSince(ApiList.ATTENDENCEES, page1.seq);
       assert.ok(further.length > 0, 'scrolling requested further pages');
       assert.deepEqual(
         further.map((request) => request.fields),
@@ -454,28 +412,32 @@ test(
       );
 
       // Admit the first holder of page 2 by tapping the row.
-      const name = attendeeNameOf(firstOfPage2);
+      const name = suite.attendeeNameOf(firstOfPage2);
       const row = exactText(page, firstOfPage2);
       assert.notEqual(await colourOf(row), ATTENDEE_ROW_GREY);
-      mark = await lastSeq();
+      mark = await suite.lastSeq();
       await waitOutTapGuard(page, 1000);
       await row.click();
       await visible(exactText(page, `Access granted: ${name}`));
-      const grant = await waitForRequest(ApiList.GRANTACCESS, mark, 'the grant');
+      const grant = await suite.waitForRequest(ApiList.GRANTACCESS, mark, 'the grant');
       assert.deepEqual(grant.fields, [
         ['eventDateReference', 'ED101'],
         ['ticketReference', firstOfPage2],
       ]);
       assert.equal(grant.status, 200);
-      assert.equal(grant.headers['x-auth-token'], tokenOf('scanner1'));
+      assert.equal(grant.headers['x-auth-token'], suite.tokenOf('scanner1'));
       await axe('attendees, access result');
       await shot();
 
-      mark = await lastSeq();
+      mark = await suite.lastSeq();
       await waitOutTapGuard(page, 1000);
       await button(page, 'NEXT').click();
       await hidden(exactText(page, `Access granted: ${name}`));
-      const refresh = await waitForRequest(ApiList.EVENTLIST, mark, 'the refresh after "NEXT"');
+      const refresh = await suite.waitForRequest(
+        ApiList.EVENTLIST,
+        mark,
+        'the refresh after "NEXT"',
+      );
       assert.deepEqual(refresh.fields, [], 'the refresh sends no keyword');
       await eventually(
         async () => (await colourOf(row)) === ATTENDEE_ROW_GREY,
@@ -500,11 +462,11 @@ test(
       const before = await suite.backend.client.figuresOf(SCAN_DATE);
       await detailShowsFigures(page, SCAN_DATE);
 
-      const mark = await lastSeq();
+      const mark = await suite.lastSeq();
       await button(page, TEXT.scanTitle).click();
       await visible(title(page, TEXT.scanTitle));
-      const name = attendeeNameOf(SCAN_TICKET);
-      const grant = await waitForRequest(
+      const name = suite.attendeeNameOf(SCAN_TICKET);
+      const grant = await suite.waitForRequest(
         ApiList.GRANTACCESS,
         mark,
         'a grant from the camera',
@@ -514,13 +476,18 @@ test(
         ['eventDateReference', SCAN_DATE],
         ['ticketReference', SCAN_TICKET],
       ]);
-      assert.equal(grant.headers['x-auth-token'], tokenOf('scanner1'));
+      assert.equal(grant.headers['x-auth-token'], suite.tokenOf('scanner1'));
       await visible(exactText(page, `Access granted: ${name}`));
       await axe('scanner, access result');
       await shot();
 
       // 3000 ms after the granted answer the current event is refreshed and the dialog closes.
-      const refresh = await waitForRequest(ApiList.EVENTLIST, grant.seq, 'the refresh', 10_000);
+      const refresh = await suite.waitForRequest(
+        ApiList.EVENTLIST,
+        grant.seq,
+        'the refresh',
+        10_000,
+      );
       assert.deepEqual(refresh.fields, []);
       const wait = Date.parse(refresh.time) - Date.parse(grant.time);
       assert.ok(wait >= 2900 && wait < 6000, `refresh ${wait} ms after the grant`);
@@ -550,7 +517,7 @@ test(
   () =>
     journey('05-session-expiry', async ({ page, url, shot, axe }) => {
       await startSignedIn(page, url, 'scanner1');
-      const oldToken = tokenOf('scanner1');
+      const oldToken = suite.tokenOf('scanner1');
 
       // The same account signs in on another device and takes the session over.
       const other = await suite.backend.client.postForm(ApiList.USER_LOGIN, [
@@ -561,11 +528,11 @@ test(
       assert.equal(other.success, 1);
       if (typeof other.apiKey === 'string') issuedTokens.add(other.apiKey);
 
-      const mark = await lastSeq();
+      const mark = await suite.lastSeq();
       const search = searchField(page);
       await search.fill('harbour');
       await search.press('Enter');
-      const refused = await waitForRequest(ApiList.EVENTLIST, mark, 'the list request');
+      const refused = await suite.waitForRequest(ApiList.EVENTLIST, mark, 'the list request');
       assert.equal(refused.status, 401);
       assert.equal(refused.headers['x-auth-token'], oldToken);
       await visible(exactText(page, 'Alert !'));
@@ -604,14 +571,14 @@ test(
       await axe('offline view');
       await shot();
 
-      const mark = await lastSeq();
+      const mark = await suite.lastSeq();
       await context.setOffline(false);
       await visible(title(page, TEXT.eventsTitle), 20_000);
       await hidden(exactText(page, TEXT.offlineHeading));
       assert.equal(await searchField(page).inputValue(), 'jazz');
       await visible(exactText(page, 'Midnight Jazz at the Lantern'));
       await visible(exactText(page, countLine(1)));
-      const reload = await waitForRequest(ApiList.EVENTLIST, mark, 'the load on coming back');
+      const reload = await suite.waitForRequest(ApiList.EVENTLIST, mark, 'the load on coming back');
       assert.deepEqual(reload.fields, [['keyword', 'jazz']]);
     }),
 );
@@ -627,7 +594,7 @@ test(
       await visible(exactText(page, 'Forgot password'));
       await axe('forgot password');
       await field(page, 'Username').fill('scanner2');
-      let mark = await lastSeq();
+      let mark = await suite.lastSeq();
       await button(page, 'Send Mail').click();
       await visible(
         exactText(
@@ -635,7 +602,7 @@ test(
           'OTP has been sent to your registered s***@tessaline.example email address.',
         ),
       );
-      const asked = await waitForRequest(ApiList.FORGOT_PASSWORD, mark, 'the code request');
+      const asked = await suite.waitForRequest(ApiList.FORGOT_PASSWORD, mark, 'the code request');
       assert.deepEqual(asked.fields, [['username', 'scanner2']]);
       const code = (await suite.backend.client.log()).otps.scanner2?.code;
       assert.match(code ?? '', /^\d{4}$/, 'the backend issued a four-digit code');
@@ -644,10 +611,10 @@ test(
 
       await enterCode(page, code as string);
       await waitOutTapGuard(page);
-      mark = await lastSeq();
+      mark = await suite.lastSeq();
       await button(page, 'VERIFY OTP').click();
       await visible(title(page, 'Change Password').or(exactText(page, 'Change Password')));
-      const verified = await waitForRequest(ApiList.OTP_VERIFY, mark, 'the verification');
+      const verified = await suite.waitForRequest(ApiList.OTP_VERIFY, mark, 'the verification');
       assert.deepEqual(verified.fields, [
         ['otpcode', code as string],
         ['username', 'scanner2'],
@@ -662,7 +629,7 @@ test(
 
       await field(page, 'New Password').fill(NEW_PASSWORD);
       await field(page, 'Confirm New Password').fill(NEW_PASSWORD);
-      mark = await lastSeq();
+      mark = await suite.lastSeq();
       await button(page, 'Submit').click();
       await waitForLogin(page);
       const resetNotice = exactText(
@@ -670,7 +637,7 @@ test(
         'Your password has been reset. Please sign in with your new password.',
       );
       await visible(resetNotice);
-      const changed = await waitForRequest(
+      const changed = await suite.waitForRequest(
         ApiList.CHANGE_FORGET_PASSWORD,
         mark,
         'the new password',
@@ -683,13 +650,13 @@ test(
       await wholeInWindow(page, resetNotice);
       await shot();
 
-      mark = await lastSeq();
+      mark = await suite.lastSeq();
       await submitSignIn(page, 'scanner2', NEW_PASSWORD);
       await waitForEvents(page);
-      const login = await waitForRequest(ApiList.USER_LOGIN, mark, 'the sign-in');
+      const login = await suite.waitForRequest(ApiList.USER_LOGIN, mark, 'the sign-in');
       assert.equal(fieldOf(login, 'password'), NEW_PASSWORD);
       assert.equal(login.status, 200);
-      tokenOf('scanner2');
+      suite.tokenOf('scanner2');
     }),
 );
 
@@ -699,7 +666,7 @@ test(
   () =>
     journey('08-logout', async ({ page, context, url, shot, soft, axe }) => {
       await startSignedIn(page, url, 'scanner1');
-      const token = tokenOf('scanner1');
+      const token = suite.tokenOf('scanner1');
       await soft.check(
         'the closed side menu is out of the accessibility tree and the Tab order',
         async () => {
@@ -742,7 +709,7 @@ test(
       await visible(exactText(page, 'Are you sure you want to logout?'));
       await axe('logout confirmation');
 
-      const mark = await lastSeq();
+      const mark = await suite.lastSeq();
       await waitOutTapGuard(page, 500);
       await button(page, 'OK').click();
       await waitForLogin(page);
@@ -750,7 +717,7 @@ test(
       await visible(notice);
       await wholeInWindow(page, notice);
       await shot();
-      const logout = await waitForRequest(ApiList.LOGOUT, mark, 'the logout');
+      const logout = await suite.waitForRequest(ApiList.LOGOUT, mark, 'the logout');
       assert.deepEqual(logout.fields, [['username', 'scanner1']]);
       assert.equal(logout.headers['x-auth-token'], token);
       assert.equal(logout.status, 200);
@@ -787,11 +754,11 @@ test(
         control.setFaults({
           [ApiList.EVENTLIST]: { redirect: `${elsewhere}${ApiList.EVENTLIST}` },
         });
-        const mark = await lastSeq();
+        const mark = await suite.lastSeq();
         const search = searchField(page);
         await search.fill('harbour');
         await search.press('Enter');
-        const moved = await waitForRequest(ApiList.EVENTLIST, mark, 'the redirected list');
+        const moved = await suite.waitForRequest(ApiList.EVENTLIST, mark, 'the redirected list');
         assert.equal(moved.status, 307);
         await visible(exactText(page, /^Something went wrong/));
         await shot();

@@ -99,20 +99,7 @@ async function onRow(page: Page, ticket: string): Promise<void> {
   await focusIs(page, `the row of ${ticket}`, (now) => now.name.endsWith(`, ${ticket}`));
 }
 
-function pendingTickets(): string[] {
-  const date = suite.backend.server.backend.state.eventDates.find(
-    (d) => d.seed.eventDateReference === EVENT_DATE,
-  );
-  assert.ok(date, `no event date ${EVENT_DATE}`);
-  return date.attendees.filter((a) => a.checkedInAt === null).map((a) => a.ticketReference);
-}
-
-function admitted(ticket: string): boolean {
-  const date = suite.backend.server.backend.state.eventDates.find(
-    (d) => d.seed.eventDateReference === EVENT_DATE,
-  );
-  return date?.byTicket.get(ticket)?.checkedInAt !== null;
-}
+const admitted = (ticket: string) => suite.attendeeOf(EVENT_DATE, ticket).checkedInAt !== null;
 
 /** Admits the row in focus with Space, then closes the result with Enter on NEXT. */
 async function admitRowInFocus(page: Page, keys: Keys, ticket: string): Promise<void> {
@@ -158,7 +145,7 @@ test(
       await onHeading(page, TEXT.detailTitle);
 
       await keys.tabTo('"Check attendees list"', named(TEXT.checkAttendees));
-      const tickets = pendingTickets().slice(0, 3);
+      const tickets = suite.pendingTickets(EVENT_DATE, 3);
       await keys.press('Enter');
       await onHeading(page, TEXT.attendeesTitle);
       await visible(exactText(page, tickets[0]));

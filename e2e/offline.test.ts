@@ -6,14 +6,15 @@ import path from 'node:path';
 import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { SEED_EVENT_DATES, seedAttendees } from '../server/seed.ts';
-import { requestsTo } from './support/backend.ts';
+import { requestsTo, seededAttendees } from './support/backend.ts';
 import { eventually, hidden, shiftWallClock, visible, START_WAIT_MS } from './support/browser.ts';
 import {
   button,
   exactText,
   inView,
+  openDoor,
   openEventDetail,
+  resultBand,
   startSignedIn,
   TEXT,
   title,
@@ -39,9 +40,7 @@ const suite = journeySuite({
     blank: null,
     // Its camera shows the first pending ticket of the festival (as the demo backend starts).
     ticket: (file) => {
-      const date = SEED_EVENT_DATES.find((d) => d.eventDateReference === DATE);
-      assert.ok(date, `the demo backend has ${DATE}`);
-      const attendees = seedAttendees(date);
+      const attendees = seededAttendees(DATE);
       pending = attendees.filter((a) => a.checkedInAt === null).map((a) => a.ticketReference);
       checkedIn = attendees.filter((a) => a.checkedInAt !== null);
       assert.ok(pending.length > 10 && checkedIn.length > 0, 'pending and admitted tickets');
@@ -130,12 +129,6 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await button(page, 'ADMIT').click();
 }
 
-function resultBand(page: Page, word: 'Admitted' | 'Not admitted' | 'Admission undone') {
-  return inView(page, page.getByRole('alert')).filter({
-    has: page.getByText(word, { exact: true }),
-  });
-}
-
 /** The result shown closes (the scanner closes every result by itself). */
 async function resultCloses(page: Page): Promise<void> {
   await hidden(button(page, 'NEXT'), 15_000);
@@ -152,11 +145,6 @@ async function checkInsOfDate(): Promise<number> {
   return (await suite.backend.client.figuresOf(DATE)).totalCheckIns;
 }
 
-async function openScanner(page: Page): Promise<void> {
-  await button(page, TEXT.scanTitle).click();
-  await visible(title(page, TEXT.scanTitle));
-}
-
 test(
   'offline, the door decides from its list: three admitted, one already in with its time, an unknown code amber; a reload keeps the three; back online all are sent once',
   JOURNEY_TIMEOUT,
@@ -171,7 +159,7 @@ test(
         await context.setOffline(true);
 
         // The camera sees its ticket as soon as the scanner opens.
-        await openScanner(page);
+        await openDoor(page);
         await visible(resultBand(page, 'Admitted'), 15_000);
         await visible(inView(page, page.getByTestId('result-offline-mark')));
         await resultCloses(page);
@@ -210,7 +198,7 @@ test(
         await visible(title(page, TEXT.eventsTitle), START_WAIT_MS);
         await visible(exactText(page, 'Events prepared on this device: 1'));
         await openEventDetail(page, EVENT_NAME);
-        await openScanner(page);
+        await openDoor(page);
         await visible(exactText(page, 'OFFLINE · 3 waiting'));
         await page.screenshot({ path: path.join(suite.pictures, 'door-offline-reloaded.png') });
 
@@ -255,7 +243,7 @@ test(
         ];
         for (const [i, context] of [first, second].entries()) {
           await context.setOffline(true);
-          await openScanner(pages[i]);
+          await openDoor(pages[i]);
           await typeCode(pages[i], ticket);
           await visible(resultBand(pages[i], 'Admitted'));
         }
@@ -301,7 +289,7 @@ test(
         const before = await checkInsOfDate();
         const page = await preparedDevice(opened, 'scanner1');
         await context.setOffline(true);
-        await openScanner(page);
+        await openDoor(page);
         await typeCode(page, ticket);
         await visible(resultBand(page, 'Admitted'));
 
@@ -312,7 +300,7 @@ test(
         await visible(title(page, TEXT.eventsTitle), START_WAIT_MS);
         await visible(exactText(page, 'Events prepared on this device: 1'));
         await openEventDetail(page, EVENT_NAME);
-        await openScanner(page);
+        await openDoor(page);
         await visible(exactText(page, /^Door list \d\d:\d\d · \d+ tickets$/));
         await button(page, 'Back').click();
         await visible(title(page, TEXT.detailTitle));
@@ -339,7 +327,7 @@ test('a reload in the middle of sending loses no admission', JOURNEY_TIMEOUT, ()
     const before = await checkInsOfDate();
     const page = await preparedDevice(opened, 'scanner1');
     await context.setOffline(true);
-    await openScanner(page);
+    await openDoor(page);
     for (const ticket of tickets) {
       await typeCode(page, ticket);
       await visible(resultBand(page, 'Admitted'));
@@ -364,7 +352,7 @@ test('a reload in the middle of sending loses no admission', JOURNEY_TIMEOUT, ()
       90_000,
     );
     await openEventDetail(page, EVENT_NAME);
-    await openScanner(page);
+    await openDoor(page);
     await button(page, 'Door log').click();
     await visible(title(page, 'Door log'));
     await eventually(
@@ -384,7 +372,7 @@ test(
       const before = await checkInsOfDate();
       const page = await preparedDevice(opened, 'scanner1');
       await context.setOffline(true);
-      await openScanner(page);
+      await openDoor(page);
       await typeCode(page, offline);
       await visible(resultBand(page, 'Admitted'));
       await visible(exactText(page, 'OFFLINE · 1 waiting'));

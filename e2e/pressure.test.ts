@@ -7,15 +7,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { fieldOf, requestsTo, type RecordedRequest } from './support/backend.ts';
+import { fieldOf } from './support/backend.ts';
 import { eventually, hidden, visible } from './support/browser.ts';
 import {
   button,
   DEMO_PASSWORD,
   exactText,
   inView,
-  openEventDetail,
-  startSignedIn,
+  openDoorOf,
   submitSignIn,
   TEXT,
   title,
@@ -31,11 +30,7 @@ const EVENT_NAME = 'Midnight Jazz at the Lantern';
 const suite = journeySuite({ pictures: 'pressure-screens', cameras: { blank: null } });
 
 function journey(name: string, body: (page: Page) => Promise<void>): Promise<void> {
-  return suite.journey(name, { shotAtEnd: true }, async ({ page }) => {
-    await body(page);
-    const errors = suite.recorder.pageErrors.filter((line) => line.journey === name);
-    assert.deepEqual(errors, [], 'the page raised no error');
-  });
+  return suite.journey(name, { shotAtEnd: true, noPageErrors: true }, ({ page }) => body(page));
 }
 
 /** Switches faults on (or off, with null) through the backend's control endpoint. */
@@ -48,38 +43,9 @@ async function faults(table: Record<string, object | null>): Promise<void> {
   assert.equal(response.status, 200, await response.text());
 }
 
-async function lastSeq(): Promise<number> {
-  return (await suite.backend.client.log()).requests.at(-1)?.seq ?? 0;
-}
+const pendingTickets = (count: number) => suite.pendingTickets(DATE, count);
 
-async function grantsSince(mark: number): Promise<RecordedRequest[]> {
-  return requestsTo(await suite.backend.client.log(), ApiList.GRANTACCESS).filter(
-    (r) => r.seq > mark,
-  );
-}
-
-function pendingTickets(count: number): string[] {
-  const date = suite.backend.server.backend.state.eventDates.find(
-    (d) => d.seed.eventDateReference === DATE,
-  );
-  const found = (date?.attendees ?? []).filter((a) => a.checkedInAt === null).slice(0, count);
-  assert.equal(found.length, count, `pending tickets left on ${DATE}`);
-  return found.map((a) => a.ticketReference);
-}
-
-function tokenOf(username: string): string {
-  for (const session of suite.backend.server.backend.state.sessions.values()) {
-    if (session.username === username) return session.token;
-  }
-  throw new Error(`${username} has no live session`);
-}
-
-async function openScanner(page: Page): Promise<void> {
-  await startSignedIn(page, suite.backend.server.url, 'scanner1');
-  await openEventDetail(page, EVENT_NAME);
-  await button(page, TEXT.scanTitle).click();
-  await visible(title(page, TEXT.scanTitle));
-}
+const openScanner = (page: Page) => openDoorOf(page, suite.url, EVENT_NAME);
 
 /** A hardware scanner's burst: the keys 5 ms apart, then Enter, with nothing focused. */
 async function scan(page: Page, code: string): Promise<void> {
@@ -142,13 +108,13 @@ test('pressure 2: a 500 on a grant, then the same code again, sends a second gra
     await openScanner(page);
     const [ticket] = pendingTickets(1);
     await faults({ [ApiList.GRANTACCESS]: { status: 500, times: 1 } });
-    const mark = await lastSeq();
+    const mark = await suite.lastSeq();
     await scan(page, ticket);
     await visible(exactText(page, 'Something went wrong'));
     await page.waitForTimeout(1500);
     await scan(page, ticket);
     await visible(band(page, 'granted'));
-    const grants = await grantsSince(mark);
+    const grants = await suite.grantsSince(mark);
     assert.equal(grants.length, 2);
     assert.deepEqual(
       grants.map((g) => fieldOf(g, 'ticketReference')),
@@ -191,12 +157,12 @@ test(
     journey('pressure-04-pass-back', async (page) => {
       await openScanner(page);
       const [a, b] = pendingTickets(2);
-      const mark = await lastSeq();
+      const mark = await suite.lastSeq();
       await scan(page, a);
       await visible(band(page, 'granted'));
       await scan(page, b);
       await eventually(
-        async () => (await grantsSince(mark)).length === 2,
+        async () => (await suite.grantsSince(mark)).length === 2,
         'the grant of B',
         10_000,
       );
@@ -206,7 +172,7 @@ test(
       await visible(amber);
       await visible(amber.getByText(/^Already admitted here at \d\d:\d\d:\d\d$/));
       await page.waitForTimeout(1500);
-      const sent = (await grantsSince(mark)).map((g) => fieldOf(g, 'ticketReference'));
+      const sent = (await suite.grantsSince(mark)).map((g) => fieldOf(g, 'ticketReference'));
       assert.deepEqual(sent, [a, b], 'no third grant');
     }),
 );
@@ -216,12 +182,11 @@ test('pressure 5: a failing refresh after a grant shows no "Something went wrong
     await openScanner(page);
     const [ticket] = pendingTickets(1);
     await faults({ [ApiList.EVENTLIST]: { status: 500 } });
-    const mark = await lastSeq();
+    const mark = await suite.lastSeq();
     await scan(page, ticket);
     await visible(band(page, 'granted'));
     await eventually(
-      async () =>
-        requestsTo(await suite.backend.client.log(), ApiList.EVENTLIST).some((r) => r.seq > mark),
+      async () => (await suite.requestsSince(ApiList.EVENTLIST, mark)).length > 0,
       'the refresh after the grant',
       10_000,
     );
@@ -249,7 +214,7 @@ test('pressure 6: the count rises within 25 s when another device admits a ticke
         ['eventDateReference', DATE],
         ['ticketReference', ticket],
       ],
-      tokenOf('scanner2'),
+      suite.tokenOf('scanner2'),
     );
     assert.equal(admitted.success, 1);
     await visible(

@@ -51,17 +51,9 @@ function demoPersonalData(): string[] {
   return [...found];
 }
 
-async function lastSeq(): Promise<number> {
-  return (await suite.backend.client.log()).requests.at(-1)?.seq ?? 0;
-}
-
 function pendingOf(date: string): { ticket: string; name: string }[] {
-  const found = suite.backend.server.backend.state.eventDates.find(
-    (d) => d.seed.eventDateReference === date,
-  );
-  assert.ok(found, `no event date ${date}`);
-  return found.attendees
-    .filter((a) => a.checkedInAt === null)
+  return suite
+    .pendingAttendees(date)
     .map((a) => ({ ticket: a.ticketReference, name: a.attendeeName }));
 }
 
@@ -94,7 +86,7 @@ test(
       await search.fill(fromList.name);
       await search.press('Enter');
       await visible(exactText(page, fromList.ticket));
-      let mark = await lastSeq();
+      let mark = await suite.lastSeq();
       await waitOutTapGuard(page, 1000);
       await exactText(page, fromList.ticket).click();
       await visible(exactText(page, `Access granted: ${fromList.name}`));
@@ -106,7 +98,7 @@ test(
       await visible(title(page, TEXT.detailTitle));
 
       // The scanner: the camera shows a ticket, which is admitted.
-      mark = await lastSeq();
+      mark = await suite.lastSeq();
       await button(page, TEXT.scanTitle).click();
       await visible(title(page, TEXT.scanTitle));
       const grant = await eventually(

@@ -6,10 +6,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
-import { SEED_EVENT_DATES, seedAttendees } from '../server/seed.ts';
-import { fieldOf, requestsTo, type RecordedRequest } from './support/backend.ts';
+import { fieldOf, seededAttendees } from './support/backend.ts';
 import { eventually, hidden, visible } from './support/browser.ts';
-import { button, exactText, openEventDetail, startSignedIn, TEXT, title } from './support/app.ts';
+import { exactText, openDoor, openEventDetail, startSignedIn, TEXT, title } from './support/app.ts';
 import { FPS, writeQrVideo, writeSceneVideo } from './support/qrVideo.ts';
 import { journeySuite } from './support/suite.ts';
 import { ApiList } from '../src/core/protocol.ts';
@@ -36,8 +35,7 @@ let queue: string[];
 
 /** The first four tickets of the date still to be admitted, as the demo backend starts. */
 function pendingTickets(): string[] {
-  const date = SEED_EVENT_DATES.find((d) => d.eventDateReference === DATE);
-  const pending = (date ? seedAttendees(date) : []).filter((a) => a.checkedInAt === null);
+  const pending = seededAttendees(DATE).filter((a) => a.checkedInAt === null);
   assert.ok(pending.length >= 4, `${DATE} has four pending tickets`);
   return pending.slice(0, 4).map((a) => a.ticketReference);
 }
@@ -69,25 +67,8 @@ function journey(
   camera: 'ticket' | 'queue',
   body: (page: Page, context: BrowserContext) => Promise<void>,
 ): Promise<void> {
-  return suite.journey(name, { camera, shotAtEnd: true }, async ({ page, context }) => {
-    await body(page, context);
-    const errors = suite.recorder.pageErrors.filter((line) => line.journey === name);
-    assert.deepEqual(errors, [], 'the page raised no error');
-  });
-}
-
-async function lastSeq(): Promise<number> {
-  return (await suite.backend.client.log()).requests.at(-1)?.seq ?? 0;
-}
-
-async function grantsSince(mark: number): Promise<RecordedRequest[]> {
-  const log = await suite.backend.client.log();
-  return requestsTo(log, ApiList.GRANTACCESS).filter((request) => request.seq > mark);
-}
-
-async function openScanner(page: Page): Promise<void> {
-  await button(page, TEXT.scanTitle).click();
-  await visible(title(page, TEXT.scanTitle));
+  const options = { camera, shotAtEnd: true, noPageErrors: true };
+  return suite.journey(name, options, ({ page, context }) => body(page, context));
 }
 
 /** The colour of the aiming marker's corners. */
@@ -168,15 +149,16 @@ for (const blip of BLIPS) {
       await page.evaluate(() => {
         (window as unknown as { sameDocument: boolean }).sameDocument = true;
       });
-      const mark = await lastSeq();
-      await openScanner(page);
+      const mark = await suite.lastSeq();
+      await openDoor(page);
 
       await visible(exactText(page, NOT_READY));
       assert.equal(await markerColour(page), WHITE);
-      assert.deepEqual(await grantsSince(mark), [], 'nothing was read while refused');
+      assert.deepEqual(await suite.grantsSince(mark), [], 'nothing was read while refused');
 
-      const grant = await eventually(
-        async () => (await grantsSince(mark))[0],
+      const grant = await suite.waitForRequest(
+        ApiList.GRANTACCESS,
+        mark,
         'a grant once the decoder loads',
         30_000,
       );
@@ -201,7 +183,7 @@ test(
       await openEventDetail(page, EVENT_NAME);
       // The decoder loads on the first visit; the camera starts its video again on the next,
       // so the queue comes to a reader that is already looking.
-      await openScanner(page);
+      await openDoor(page);
       await eventually(
         async () => (await markerColour(page)) === READY_GREEN,
         'the marker turns green',
@@ -211,12 +193,12 @@ test(
       await visible(title(page, TEXT.detailTitle));
       // a read of the first visit may still be on its way
       await page.waitForTimeout(1000);
-      const mark = await lastSeq();
-      await openScanner(page);
+      const mark = await suite.lastSeq();
+      await openDoor(page);
 
       const grants = await eventually(
         async () => {
-          const sent = await grantsSince(mark);
+          const sent = await suite.grantsSince(mark);
           return sent.length >= 3 ? sent : undefined;
         },
         'three grants',
@@ -224,7 +206,7 @@ test(
       );
       // The video comes round again: the tickets are still remembered, so nothing more.
       await page.waitForTimeout(5 * HELD_MS);
-      const all = await grantsSince(mark);
+      const all = await suite.grantsSince(mark);
       assert.deepEqual(
         all.map((grant) => fieldOf(grant, 'ticketReference')),
         queue,

@@ -6,13 +6,14 @@ import path from 'node:path';
 import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
-import { fieldOf, requestsTo } from './support/backend.ts';
+import { fieldOf } from './support/backend.ts';
 import { eventually, hidden, visible } from './support/browser.ts';
 import {
   button,
   exactText,
-  inView,
+  openDoorOf,
   openEventDetail,
+  resultBand,
   searchField,
   startSignedIn,
   TEXT,
@@ -38,69 +39,17 @@ function journey(
   camera: 'ticket' | 'list',
   body: (page: Page) => Promise<void>,
 ): Promise<void> {
-  return suite.journey(name, { camera, shotAtEnd: true }, async ({ page }) => {
-    await body(page);
-    const errors = suite.recorder.pageErrors.filter((line) => line.journey === name);
-    assert.deepEqual(errors, [], 'the page raised no error');
-  });
+  const options = { camera, shotAtEnd: true, noPageErrors: true };
+  return suite.journey(name, options, ({ page }) => body(page));
 }
 
-function attendeeOf(ticketReference: string) {
-  const date = suite.backend.server.backend.state.eventDates.find(
-    (d) => d.seed.eventDateReference === DATE,
-  );
-  const found = date?.byTicket.get(ticketReference);
-  assert.ok(found, `no attendee holds ${ticketReference} on ${DATE}`);
-  return found;
-}
-
-const checkedIn = (ticketReference: string) => attendeeOf(ticketReference).checkedInAt !== null;
+const checkedIn = (ticketReference: string) =>
+  suite.attendeeOf(DATE, ticketReference).checkedInAt !== null;
 
 /** A ticket of the date nobody has admitted yet, other than the one the camera shows. */
-function pendingTicket(): string {
-  const date = suite.backend.server.backend.state.eventDates.find(
-    (d) => d.seed.eventDateReference === DATE,
-  );
-  const found = date?.attendees.find(
-    (a) => a.checkedInAt === null && a.ticketReference !== IN_VIEW,
-  );
-  assert.ok(found, `no pending ticket left on ${DATE}`);
-  return found.ticketReference;
-}
+const pendingTicket = () => suite.pendingTicket(DATE, IN_VIEW);
 
-function tokenOf(username: string): string {
-  for (const session of suite.backend.server.backend.state.sessions.values()) {
-    if (session.username === username) return session.token;
-  }
-  throw new Error(`${username} has no live session`);
-}
-
-async function lastSeq(): Promise<number> {
-  return (await suite.backend.client.log()).requests.at(-1)?.seq ?? 0;
-}
-
-async function requestsSince(pathName: string, mark: number) {
-  return requestsTo(await suite.backend.client.log(), pathName).filter((r) => r.seq > mark);
-}
-
-/** The result band announced as an alert, with its one word. */
-function resultBand(page: Page, word: 'Admitted' | 'Not admitted' | 'Admission undone') {
-  return inView(page, page.getByRole('alert')).filter({
-    has: page.getByText(word, { exact: true }),
-  });
-}
-
-const inLine = async () => {
-  const figures = await suite.backend.client.figuresOf(DATE);
-  return `In: ${figures.totalCheckIns} / ${figures.totalSales}`;
-};
-
-async function openAttendees(page: Page): Promise<void> {
-  await startSignedIn(page, suite.backend.server.url, 'scanner1');
-  await openEventDetail(page, EVENT_NAME);
-  await button(page, TEXT.checkAttendees).click();
-  await visible(title(page, TEXT.attendeesTitle));
-}
+const openAttendees = (page: Page) => openDoorOf(page, suite.url, EVENT_NAME, 'attendees');
 
 /** Taps the pending row of `ticket` and waits for its green band with UNDO. */
 async function admitRow(page: Page, ticket: string): Promise<void> {
@@ -125,8 +74,8 @@ test(
   JOURNEY_TIMEOUT,
   () =>
     journey('undo-01-scanner', 'ticket', async (page) => {
-      const before = await inLine();
-      const name = attendeeOf(IN_VIEW).attendeeName;
+      const before = await suite.inLine(DATE);
+      const name = suite.attendeeOf(DATE, IN_VIEW).attendeeName;
       await startSignedIn(page, suite.backend.server.url, 'scanner1');
       await openEventDetail(page, EVENT_NAME);
 
@@ -150,24 +99,24 @@ test(
       await button(page, 'UNDO').click();
       await visible(exactText(page, `Undo the admission of ${name}?`));
       await visible(exactText(page, IN_VIEW));
-      const mark = await lastSeq();
+      const mark = await suite.lastSeq();
       await button(page, 'UNDO').click();
 
       const band = resultBand(page, 'Admission undone');
       await visible(band);
       await visible(band.getByText(name, { exact: true }));
       const undoneAt = Date.now();
-      const revokes = await requestsSince(REVOKE, mark);
+      const revokes = await suite.requestsSince(REVOKE, mark);
       assert.deepEqual(revokes[0]?.fields, [
         ['eventDateReference', DATE],
         ['ticketReference', IN_VIEW],
       ]);
       assert.equal(checkedIn(IN_VIEW), false, 'the backend holds the ticket pending again');
-      assert.equal(await inLine(), before, "the backend's count went back");
+      assert.equal(await suite.inLine(DATE), before, "the backend's count went back");
       await page.screenshot({ path: path.join(suite.pictures, 'undo-01-undone-band.png') });
       // The refresh after the undo brings the count under the title back.
       await eventually(
-        async () => (await requestsSince(ApiList.EVENTLIST, mark)).length > 0,
+        async () => (await suite.requestsSince(ApiList.EVENTLIST, mark)).length > 0,
         'the figures are refreshed after the undo',
         10_000,
       );
@@ -189,7 +138,7 @@ test(
     journey('undo-02-checked-in-row', 'list', async (page) => {
       await openAttendees(page);
       const ticket = pendingTicket();
-      const name = attendeeOf(ticket).attendeeName;
+      const name = suite.attendeeOf(DATE, ticket).attendeeName;
       await admitRow(page, ticket);
       await waitOutTapGuard(page, 1000);
       await button(page, 'NEXT').click();
@@ -230,9 +179,9 @@ test('undo 3: UNDO is offered for 10 s after the answer, then gone', JOURNEY_TIM
   journey('undo-03-ten-seconds', 'list', async (page) => {
     await openAttendees(page);
     const ticket = pendingTicket();
-    const mark = await lastSeq();
+    const mark = await suite.lastSeq();
     await admitRow(page, ticket);
-    const [grant] = await requestsSince(ApiList.GRANTACCESS, mark);
+    const [grant] = await suite.requestsSince(ApiList.GRANTACCESS, mark);
     assert.equal(fieldOf(grant, 'ticketReference'), ticket);
     const answeredAt = Date.parse(grant.time);
 
@@ -255,7 +204,7 @@ test(
     journey('undo-04-refused', 'list', async (page) => {
       await openAttendees(page);
       const ticket = pendingTicket();
-      const name = attendeeOf(ticket).attendeeName;
+      const name = suite.attendeeOf(DATE, ticket).attendeeName;
       await admitRow(page, ticket);
       // Another door takes the admission back first.
       const elsewhere = await suite.backend.client.postForm(
@@ -264,7 +213,7 @@ test(
           ['eventDateReference', DATE],
           ['ticketReference', ticket],
         ],
-        tokenOf('scanner1'),
+        suite.tokenOf('scanner1'),
       );
       assert.equal(elsewhere.success, 1, 'undone elsewhere');
 

@@ -161,7 +161,13 @@ async function handleApi(
   const fault = runtime.settings.testMode
     ? takeFault(runtime.state.faults, request.path)
     : undefined;
-  if (fault?.delayMs) await sleep(fault.delayMs);
+  if (fault?.delayMs) {
+    const heldIn = runtime.state;
+    await sleep(fault.delayMs);
+    // A reset while the answer was held is a fresh start that never had this request: it is
+    // dropped, so it neither runs on the new state nor lands in the new log.
+    if (runtime.state !== heldIn) return { status: 0, headers: {}, body: '', transport: 'drop' };
+  }
   let response = faultAnswer(fault);
   if (!response) {
     response = await runRoute(runtime, route, request, headers);

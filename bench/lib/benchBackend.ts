@@ -100,6 +100,20 @@ export class BenchBackend {
     this.releaseAll();
   }
 
+  /** The demo's own tickets of the date nobody has admitted yet; fails with fewer than `atLeast`. */
+  pendingTickets(eventDateReference: string, atLeast: number): string[] {
+    const date = this.real.state.eventDates.find(
+      (d) => d.seed.eventDateReference === eventDateReference,
+    );
+    const pending = (date?.attendees ?? [])
+      .filter((a) => a.checkedInAt === null)
+      .map((a) => a.ticketReference);
+    if (pending.length < atLeast) {
+      throw new Error(`Not enough pending tickets of ${eventDateReference}`);
+    }
+    return pending;
+  }
+
   /** Answers to `path` wait until released. */
   hold(path: string): void {
     this.holdPaths.add(path);

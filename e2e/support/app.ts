@@ -190,3 +190,32 @@ export async function wholeInWindow(page: Page, locator: Locator): Promise<void>
     5000,
   );
 }
+
+/** The result band announced as an alert, with its one word. */
+export function resultBand(page: Page, word: 'Admitted' | 'Not admitted' | 'Admission undone') {
+  return inView(page, page.getByRole('alert')).filter({
+    has: page.getByText(word, { exact: true }),
+  });
+}
+
+/** From the event detail in view, the scanner (or the attendee list), once its title shows. */
+export async function openDoor(page: Page, door: 'scanner' | 'attendees' = 'scanner') {
+  const [opens, arrives] =
+    door === 'scanner'
+      ? [TEXT.scanTitle, TEXT.scanTitle]
+      : [TEXT.checkAttendees, TEXT.attendeesTitle];
+  await button(page, opens).click();
+  await visible(title(page, arrives));
+}
+
+/** Signed in as scanner1 on the app at `url`, the door of `eventName` open. */
+export async function openDoorOf(
+  page: Page,
+  url: string,
+  eventName: string,
+  door: 'scanner' | 'attendees' = 'scanner',
+): Promise<void> {
+  await startSignedIn(page, url, 'scanner1');
+  await openEventDetail(page, eventName);
+  await openDoor(page, door);
+}

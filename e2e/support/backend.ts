@@ -1,6 +1,9 @@
 // The demo backend for the browser journeys: started in this process in test
 // mode, serving the web build at / (same origin as the API), and driven
 // through its HTTP control endpoint like any outside test tool would.
+import assert from 'node:assert/strict';
+
+import { SEED_EVENT_DATES, seedAttendees } from '../../server/seed.ts';
 import {
   startDemoServer,
   type DemoServerOptions,
@@ -156,4 +159,11 @@ export function requestsTo(log: ControlLog, path: string): RecordedRequest[] {
 /** The value of a form field of a recorded request (undefined when absent). */
 export function fieldOf(request: RecordedRequest, name: string): string | undefined {
   return request.fields.find(([fieldName]) => fieldName === name)?.[1];
+}
+
+/** The attendees of the date as the demo backend starts, for what is made before it runs. */
+export function seededAttendees(eventDateReference: string): ReturnType<typeof seedAttendees> {
+  const date = SEED_EVENT_DATES.find((d) => d.eventDateReference === eventDateReference);
+  assert.ok(date, `the demo backend has ${eventDateReference}`);
+  return seedAttendees(date);
 }

@@ -1,16 +1,23 @@
 // The one set-up of a journey file: the demo backend serving the run's web build, a headless
 // Chromium per fake camera the file asks for, and journeys on fresh devices, each with a
 // picture and the page's last console lines when it fails.
+import assert from 'node:assert/strict';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { after, before } from 'node:test';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../../scripts/lib/chromium.ts';
+import { ApiList } from '../../src/core/protocol.ts';
 import { JOURNEY_BUILD_DIR, REPO_ROOT } from '../../scripts/lib/webBuild.ts';
 import type { DemoServerOptions } from '../../server/http.ts';
-import { startBackendWithBuild, type StartedBackend } from './backend.ts';
-import { ConsoleRecorder, newDevice } from './browser.ts';
+import {
+  requestsTo,
+  startBackendWithBuild,
+  type RecordedRequest,
+  type StartedBackend,
+} from './backend.ts';
+import { ConsoleRecorder, eventually, newDevice } from './browser.ts';
 import { writeBlankVideo, writeQrVideo } from './qrVideo.ts';
 
 /** Where the journeys leave their pictures, the console of the run and the reports. */
@@ -55,7 +62,12 @@ export type DeviceOptions = {
   shotAtEnd?: boolean;
   /** Runs after the journey, passed or failed, while its context is still open. */
   finish?: () => Promise<void>;
+  /** Fails the journey when one of its pages raised an error. */
+  noPageErrors?: boolean;
 };
+
+type DemoEventDate = StartedBackend['server']['backend']['state']['eventDates'][number];
+type DemoAttendee = DemoEventDate['attendees'][number];
 
 const CONSOLE_TAIL_LINES = 20;
 
@@ -149,6 +161,10 @@ export class JourneySuite {
     };
     try {
       await body({ page, context, url: this.url, shot, another });
+      if (options.noPageErrors) {
+        const errors = this.recorder.pageErrors.filter((line) => line.journey === name);
+        assert.deepEqual(errors, [], 'the page raised no error');
+      }
       if (options.shotAtEnd) await shot();
     } catch (error) {
       await page
@@ -164,6 +180,105 @@ export class JourneySuite {
       await options.finish?.().catch(() => undefined);
       for (const opened of contexts) await opened.close();
     }
+  }
+
+  // ---- what the backend recorded and holds, as a journey checks it ----
+
+  /** The number of the last request the backend recorded (0 before any). */
+  async lastSeq(): Promise<number> {
+    return (await this.backend.client.log()).requests.at(-1)?.seq ?? 0;
+  }
+
+  /** The requests to `path` recorded after `mark`, i.e. caused by what the journey did since. */
+  async requestsSince(path: string, mark: number): Promise<RecordedRequest[]> {
+    const log = await this.backend.client.log();
+    return requestsTo(log, path).filter((request) => request.seq > mark);
+  }
+
+  /** The grants recorded after `mark`. */
+  grantsSince(mark: number): Promise<RecordedRequest[]> {
+    return this.requestsSince(ApiList.GRANTACCESS, mark);
+  }
+
+  /** The first request to `path` recorded after `mark` (matching, when given): the one the last action caused. */
+  waitForRequest(
+    path: string,
+    mark: number,
+    what: string,
+    timeout = 15_000,
+    matching: (request: RecordedRequest) => boolean = () => true,
+  ): Promise<RecordedRequest> {
+    return eventually(
+      async () => (await this.requestsSince(path, mark)).find(matching),
+      what,
+      timeout,
+    );
+  }
+
+  /** The token of `username`'s live session. */
+  tokenOf(username: string): string {
+    for (const session of this.backend.server.backend.state.sessions.values()) {
+      if (session.username === username) return session.token;
+    }
+    throw new Error(`${username} has no live session`);
+  }
+
+  /** The event date as the backend holds it now. */
+  eventDate(eventDateReference: string): DemoEventDate {
+    const date = this.backend.server.backend.state.eventDates.find(
+      (d) => d.seed.eventDateReference === eventDateReference,
+    );
+    assert.ok(date, `no event date ${eventDateReference}`);
+    return date;
+  }
+
+  /** The attendee holding `ticketReference` on the date. */
+  attendeeOf(eventDateReference: string, ticketReference: string): DemoAttendee {
+    const found = this.eventDate(eventDateReference).byTicket.get(ticketReference);
+    assert.ok(found, `no attendee holds ${ticketReference} on ${eventDateReference}`);
+    return found;
+  }
+
+  /** The name of the attendee holding `ticketReference`, on any date. */
+  attendeeNameOf(ticketReference: string): string {
+    for (const date of this.backend.server.backend.state.eventDates) {
+      const attendee = date.byTicket.get(ticketReference);
+      if (attendee) return attendee.attendeeName;
+    }
+    throw new Error(`no attendee holds ${ticketReference}`);
+  }
+
+  /** The attendees of the date nobody has admitted yet, in the list's order. */
+  pendingAttendees(eventDateReference: string): DemoAttendee[] {
+    return this.eventDate(eventDateReference).attendees.filter((a) => a.checkedInAt === null);
+  }
+
+  /** The tickets of the date nobody has admitted yet; with `count`, that many of the first. */
+  pendingTickets(eventDateReference: string, count?: number): string[] {
+    const found = this.pendingAttendees(eventDateReference).map((a) => a.ticketReference);
+    if (count === undefined) return found;
+    assert.ok(found.length >= count, `${count} pending tickets left on ${eventDateReference}`);
+    return found.slice(0, count);
+  }
+
+  /** A ticket of the date nobody has admitted yet, other than `other` (the one the camera shows). */
+  pendingTicket(eventDateReference: string, other?: string): string {
+    const found = this.pendingTickets(eventDateReference).find((ticket) => ticket !== other);
+    assert.ok(found, `no pending ticket left on ${eventDateReference}`);
+    return found;
+  }
+
+  /** The tickets of the date already admitted. */
+  admittedTickets(eventDateReference: string): string[] {
+    return this.eventDate(eventDateReference)
+      .attendees.filter((a) => a.checkedInAt !== null)
+      .map((a) => a.ticketReference);
+  }
+
+  /** The date's count as the door figures show it: "In: admitted / sold". */
+  async inLine(eventDateReference: string): Promise<string> {
+    const figures = await this.backend.client.figuresOf(eventDateReference);
+    return `In: ${figures.totalCheckIns} / ${figures.totalSales}`;
   }
 }
 

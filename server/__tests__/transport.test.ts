@@ -320,6 +320,31 @@ describe('faults', () => {
     assert.equal(answer.json.success, 1);
   });
 
+  it('drops an answer held up across a reset: the fresh start neither admits nor logs it', async () => {
+    const token = await server.signIn();
+    const ticket = seedAttendees(SEED_EVENT_DATES[1]).find((a) => a.checkedInAt === null);
+    assert.ok(ticket);
+    await setFaults({ [GRANT]: { delayMs: 300 } });
+    const held = server.post(
+      GRANT,
+      [
+        ['eventDateReference', 'ED102'],
+        ['ticketReference', ticket.ticketReference],
+      ],
+      token,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    server.backend.control.reset();
+    await assert.rejects(held);
+    assert.deepEqual(
+      server.backend.control.requests().filter((r) => r.path === GRANT),
+      [],
+      'the fresh log has no grant',
+    );
+    const date = server.backend.state.eventDates.find((d) => d.seed.eventDateReference === 'ED102');
+    assert.equal(date?.byTicket.get(ticket.ticketReference)?.checkedInAt, null, 'not admitted');
+  });
+
   it('drops the connection, cuts the body, or answers something that is not JSON', async () => {
     await setFaults({ [THEME]: { drop: true } });
     await assert.rejects(fetch(server.url + THEME));

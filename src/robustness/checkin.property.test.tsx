@@ -61,11 +61,7 @@ import {
 // answered one by one, so only the refreshes after a grant may come.
 jest.mock('../screens/checkin/door/useLiveFigures', () => ({ useLiveFigures: () => undefined }));
 
-jest.mock('expo-camera', () =>
-  jest
-    .requireActual<typeof import('../test/checkinFakeCamera')>('../test/checkinFakeCamera')
-    .fakeExpoCamera(),
-);
+jest.mock('expo-camera', () => jest.requireActual('../test/checkinFakeCamera').expoCamera());
 jest.mock('../screens/events/Events', () => jest.requireActual('../test/checkinEventsStub'));
 jest.mock('react-native-flash-message', () =>
   jest.requireActual('../test/robustnessWorld').recordingFlashMessage(),

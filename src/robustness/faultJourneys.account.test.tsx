@@ -6,7 +6,7 @@
 // outcome, and once the fault is lifted the same screen works again, without a restart.
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { PATHS, press, signInWith, typeInto } from '../test/accountHelpers';
+import { GUARD_MS, PATHS, press, signInWith, typeInto } from '../test/accountHelpers';
 import { EVENTLIST, resetEventsFakes } from '../test/eventsHelpers';
 import { advance, screen, startApp, startSignedIn } from '../test/harness';
 import { latestRefreshProps } from '../test/refreshControl';
@@ -16,6 +16,7 @@ import {
   SESSION_EXPIRED,
   SOMETHING_WENT_WRONG,
   loaderShown,
+  notice,
   takeNotices,
 } from '../test/robustnessWorld';
 
@@ -30,10 +31,8 @@ jest.mock('react-native-flash-message', () =>
 beforeEach(() => resetEventsFakes());
 journeyFileHooks();
 
-const GUARD_MS = 1500;
 let backend: ReturnType<typeof useDemoBackend>;
 const PASSWORD = 'Demo@1234';
-const notice = (text: string) => [{ text, host: 'root' }];
 const onMainArea = () => screen.queryByRole('button', { name: 'Menu' }) !== null;
 // A card is named by what it shows, its event name first.
 const cardNamed = (name: string) =>
@@ -159,9 +158,7 @@ test('forgot password, code and new password: a dropped connection, a non-JSON b
   backend.clearFaults();
   await tap('Send Mail');
   expect(
-    screen.getByText(
-      'OTP has been sent to your registered s***@tessaline.example email address.',
-    ),
+    screen.getByText('OTP has been sent to your registered s***@tessaline.example email address.'),
   ).toBeOnTheScreen();
 
   // a body that is not JSON counts as a refusal without a message, told inside the dialog

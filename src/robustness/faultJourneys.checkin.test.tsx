@@ -12,13 +12,9 @@ import { currentEvent, resultDialogTitle as dialogTitle } from '../test/checkinS
 import { advance, fakeAnalytics, screen } from '../test/harness';
 import { useDemoBackend } from '../test/robustnessDemoBackend';
 import { journeyFileHooks } from '../test/robustnessHooks';
-import { SOMETHING_WENT_WRONG, loaderShown, takeNotices } from '../test/robustnessWorld';
+import { SOMETHING_WENT_WRONG, loaderShown, notice, takeNotices } from '../test/robustnessWorld';
 
-jest.mock('expo-camera', () =>
-  jest
-    .requireActual<typeof import('../test/checkinFakeCamera')>('../test/checkinFakeCamera')
-    .fakeExpoCamera(),
-);
+jest.mock('expo-camera', () => jest.requireActual('../test/checkinFakeCamera').expoCamera());
 jest.mock('../screens/events/Events', () => jest.requireActual('../test/checkinEventsStub'));
 jest.mock('react-native-flash-message', () =>
   jest.requireActual('../test/robustnessWorld').recordingFlashMessage(),
@@ -26,7 +22,6 @@ jest.mock('react-native-flash-message', () =>
 
 journeyFileHooks();
 
-const notice = (text: string) => [{ text, host: 'root' }];
 const nextShown = () => screen.queryByRole('button', { name: 'NEXT' }) !== null;
 
 async function signedInAt(backend: ReturnType<typeof useDemoBackend>) {

@@ -6,7 +6,7 @@
 // Each case: nothing escapes, the loader is down at the end, the screen shows the outcome of
 // the answer's class, and the stored records are untouched (only the session alert's OK,
 // a later tap, deletes the user record).
-import { PATHS, button, press, typeInto, valueOf } from '../test/accountHelpers';
+import { GUARD_MS, PATHS, button, press, typeInto, valueOf } from '../test/accountHelpers';
 import type { FakeReply } from '../test/fakeBackend';
 import { fc, type Arbitrary } from '../test/robustnessFastCheck';
 import {
@@ -57,7 +57,6 @@ jest.mock('react-native-flash-message', () =>
 
 propertyFileHooks();
 
-const GUARD_MS = 1500;
 const OTP_PREFIX = 'OTP has been sent to your registered ';
 const ACCOUNT = { email: 'a***@example.com', username: 'anna.account' };
 const FORGOT_ACCEPTED: FakeReply = { body: { success: 1, message: 'Code sent', ...ACCOUNT } };

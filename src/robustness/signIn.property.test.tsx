@@ -8,7 +8,7 @@
 import { fireEvent } from '@testing-library/react-native';
 
 import { USER_CRED_KEY, USER_KEY } from '../core/records';
-import { PATHS, button, press, typeInto, valueOf } from '../test/accountHelpers';
+import { GUARD_MS, PATHS, button, press, typeInto, valueOf } from '../test/accountHelpers';
 import type { FakeReply } from '../test/fakeBackend';
 import { fc } from '../test/robustnessFastCheck';
 import {
@@ -53,7 +53,6 @@ jest.mock('react-native-flash-message', () =>
 
 propertyFileHooks();
 
-const GUARD_MS = 1500;
 // None of these requests checks for a lost session: a 401 is told like any other failure.
 const NO_SESSION_TEST = { noSessionTest: true };
 

@@ -1,6 +1,6 @@
 // A camera for the scanner tests, standing in for expo-camera's CameraView: the real QR
 // reader adapter runs on top of it, and the test shows it codes. Use with
-// jest.mock('expo-camera', () => require('<path to>/test/checkinFakeCamera').fakeExpoCamera()).
+// jest.mock('expo-camera', () => jest.requireActual('<path to>/test/checkinFakeCamera').expoCamera()).
 import { act } from '@testing-library/react-native';
 import type { CameraViewProps } from 'expo-camera';
 import { useLayoutEffect } from 'react';
@@ -45,7 +45,8 @@ function FakeCameraView(props: CameraViewProps) {
   return <View testID="camera-view" />;
 }
 
-export function fakeExpoCamera() {
+/** expo-camera with the fake camera in place of its CameraView. */
+export function expoCamera() {
   const actual = jest.requireActual<typeof import('expo-camera')>('expo-camera');
   return { ...actual, __esModule: true, CameraView: FakeCameraView };
 }

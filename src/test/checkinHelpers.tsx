@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiList } from '../core/protocol';
 import type { EventDateRecord } from '../core/types';
 import { checkinHandles } from './checkinEventsStub';
-import { fakeBackend, flush, startSignedIn, type StartOptions } from './harness';
+import { advance, fakeBackend, flush, startSignedIn, type StartOptions } from './harness';
 
 export const GRANT = ApiList.GRANTACCESS;
 export const EVENT_LIST = ApiList.EVENTLIST;
@@ -88,4 +88,21 @@ export async function reachListEnd(): Promise<void> {
 /** The form fields of every request to the path, in order, as objects. */
 export function formsSent(path: string): Record<string, string>[] {
   return fakeBackend.sent(path).map((request) => Object.fromEntries(request.fields ?? []));
+}
+
+/** The ticket of every grant sent, in order. */
+export const ticketsSent = () => fakeBackend.sent(GRANT).map((request) => request.fields?.[1][1]);
+
+/** A hardware scanner (or a person) typing `code` and Enter, `gapMs` between keys. */
+export async function keysTyped(code: string, gapMs: number) {
+  // Kept from screen readers, so looked for among the hidden elements.
+  const input = screen.getByTestId('hardware-scanner-input', { includeHiddenElements: true });
+  let text = '';
+  for (const character of code) {
+    text += character;
+    await fireEvent.changeText(input, text);
+    await advance(gapMs);
+  }
+  await fireEvent(input, 'submitEditing');
+  await flush();
 }

@@ -160,6 +160,15 @@ export function resetEventsFakes(): void {
   fakeSystemAlerts.reset();
 }
 
+/** The hooks of an events screen file: the fakes reset before each test; after it, real timers and no spies. */
+export function eventsFileHooks(): void {
+  beforeEach(resetEventsFakes);
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
 // ---- stand-ins for the screens the events screens open ------------------------
 
 /** The record a stand-in's "Refresh current event" button makes the current event. */

@@ -25,6 +25,9 @@ export function takeNotices(): ShownNotice[] {
   return shown.splice(0, shown.length);
 }
 
+/** One notice with this text on the app's own host, as `takeNotices()` lists it. */
+export const notice = (text: string): ShownNotice[] => [{ text, host: 'root' }];
+
 type FlashModule = typeof import('react-native-flash-message');
 type FlashProps = { canRegisterAsDefault?: boolean };
 type MessageArg = { message?: unknown } | string;

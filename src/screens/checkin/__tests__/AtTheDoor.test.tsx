@@ -16,7 +16,9 @@ import {
   attendeePage,
   eventListAnswer,
   grantAnswer,
+  keysTyped,
   openCheckin,
+  ticketsSent,
 } from '../../../test/checkinHelpers';
 import { nextButton, press, resultDialogTitle } from '../../../test/checkinScreens';
 import { advance, fakeBackend, flush } from '../../../test/harness';
@@ -24,37 +26,15 @@ import { loaderShown } from '../../../test/screenQueries';
 import { RESULT_PANEL_COLOURS, attendeeNameOf } from '../ResultPanel';
 import { QR_REST_MS } from '../../../platform/QrScannerGate';
 
-jest.mock('expo-camera', () =>
-  jest
-    .requireActual<typeof import('../../../test/checkinFakeCamera')>(
-      '../../../test/checkinFakeCamera',
-    )
-    .fakeExpoCamera(),
-);
+jest.mock('expo-camera', () => jest.requireActual('../../../test/checkinFakeCamera').expoCamera());
 jest.mock('../../events/Events', () => jest.requireActual('../../../test/checkinEventsStub'));
 jest.mock('../../../platform/feedback');
 jest.mock('../../../platform/announce');
 
 afterEach(() => jest.useRealTimers());
 
-const ticketsSent = () => fakeBackend.sent(GRANT).map((request) => request.fields?.[1][1]);
-
 /** Holds a code in front of the camera; false when the reader was resting. */
 const show = (code: string) => fakeCamera.show(code);
-
-/** A hardware scanner (or a person) typing `code` and Enter, `gapMs` between keys. */
-async function keysTyped(code: string, gapMs: number) {
-  // Kept from screen readers, so looked for among the hidden elements.
-  const input = screen.getByTestId('hardware-scanner-input', { includeHiddenElements: true });
-  let text = '';
-  for (const character of code) {
-    text += character;
-    await fireEvent.changeText(input, text);
-    await advance(gapMs);
-  }
-  await fireEvent(input, 'submitEditing');
-  await flush();
-}
 
 describe('the result band', () => {
   test('granted: "Admitted" with the name the answer carries, as an alert, told to the screen reader', async () => {

@@ -29,13 +29,7 @@ import {
 } from '../../../test/harness';
 import { loaderShown } from '../../../test/screenQueries';
 
-jest.mock('expo-camera', () =>
-  jest
-    .requireActual<typeof import('../../../test/checkinFakeCamera')>(
-      '../../../test/checkinFakeCamera',
-    )
-    .fakeExpoCamera(),
-);
+jest.mock('expo-camera', () => jest.requireActual('../../../test/checkinFakeCamera').expoCamera());
 jest.mock('../../events/Events', () => jest.requireActual('../../../test/checkinEventsStub'));
 
 afterEach(() => jest.useRealTimers());

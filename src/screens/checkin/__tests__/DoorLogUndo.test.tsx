@@ -18,13 +18,7 @@ import { press } from '../../../test/checkinScreens';
 import { advance, fakeBackend, flush, setReachability, startSignedIn } from '../../../test/harness';
 import { ApiList } from '../../../core/protocol';
 
-jest.mock('expo-camera', () =>
-  jest
-    .requireActual<typeof import('../../../test/checkinFakeCamera')>(
-      '../../../test/checkinFakeCamera',
-    )
-    .fakeExpoCamera(),
-);
+jest.mock('expo-camera', () => jest.requireActual('../../../test/checkinFakeCamera').expoCamera());
 jest.mock('../../events/Events', () => jest.requireActual('../../../test/checkinEventsStub'));
 jest.mock('../../../platform/feedback');
 jest.mock('../../../platform/announce');

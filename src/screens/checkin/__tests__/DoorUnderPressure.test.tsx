@@ -1,6 +1,6 @@
 // The door when the line is bad or the queue is long: retries, pass-backs, the grant's time
 // limit and the live count, on the scanner with the fake camera and backend.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { haptic } from '../../../platform/feedback';
 import { fakeCamera } from '../../../test/checkinFakeCamera';
@@ -10,6 +10,7 @@ import {
   GRANT,
   eventListAnswer,
   grantAnswer,
+  keysTyped,
   openCheckin,
   refreshRequests,
 } from '../../../test/checkinHelpers';
@@ -19,13 +20,7 @@ import type { FakeReply } from '../../../test/fakeBackend';
 import { earlierTries } from '../door/earlierTries';
 import { QR_REST_MS } from '../../../platform/QrScannerGate';
 
-jest.mock('expo-camera', () =>
-  jest
-    .requireActual<typeof import('../../../test/checkinFakeCamera')>(
-      '../../../test/checkinFakeCamera',
-    )
-    .fakeExpoCamera(),
-);
+jest.mock('expo-camera', () => jest.requireActual('../../../test/checkinFakeCamera').expoCamera());
 jest.mock('../../events/Events', () => jest.requireActual('../../../test/checkinEventsStub'));
 jest.mock('../../../platform/feedback');
 
@@ -41,17 +36,6 @@ const EARLIER =
 async function read(code: string) {
   await advance(QR_REST_MS);
   expect(await fakeCamera.show(code)).toBe(true);
-}
-
-/** A hardware scanner's burst of `code` and Enter. */
-async function scanned(code: string) {
-  const input = screen.getByTestId('hardware-scanner-input', { includeHiddenElements: true });
-  for (let end = 1; end <= code.length; end += 1) {
-    await fireEvent.changeText(input, code.slice(0, end));
-    await advance(5);
-  }
-  await fireEvent(input, 'submitEditing');
-  await flush();
 }
 
 describe('a retry tells the truth', () => {
@@ -97,7 +81,7 @@ describe('pass-backs', () => {
     fakeBackend.on(EVENT_LIST, eventListAnswer([CURRENT_EVENT]));
     await read('VT-A-0001');
     await advance(1000);
-    await scanned('VT-B-0002');
+    await keysTyped('VT-B-0002', 5);
     jest.mocked(haptic).mockClear();
     await read('VT-A-0001');
     expect(grants()).toBe(2);

@@ -15,6 +15,7 @@ import {
   grantAnswer,
   openCheckin,
   refreshRequests,
+  ticketsSent,
 } from '../../../test/checkinHelpers';
 import { dialogTitleAround, nextButton, press } from '../../../test/checkinScreens';
 import {
@@ -28,13 +29,7 @@ import {
 } from '../../../test/harness';
 import { loaderShown } from '../../../test/screenQueries';
 
-jest.mock('expo-camera', () =>
-  jest
-    .requireActual<typeof import('../../../test/checkinFakeCamera')>(
-      '../../../test/checkinFakeCamera',
-    )
-    .fakeExpoCamera(),
-);
+jest.mock('expo-camera', () => jest.requireActual('../../../test/checkinFakeCamera').expoCamera());
 jest.mock('../../events/Events', () => jest.requireActual('../../../test/checkinEventsStub'));
 jest.mock('../../../platform/feedback');
 
@@ -86,7 +81,7 @@ describe('reading a code', () => {
     expect(nextButton()).not.toBeNull();
     await advance(1);
     await read('C');
-    expect(formsSentTickets()).toEqual(['A', 'C']);
+    expect(ticketsSent()).toEqual(['A', 'C']);
     expect(jest.mocked(haptic).mock.calls).toEqual([['error'], ['error']]);
   });
 
@@ -102,7 +97,7 @@ describe('reading a code', () => {
     await press('NEXT');
     expect(markerColour()).toBe(READY_GREEN);
     await read('B');
-    expect(formsSentTickets()).toEqual(['A', 'B']);
+    expect(ticketsSent()).toEqual(['A', 'B']);
   });
 
   test('reads the current event at the moment of each read', async () => {
@@ -120,10 +115,6 @@ describe('reading a code', () => {
     ]);
   });
 });
-
-function formsSentTickets() {
-  return fakeBackend.sent(GRANT).map((r) => r.fields?.[1][1]);
-}
 
 describe('the answer', () => {
   test.each([

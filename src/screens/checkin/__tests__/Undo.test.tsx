@@ -22,13 +22,7 @@ import { advance, fakeAnalytics, fakeBackend, flush } from '../../../test/harnes
 import { loaderShown } from '../../../test/screenQueries';
 import { ApiList } from '../../../core/protocol';
 
-jest.mock('expo-camera', () =>
-  jest
-    .requireActual<typeof import('../../../test/checkinFakeCamera')>(
-      '../../../test/checkinFakeCamera',
-    )
-    .fakeExpoCamera(),
-);
+jest.mock('expo-camera', () => jest.requireActual('../../../test/checkinFakeCamera').expoCamera());
 jest.mock('../../events/Events', () => jest.requireActual('../../../test/checkinEventsStub'));
 jest.mock('../../../platform/feedback');
 jest.mock('../../../platform/announce');

@@ -22,13 +22,7 @@ import { AttendeeRowContent } from '../AttendeeRow';
 import type { AttendeeRowData } from '../attendeeRows';
 import { rowToFocus } from '../useRowFocusReturn';
 
-jest.mock('expo-camera', () =>
-  jest
-    .requireActual<typeof import('../../../test/checkinFakeCamera')>(
-      '../../../test/checkinFakeCamera',
-    )
-    .fakeExpoCamera(),
-);
+jest.mock('expo-camera', () => jest.requireActual('../../../test/checkinFakeCamera').expoCamera());
 jest.mock('../../events/Events', () => jest.requireActual('../../../test/checkinEventsStub'));
 
 beforeEach(() => jest.spyOn(focus, 'moveFocusTo').mockReturnValue(true));

@@ -17,13 +17,7 @@ import { press } from '../../../test/checkinScreens';
 import { drawnParts, ROW_RULES, themeReply, THEMES, unreadable } from '../../../test/drawnContrast';
 import { fakeBackend, flush, type StartOptions } from '../../../test/harness';
 
-jest.mock('expo-camera', () =>
-  jest
-    .requireActual<typeof import('../../../test/checkinFakeCamera')>(
-      '../../../test/checkinFakeCamera',
-    )
-    .fakeExpoCamera(),
-);
+jest.mock('expo-camera', () => jest.requireActual('../../../test/checkinFakeCamera').expoCamera());
 jest.mock('../../events/Events', () => jest.requireActual('../../../test/checkinEventsStub'));
 jest.mock('../../../platform/feedback');
 jest.mock('expo-linear-gradient', () =>

@@ -8,10 +8,10 @@ import {
   currentEventRefresh,
   eventList,
   eventRecord,
+  eventsFileHooks,
   fakeCamera,
   fakeSystemAlerts,
   pressBackButton,
-  resetEventsFakes,
   type EventFixture,
 } from '../../../test/eventsHelpers';
 import {
@@ -52,11 +52,7 @@ jest.mock('../../account/SideMenu', () =>
   jest.requireActual('../../../test/eventsHelpers').standInScreen('SideMenu'),
 );
 
-beforeEach(resetEventsFakes);
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+eventsFileHooks();
 
 const cardName = (name: string) =>
   new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`);

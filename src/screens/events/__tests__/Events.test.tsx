@@ -9,9 +9,9 @@ import {
   EVENTLIST,
   eventList,
   eventRecord,
+  eventsFileHooks,
   fakeStoreVersion,
   pressBackButton,
-  resetEventsFakes,
 } from '../../../test/eventsHelpers';
 import {
   advance,
@@ -38,11 +38,7 @@ jest.mock('../../account/SideMenu', () =>
   jest.requireActual('../../../test/eventsHelpers').standInScreen('SideMenu'),
 );
 
-beforeEach(resetEventsFakes);
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+eventsFileHooks();
 
 const field = () => screen.getByLabelText('Search');
 const keywords = () => fakeBackend.sent(EVENTLIST).map((request) => request.fields);

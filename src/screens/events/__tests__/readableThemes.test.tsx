@@ -9,8 +9,8 @@ import {
   EVENTLIST,
   eventList,
   eventRecord,
+  eventsFileHooks,
   fakeStoreVersion,
-  resetEventsFakes,
 } from '../../../test/eventsHelpers';
 import {
   advance,
@@ -44,11 +44,7 @@ jest.mock('../../checkin/ScanQrCode', () =>
   jest.requireActual('../../../test/eventsHelpers').standInScreen('ScanQrCode'),
 );
 
-beforeEach(resetEventsFakes);
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+eventsFileHooks();
 
 const JAZZ = eventRecord({ eventName: 'Jazz', eventVenue: 'Pier 4' });
 const listed = () => fakeBackend.on(EVENTLIST, eventList([JAZZ]));
