@@ -90,7 +90,7 @@ export function QrScanner({
   // Where the screen shows its own help for a camera that failed, this text is not needed.
   const cameraProblem = !onCameraFailed && (failure !== null || !cameraMedia());
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="qr-camera-area">
       <video
         ref={videoRef}
         aria-label={cameraLabel}
