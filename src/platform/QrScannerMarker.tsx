@@ -32,12 +32,7 @@ export function QrScannerMarker({ ready }: { ready: boolean }) {
   const corner = side === null ? null : { width: cornerLength(side), height: cornerLength(side) };
   const corners = [styles.corner, corner, colour];
   return (
-    <View
-      style={styles.overlay}
-      pointerEvents="none"
-      testID="qr-aiming-marker"
-      onLayout={measured}
-    >
+    <View style={styles.overlay} pointerEvents="none" testID="qr-aiming-marker" onLayout={measured}>
       <View style={styles.dim} />
       <View style={styles.middle}>
         <View style={styles.dim} />

@@ -35,7 +35,9 @@ describe('the aiming square fits the camera area', () => {
 test('the marker takes its size from the area it is laid out in, again when that turns', async () => {
   await render(createElement(QrScannerMarker, { ready: true }));
   const size = () => {
-    const { width, height } = StyleSheet.flatten(screen.getByTestId('qr-aiming-square').props.style);
+    const { width, height } = StyleSheet.flatten(
+      screen.getByTestId('qr-aiming-square').props.style,
+    );
     return [width, height];
   };
   const laidOut = (width: number, height: number) =>

@@ -110,7 +110,8 @@ export const de: Catalogue = {
     CAMERA_FAILED_TITLE: 'Die Kamera konnte nicht geöffnet werden',
     CAMERA_FAILED_HELP:
       'Eine andere App oder ein anderer Tab verwendet sie vielleicht, oder sie wurde getrennt. Schließen Sie die andere App und versuchen Sie es erneut.',
-    CAMERA_HELP_TYPED: 'Codes können weiterhin eingetippt oder mit einem Handscanner gelesen werden.',
+    CAMERA_HELP_TYPED:
+      'Codes können weiterhin eingetippt oder mit einem Handscanner gelesen werden.',
     OK: 'OK',
     READER_NOT_READY: 'Kameraleser nicht bereit, neuer Versuch läuft',
     CHECKING: 'Wird geprüft…',

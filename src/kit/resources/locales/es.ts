@@ -111,7 +111,8 @@ export const es: Catalogue = {
     CAMERA_FAILED_TITLE: 'No se pudo abrir la cámara',
     CAMERA_FAILED_HELP:
       'Puede que otra aplicación o pestaña la esté usando, o que se haya desconectado. Cierra la otra aplicación y vuelve a intentarlo.',
-    CAMERA_HELP_TYPED: 'Los códigos se pueden seguir escribiendo o leyendo con un lector de códigos.',
+    CAMERA_HELP_TYPED:
+      'Los códigos se pueden seguir escribiendo o leyendo con un lector de códigos.',
     OK: 'OK',
     READER_NOT_READY: 'Lector de cámara no listo, reintentando',
     CHECKING: 'Comprobando…',

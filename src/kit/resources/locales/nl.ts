@@ -110,7 +110,8 @@ export const nl: Catalogue = {
     CAMERA_FAILED_TITLE: 'De camera kon niet worden geopend',
     CAMERA_FAILED_HELP:
       'Een andere app of tab gebruikt hem misschien, of hij is losgekoppeld. Sluit de andere app en probeer het opnieuw.',
-    CAMERA_HELP_TYPED: 'Codes kunnen nog steeds worden getypt of met een handscanner worden gelezen.',
+    CAMERA_HELP_TYPED:
+      'Codes kunnen nog steeds worden getypt of met een handscanner worden gelezen.',
     OK: 'OK',
     READER_NOT_READY: 'Cameralezer niet klaar, opnieuw proberen',
     CHECKING: 'Controleren…',

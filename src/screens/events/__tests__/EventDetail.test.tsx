@@ -524,11 +524,14 @@ describe('camera permission in a browser', () => {
     ['blocked at the check', { check: 'blocked' }],
     ['refused when asked', { check: 'denied', request: 'denied' }],
     ['blocked when asked', { check: 'denied', request: 'blocked' }],
-  ])('%s: the scanner opens without an alert (it says there how to allow the camera)', async (_case, camera) => {
-    Object.assign(fakeCamera, camera);
-    const openScanner = jest.fn();
-    await startCameraPermissionFlow({ os: 'web', openScanner, stillWanted: () => true });
-    expect(fakeSystemAlerts.shown).toEqual([]);
-    expect(openScanner).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    '%s: the scanner opens without an alert (it says there how to allow the camera)',
+    async (_case, camera) => {
+      Object.assign(fakeCamera, camera);
+      const openScanner = jest.fn();
+      await startCameraPermissionFlow({ os: 'web', openScanner, stillWanted: () => true });
+      expect(fakeSystemAlerts.shown).toEqual([]);
+      expect(openScanner).toHaveBeenCalledTimes(1);
+    },
+  );
 });
