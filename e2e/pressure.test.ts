@@ -73,6 +73,7 @@ test(
       await openScanner(page);
       const [ticket] = pendingTickets(1);
       await faults({ [ApiList.GRANTACCESS]: { delayMs: 40_000, times: 1 } });
+      const mark = await suite.lastSeq();
       const sent = Date.now();
       await scan(page, ticket);
       await visible(exactText(page, 'Checking…'));
@@ -100,6 +101,22 @@ test(
       await hidden(page.getByTestId('door-no-answer'));
       await button(page, 'Back').click();
       await visible(title(page, TEXT.detailTitle));
+      // The backend answers the held grant only 40 s after it came, whatever the page did.
+      // Left to land after this journey, it would be logged in the next journeys' fresh
+      // backend as one more grant of the same ticket (their first pending one too) and spoil
+      // their counts of grants sent; so the journey ends once it has landed, the only one.
+      const landed = await eventually(
+        async () => {
+          const grants = await suite.grantsSince(mark);
+          return grants.length > 0 ? grants : undefined;
+        },
+        'the held grant answered by the backend',
+        45_000,
+      );
+      assert.deepEqual(
+        landed.map((grant) => fieldOf(grant, 'ticketReference')),
+        [ticket],
+      );
     }),
 );
 
@@ -130,12 +147,15 @@ test(
     journey('pressure-03-earlier-try', async (page) => {
       await openScanner(page);
       const [ticket] = pendingTickets(1);
+      const before = (await suite.backend.client.figuresOf(DATE)).totalCheckIns;
       await faults({ [ApiList.GRANTACCESS]: { truncate: true, times: 1 } });
       await scan(page, ticket);
       await visible(page.getByTestId('door-no-answer'), 15_000);
-      assert.notEqual(
+      // The backend admits before it cuts the answer off, so by the time the page knows it got
+      // none, the count is one up: exactly one (nothing else admits in this journey).
+      assert.equal(
         (await suite.backend.client.figuresOf(DATE)).totalCheckIns,
-        27,
+        before + 1,
         'the backend admitted it',
       );
       await scan(page, ticket);

@@ -3,12 +3,24 @@
 // one after another. Two browsers, each with its own fake camera: one always shows a ticket,
 // one plays tickets A, B and C in turn.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import { after, before, test } from 'node:test';
+import path from 'node:path';
+import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
+
+import { launchChromium } from '../scripts/lib/chromium.ts';
 
 import { fieldOf, seededAttendees } from './support/backend.ts';
-import { eventually, hidden, visible } from './support/browser.ts';
-import { exactText, openDoor, openEventDetail, startSignedIn, TEXT, title } from './support/app.ts';
+import { eventually, hidden, newDevice, visible } from './support/browser.ts';
+import {
+  button,
+  exactText,
+  inView as inTopScreen,
+  openDoor,
+  openEventDetail,
+  startSignedIn,
+  TEXT,
+  title,
+} from './support/app.ts';
 import { FPS, writeQrVideo, writeSceneVideo } from './support/qrVideo.ts';
 import { journeySuite } from './support/suite.ts';
 import { ApiList } from '../src/core/protocol.ts';
@@ -66,8 +78,14 @@ function journey(
   name: string,
   camera: 'ticket' | 'queue',
   body: (page: Page, context: BrowserContext) => Promise<void>,
+  settings?: { viewport: { width: number; height: number } },
 ): Promise<void> {
-  const options = { camera, shotAtEnd: true, noPageErrors: true };
+  const options = {
+    camera,
+    shotAtEnd: true,
+    noPageErrors: true,
+    ...(settings ? { settings } : {}),
+  };
   return suite.journey(name, options, ({ page, context }) => body(page, context));
 }
 
@@ -219,4 +237,145 @@ test(
         ?.attendees.filter((a) => queue.includes(a.ticketReference) && a.checkedInAt !== null);
       assert.equal(admitted?.length, 3, 'all three are checked in');
     }),
+);
+
+// A browser whose camera is allowed only as a context's permissions say: the user's refusal
+// can be tried (the journeys' other browsers accept every camera prompt by themselves).
+let refusing: Browser | null = null;
+before(async () => {
+  refusing = await launchChromium({ cameraPromptAccepted: false });
+});
+after(() => refusing?.close());
+
+/** A hardware scanner's burst: the keys 5 ms apart, then Enter, with nothing focused. */
+async function scannerKeys(page: Page, code: string): Promise<void> {
+  await page.getByTestId('door-figures').click();
+  await page.keyboard.type(code, { delay: 5 });
+  await page.keyboard.press('Enter');
+}
+
+test(
+  'reader 4: with the camera blocked for the site the scanner opens with its help; a typed code and a hardware scanner admit',
+  JOURNEY_TIMEOUT,
+  async () => {
+    const name = 'reader-04-camera-blocked';
+    await suite.backend.client.reset();
+    if (!refusing) throw new Error('no browser to refuse the camera in');
+    const context = await newDevice(refusing, suite.url);
+    // The site's camera blocked, as a person does with the browser's own setting.
+    await context.clearPermissions();
+    const page = await context.newPage();
+    suite.recorder.attach(page, name);
+    const cdp = await context.newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'camera' },
+      setting: 'denied',
+      origin: new URL(suite.url).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+    try {
+      await startSignedIn(page, suite.url, 'scanner1');
+      await openEventDetail(page, EVENT_NAME);
+      const mark = await suite.lastSeq();
+      await openDoor(page);
+
+      await visible(exactText(page, 'Allow the camera'));
+      await visible(exactText(page, /^This browser has blocked the camera for this site\./));
+      assert.equal(await page.locator('video').count(), 0, 'no camera area left black');
+      assert.equal(await button(page, 'Go to settings').count(), 0, 'a site has no settings page');
+
+      const [typed, scanned] = pendingTickets().slice(2);
+      await inTopScreen(page, button(page, 'Type a ticket code')).click();
+      await inTopScreen(page, page.getByLabel('Ticket code', { exact: true })).fill(typed);
+      await button(page, 'ADMIT').click();
+      await visible(inTopScreen(page, page.getByTestId('result-panel-granted')));
+      await button(page, 'NEXT').click();
+      await scannerKeys(page, scanned);
+      const sent = await eventually(async () => {
+        const grants = await suite.grantsSince(mark);
+        return grants.length >= 2 ? grants : undefined;
+      }, 'the typed and the scanned grant');
+      assert.deepEqual(
+        sent.map((grant) => fieldOf(grant, 'ticketReference')),
+        [typed, scanned],
+      );
+      await visible(inTopScreen(page, page.getByTestId('result-panel-granted')));
+      await visible(exactText(page, 'Allow the camera'));
+      const errors = suite.recorder.pageErrors.filter((line) => line.journey === name);
+      assert.deepEqual(errors, [], 'the page raised no error');
+      await page.screenshot({ path: path.join(suite.pictures, `${name}.png`) });
+    } catch (error) {
+      await page
+        .screenshot({ path: path.join(suite.pictures, `${name}-failure.png`) })
+        .catch(() => undefined);
+      throw error;
+    } finally {
+      await context.close();
+    }
+  },
+);
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'drawn');
+  return box;
+}
+
+/** The aiming square lies wholly inside the camera area. */
+async function markerInsideCamera(page: Page, what: string): Promise<void> {
+  const area = await boxOf(inTopScreen(page, page.getByTestId('qr-camera-area')));
+  const square = await boxOf(inTopScreen(page, page.getByTestId('qr-aiming-square')));
+  const inside =
+    square.width > 0 &&
+    square.x >= area.x &&
+    square.y >= area.y &&
+    square.x + square.width <= area.x + area.width &&
+    square.y + square.height <= area.y + area.height;
+  assert.ok(inside, `${what}: square ${JSON.stringify(square)} in area ${JSON.stringify(area)}`);
+}
+
+test(
+  'reader 5: the aiming marker fits the camera area sideways and upright; a camera that stops shows the help, and TRY AGAIN opens it again',
+  JOURNEY_TIMEOUT,
+  () =>
+    journey(
+      'reader-05-landscape',
+      'ticket',
+      async (page) => {
+        await startSignedIn(page, suite.url, 'scanner1');
+        await openEventDetail(page, EVENT_NAME);
+        await openDoor(page);
+        await eventually(
+          async () =>
+            (await page.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)) > 0,
+          'the camera shows',
+        );
+        await eventually(async () => {
+          await markerInsideCamera(page, 'sideways');
+          return true;
+        }, 'the marker inside the camera area, sideways');
+        await page.setViewportSize({ width: 390, height: 844 });
+        await eventually(async () => {
+          await markerInsideCamera(page, 'upright');
+          return true;
+        }, 'the marker inside the camera area, upright');
+
+        // The camera's picture ends (unplugged, taken by another app).
+        await page.locator('video').evaluate((video: HTMLVideoElement) => {
+          const stream = video.srcObject as MediaStream;
+          stream.getVideoTracks()[0].dispatchEvent(new Event('ended'));
+        });
+        await visible(exactText(page, 'The camera could not be opened'));
+        assert.equal(await page.locator('video').count(), 0, 'no black camera area');
+        await button(page, 'TRY AGAIN').click();
+        await hidden(exactText(page, 'The camera could not be opened'));
+        await eventually(
+          async () =>
+            (await page.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)) > 0,
+          'the camera shows again',
+        );
+      },
+      { viewport: { width: 844, height: 390 } },
+    ),
 );

@@ -59,11 +59,20 @@ export type LaunchOptions = {
   fakeVideo?: string;
   /** More command-line switches. */
   args?: string[];
+  /**
+   * False: the fake camera without its fake permission prompt, so a page is allowed the camera
+   * only as its context's permissions say (a camera the user refused can be tried).
+   */
+  cameraPromptAccepted?: boolean;
 };
 
 /** Headless Chromium with a fake camera. */
 export async function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
-  const args = [...QUIET_FLAGS, ...FAKE_CAMERA_FLAGS, ...(options.args ?? [])];
+  const camera =
+    options.cameraPromptAccepted === false
+      ? FAKE_CAMERA_FLAGS.filter((flag) => flag !== '--use-fake-ui-for-media-stream')
+      : FAKE_CAMERA_FLAGS;
+  const args = [...QUIET_FLAGS, ...camera, ...(options.args ?? [])];
   if (options.fakeVideo) args.push(`--use-file-for-fake-video-capture=${options.fakeVideo}`);
   return chromium.launch({ executablePath: findChromium(), headless: true, args, timeout: 60_000 });
 }

@@ -25,6 +25,11 @@ export type QrScannerProps = {
   cameraLabel?: string;
   /** The longest rest after a read of a new code. */
   restMs?: number;
+  /**
+   * The camera could not be opened, or stopped while open: `refused` when the camera is not
+   * allowed (the permission), otherwise it failed (in use elsewhere, unplugged).
+   */
+  onCameraFailed?: (refused: boolean) => void;
 };
 
 // Only QR codes are looked for: a reader told the one format it needs is faster.
@@ -44,6 +49,7 @@ export function QrScanner({
   resultOpen = false,
   cameraLabel = CAMERA_VIEW_LABEL,
   restMs = QR_REST_MS,
+  onCameraFailed,
 }: QrScannerProps) {
   const gate = useReadGate(restMs, resultOpen);
   const latestOnRead = useLatest(onRead);
@@ -69,6 +75,7 @@ export function QrScanner({
         autofocus="off"
         // Without a handler the camera does not scan at all while the reader rests.
         onBarcodeScanned={gate.armed ? scanned : undefined}
+        onMountError={() => onCameraFailed?.(false)}
       />
       <QrScannerMarker ready={gate.armed} />
     </View>

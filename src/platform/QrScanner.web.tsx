@@ -23,14 +23,20 @@ export function QrScanner({
   notReadyText,
   cameraLabel = CAMERA_VIEW_LABEL,
   restMs = QR_REST_MS,
+  onCameraFailed,
 }: QrScannerProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  const { stream, failed: cameraFailed } = useCameraStream(facing, torchOn);
+  const { stream, failure } = useCameraStream(facing, torchOn);
+  const latestOnFailed = useLatest(onCameraFailed);
   const { take, armed } = useReadGate(restMs, resultOpen);
   const latestOnRead = useLatest(onRead);
   const reader = browserQrReader();
   const status = useSyncExternalStore(reader.subscribe, reader.status, reader.status);
   const ready = status === 'ready';
+
+  useEffect(() => {
+    if (failure) latestOnFailed.current?.(failure === 'refused');
+  }, [failure, latestOnFailed]);
 
   // The reader loads (or loads again, after a failure) as the scanner opens.
   useEffect(() => reader.open(), [reader]);
@@ -81,9 +87,10 @@ export function QrScanner({
     };
   }, [stream, armed, ready, reader, take, latestOnRead]);
 
-  const cameraProblem = cameraFailed || !cameraMedia();
+  // Where the screen shows its own help for a camera that failed, this text is not needed.
+  const cameraProblem = !onCameraFailed && (failure !== null || !cameraMedia());
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="qr-camera-area">
       <video
         ref={videoRef}
         aria-label={cameraLabel}

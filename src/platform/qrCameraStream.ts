@@ -22,38 +22,56 @@ function applyTorch(track: MediaStreamTrack, on: boolean): void {
   track.applyConstraints({ advanced: [torch] }).catch(() => undefined);
 }
 
+/** Why there is no picture: the camera is not allowed, or it failed (in use, unplugged). */
+export type CameraFailure = 'refused' | 'failed';
+
+/** What a getUserMedia refusal means: the site may not use the camera, or it did not open. */
+export function failureOf(error: unknown): CameraFailure {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'failed';
+}
+
 /**
  * The stream of the camera facing `facing`, with the torch as asked. Switching the camera
- * opens the other one; `failed` when the camera could not be opened.
+ * opens the other one; `failure` when the camera could not be opened or its picture ended
+ * (unplugged, taken by another app, the permission taken back).
  */
 export function useCameraStream(
   facing: 'back' | 'front',
   torchOn: boolean,
-): { stream: MediaStream | null; failed: boolean } {
+): { stream: MediaStream | null; failure: CameraFailure | null } {
   const [stream, setStream] = useState<MediaStream | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<CameraFailure | null>(null);
 
   useEffect(() => {
     let closed = false;
     let opened: MediaStream | null = null;
     const media = cameraMedia();
-    if (!media) return undefined;
-    media
-      .getUserMedia({
-        audio: false,
-        video: { facingMode: { ideal: facing === 'front' ? 'user' : 'environment' } },
-      })
+    // Without a camera API (an insecure page, an old browser) the failure is known at once.
+    const opening = media
+      ? media.getUserMedia({
+          audio: false,
+          video: { facingMode: { ideal: facing === 'front' ? 'user' : 'environment' } },
+        })
+      : Promise.reject(new Error('no camera API'));
+    opening
       .then((next) => {
         if (closed) {
           stopStream(next);
           return;
         }
         opened = next;
-        setFailed(false);
+        // 'ended' comes only when the picture stops without the page asking (stop() sends none).
+        for (const track of next.getVideoTracks()) {
+          track.addEventListener('ended', () => {
+            if (!closed) setFailure('failed');
+          });
+        }
+        setFailure(null);
         setStream(next);
       })
-      .catch(() => {
-        if (!closed) setFailed(true);
+      .catch((error: unknown) => {
+        if (!closed) setFailure(failureOf(error));
       });
     return () => {
       closed = true;
@@ -67,5 +85,5 @@ export function useCameraStream(
     if (track) applyTorch(track, torchOn);
   }, [stream, torchOn]);
 
-  return { stream, failed };
+  return { stream, failure };
 }

@@ -15,6 +15,12 @@ const english = {
   CAMERA_BLOCKED_TITLE: 'Allow the camera',
   CAMERA_BLOCKED_HELP:
     'This browser has blocked the camera for this site. To allow it, click the camera or lock icon at the left of the address bar, set Camera to Allow, then reload the page.',
+  CAMERA_BLOCKED_HELP_PHONE:
+    'This app may not use the camera. To allow it, open the settings, allow Camera for this app, then come back here.',
+  CAMERA_FAILED_TITLE: 'The camera could not be opened',
+  CAMERA_FAILED_HELP:
+    'Another app or tab may be using it, or it was disconnected. Close the other app, then try again.',
+  CAMERA_HELP_TYPED: 'Codes can still be typed, or read with a hardware scanner.',
   OK: 'OK',
   READER_NOT_READY: 'Camera reader not ready, retrying',
   CHECKING: 'Checking…',

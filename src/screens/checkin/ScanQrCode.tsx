@@ -14,14 +14,17 @@ import {
 } from '../../kit';
 import { HardwareScanner } from '../../platform/HardwareScanner';
 import { QrScanner } from '../../platform/QrScanner';
+import { CameraHelp } from './CameraHelp';
 import { DoorFigures } from './DoorFigures';
 import { DoorFrame, DoorStatus } from './door';
 import { ManualCodeEntry } from './ManualCodeEntry';
+import { useCameraAccess } from './useCameraAccess';
 import { useScanQrCode } from './useScanQrCode';
 
 export function ScanQrCode() {
   const screen = useScanQrCode();
   const { state, theme, currentEvent, statsAllowed, actions } = screen;
+  const camera = useCameraAccess();
   const styles = useStyles();
   const roundButton = [styles.roundButton, { backgroundColor: theme.primary }];
   const icon = [styles.icon, { tintColor: theme.onPrimary }];
@@ -30,38 +33,52 @@ export function ScanQrCode() {
       <DoorFigures event={currentEvent} showCount={statsAllowed} asOf={state.figuresAsOf} />
       <HardwareScanner onCode={actions.codeScanned} active={!state.codeEntryOpen} />
       <View style={styles.camera}>
-        <QrScanner
-          facing={state.frontCamera ? 'front' : 'back'}
-          torchOn={state.torchOn}
-          onRead={actions.codeRead}
-          resultOpen={state.resultDialogVisible}
-          notReadyText={DoorStrings.READER_NOT_READY}
-          cameraLabel={Labels.CAMERA_VIEW}
-        />
-        <View style={styles.buttons} pointerEvents="box-none">
-          <ImageButton
-            source={Images.ROTATE_CAMERA}
-            style={icon}
-            styleButton={roundButton}
-            onPress={actions.switchCamera}
-            accessibilityLabel={Labels.SWITCH_CAMERA}
+        {camera.problem ? (
+          <CameraHelp
+            problem={camera.problem}
+            theme={theme}
+            settingsPage={camera.settingsPage}
+            onTypeCode={actions.openCodeEntry}
+            onRetry={camera.actions.retryCamera}
+            onOpenSettings={camera.actions.openCameraSettings}
           />
-          <ImageButton
-            source={Images.KEYBOARD}
-            style={icon}
-            styleButton={roundButton}
-            onPress={actions.openCodeEntry}
-            accessibilityLabel={DoorStrings.TYPE_CODE}
-          />
-          <ImageButton
-            source={state.torchOn ? Images.FLASH_OFFF : Images.FLASH}
-            style={icon}
-            styleButton={roundButton}
-            onPress={actions.toggleTorch}
-            accessibilityLabel={state.torchOn ? Labels.TORCH_OFF : Labels.TORCH_ON}
-            testID="torch-button"
-          />
-        </View>
+        ) : (
+          <>
+            <QrScanner
+              facing={state.frontCamera ? 'front' : 'back'}
+              torchOn={state.torchOn}
+              onRead={actions.codeRead}
+              resultOpen={state.resultDialogVisible}
+              notReadyText={DoorStrings.READER_NOT_READY}
+              cameraLabel={Labels.CAMERA_VIEW}
+              onCameraFailed={camera.actions.cameraFailed}
+            />
+            <View style={styles.buttons} pointerEvents="box-none">
+              <ImageButton
+                source={Images.ROTATE_CAMERA}
+                style={icon}
+                styleButton={roundButton}
+                onPress={actions.switchCamera}
+                accessibilityLabel={Labels.SWITCH_CAMERA}
+              />
+              <ImageButton
+                source={Images.KEYBOARD}
+                style={icon}
+                styleButton={roundButton}
+                onPress={actions.openCodeEntry}
+                accessibilityLabel={DoorStrings.TYPE_CODE}
+              />
+              <ImageButton
+                source={state.torchOn ? Images.FLASH_OFFF : Images.FLASH}
+                style={icon}
+                styleButton={roundButton}
+                onPress={actions.toggleTorch}
+                accessibilityLabel={state.torchOn ? Labels.TORCH_OFF : Labels.TORCH_ON}
+                testID="torch-button"
+              />
+            </View>
+          </>
+        )}
         <DoorStatus
           checking={state.checking}
           noAnswer={state.noAnswer}

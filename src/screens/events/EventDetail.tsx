@@ -24,7 +24,6 @@ import {
   scaledStyles,
 } from '../../kit';
 import { shownText } from '../../core/fieldText';
-import { CameraHelpDialog } from './CameraHelpDialog';
 import { FigureCard } from './FigureCard';
 import { KeepListSwitch } from './KeepListSwitch';
 import {
@@ -94,9 +93,6 @@ export function EventDetail() {
       title={Strings.EVENT_DETAILS}
       leftIcon={Images.BACK}
       onLeftPress={actions.goBack}
-      dialogs={
-        <CameraHelpDialog visible={state.cameraHelpVisible} onClose={actions.closeCameraHelp} />
-      }
     >
       {checkInAllowed ? (
         <View style={[styles.bar, { backgroundColor: theme.primary }]} testID="detail-button-bar">

@@ -1,5 +1,7 @@
 // The camera permission asked for before the scanner opens. iOS asks at once;
-// Android first checks without asking, then asks where the system allows it.
+// Android first checks without asking, then asks where the system allows it. A refused camera
+// still opens the scanner: typed codes and hardware scanners need no camera, and the scanner
+// says there how to allow it.
 import { LogDisplay } from '../../core/log';
 import { Labels, Messages, Strings } from '../../kit';
 import {
@@ -17,32 +19,29 @@ export type CameraPermissionFlowSteps = {
   openScanner: () => void;
   /** False once the user has left the screen: a late answer then opens nothing. */
   stillWanted: () => boolean;
-  /**
-   * A browser has no settings page to send the user to: where this is given ('web'), it shows
-   * the app's own help on allowing the camera instead of the access alert.
-   */
-  showBrowserHelp?: () => void;
 };
+
+/** The app's page in the system settings, where the camera is allowed. */
+export function openCameraSettings(os: string): void {
+  if (os === 'ios') void openUrl('app-settings:');
+  else void openAppSettings();
+}
 
 function showUnavailable(): void {
   showSystemAlert('', Labels.CAMERA_NOT_AVAILABLE, [{ text: Labels.OK }]);
 }
 
-function showAccessRequired(steps: CameraPermissionFlowSteps): void {
-  if (steps.os === 'web' && steps.showBrowserHelp) {
-    steps.showBrowserHelp();
-    return;
-  }
+/**
+ * The scanner opens all the same, showing its camera help. A phone also shows the access alert
+ * over it; a browser has no settings page to send the user to, so there the help alone says how.
+ */
+function cameraRefused(steps: CameraPermissionFlowSteps): void {
+  steps.openScanner();
+  if (steps.os === 'web') return;
   const { os } = steps;
   showSystemAlert(Messages.msg_Cameraaccess, Messages.msg_AccessCamera, [
     { text: Strings.CANCEL, style: 'cancel' },
-    {
-      text: Strings.GO_TO_SETTING,
-      onPress: () => {
-        if (os === 'ios') void openUrl('app-settings:');
-        else void openAppSettings();
-      },
-    },
+    { text: Strings.GO_TO_SETTING, onPress: () => openCameraSettings(os) },
   ]);
 }
 
@@ -54,7 +53,7 @@ function afterRequest(outcome: CameraPermission, steps: CameraPermissionFlowStep
       return;
     case 'denied':
     case 'blocked':
-      showAccessRequired(steps);
+      cameraRefused(steps);
       return;
     case 'granted':
       steps.openScanner();
@@ -127,14 +126,14 @@ async function androidFlow(steps: CameraPermissionFlowSteps): Promise<void> {
       return;
     case 'blocked':
       LogDisplay('The permission is denied and not requestable anymore', '');
-      if (steps.stillWanted()) showAccessRequired(steps);
+      if (steps.stillWanted()) cameraRefused(steps);
       return;
     default:
       return;
   }
 }
 
-/** Runs the permission steps of the platform; the scanner opens only on a grant. */
+/** Runs the permission steps of the platform; the scanner opens on a grant or a refusal. */
 export function startCameraPermissionFlow(steps: CameraPermissionFlowSteps): Promise<void> {
   return steps.os === 'ios' ? iosFlow(steps) : androidFlow(steps);
 }

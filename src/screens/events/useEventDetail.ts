@@ -20,8 +20,6 @@ export type EventDetailState = {
   salesPercent: unknown;
   checkInPercent: unknown;
   pictureFailed: boolean;
-  /** The browser's camera help is shown (a browser has no settings page to open). */
-  cameraHelpVisible: boolean;
 };
 
 const initialEventDetailState = (): EventDetailState => ({
@@ -29,7 +27,6 @@ const initialEventDetailState = (): EventDetailState => ({
   salesPercent: 0,
   checkInPercent: 0,
   pictureFailed: false,
-  cameraHelpVisible: false,
 });
 
 function asRecord(value: unknown): EventDateRecord {
@@ -75,10 +72,8 @@ export function useEventDetail() {
       os: Platform.OS,
       openScanner: () => navigateTo(navigation, 'ScanQrCode'),
       stillWanted: () => navigation.isFocused(),
-      showBrowserHelp: () => setState((current) => ({ ...current, cameraHelpVisible: true })),
     });
   };
-  const closeCameraHelp = () => setState((current) => ({ ...current, cameraHelpVisible: false }));
 
   const checkAttendees = () => navigateTo(navigation, 'Attendance');
   const goBack = () => navigation.goBack();
@@ -99,6 +94,6 @@ export function useEventDetail() {
     theme,
     checkInAllowed: params?.checkInAllow === true,
     detailAllowed: params?.detailAllow === true,
-    actions: { pictureFailedToLoad, scanQrCode, checkAttendees, goBack, closeCameraHelp },
+    actions: { pictureFailedToLoad, scanQrCode, checkAttendees, goBack },
   };
 }

@@ -105,6 +105,13 @@ export const de: Catalogue = {
     CAMERA_BLOCKED_TITLE: 'Kamera erlauben',
     CAMERA_BLOCKED_HELP:
       'Dieser Browser hat die Kamera für diese Seite blockiert. Klicken Sie links in der Adressleiste auf das Kamera- oder Schloss-Symbol, stellen Sie „Kamera“ auf „Zulassen“ und laden Sie die Seite neu.',
+    CAMERA_BLOCKED_HELP_PHONE:
+      'Diese App darf die Kamera nicht verwenden. Öffnen Sie die Einstellungen, erlauben Sie dort die Kamera für diese App und kehren Sie dann hierher zurück.',
+    CAMERA_FAILED_TITLE: 'Die Kamera konnte nicht geöffnet werden',
+    CAMERA_FAILED_HELP:
+      'Eine andere App oder ein anderer Tab verwendet sie vielleicht, oder sie wurde getrennt. Schließen Sie die andere App und versuchen Sie es erneut.',
+    CAMERA_HELP_TYPED:
+      'Codes können weiterhin eingetippt oder mit einem Handscanner gelesen werden.',
     OK: 'OK',
     READER_NOT_READY: 'Kameraleser nicht bereit, neuer Versuch läuft',
     CHECKING: 'Wird geprüft…',

@@ -106,6 +106,13 @@ export const es: Catalogue = {
     CAMERA_BLOCKED_TITLE: 'Permitir la cámara',
     CAMERA_BLOCKED_HELP:
       'Este navegador ha bloqueado la cámara para este sitio. Para permitirla, haz clic en el icono de la cámara o del candado a la izquierda de la barra de direcciones, pon Cámara en Permitir y vuelve a cargar la página.',
+    CAMERA_BLOCKED_HELP_PHONE:
+      'Esta aplicación no puede usar la cámara. Para permitirla, abre los ajustes, permite la cámara para esta aplicación y vuelve aquí.',
+    CAMERA_FAILED_TITLE: 'No se pudo abrir la cámara',
+    CAMERA_FAILED_HELP:
+      'Puede que otra aplicación o pestaña la esté usando, o que se haya desconectado. Cierra la otra aplicación y vuelve a intentarlo.',
+    CAMERA_HELP_TYPED:
+      'Los códigos se pueden seguir escribiendo o leyendo con un lector de códigos.',
     OK: 'OK',
     READER_NOT_READY: 'Lector de cámara no listo, reintentando',
     CHECKING: 'Comprobando…',

@@ -105,6 +105,12 @@ export const fr: Catalogue = {
     CAMERA_BLOCKED_TITLE: "Autoriser l'appareil photo",
     CAMERA_BLOCKED_HELP:
       "Ce navigateur a bloqué l'appareil photo pour ce site. Pour l'autoriser, cliquez sur l'icône de caméra ou de cadenas à gauche de la barre d'adresse, réglez Caméra sur Autoriser, puis rechargez la page.",
+    CAMERA_BLOCKED_HELP_PHONE:
+      "Cette application n'a pas accès à l'appareil photo. Pour l'autoriser, ouvrez les réglages, autorisez l'appareil photo pour cette application, puis revenez ici.",
+    CAMERA_FAILED_TITLE: "L'appareil photo n'a pas pu être ouvert",
+    CAMERA_FAILED_HELP:
+      "Une autre application ou un autre onglet l'utilise peut-être, ou il a été déconnecté. Fermez l'autre application, puis réessayez.",
+    CAMERA_HELP_TYPED: 'Les codes peuvent toujours être saisis ou lus avec un lecteur de codes.',
     OK: 'OK',
     READER_NOT_READY: 'Lecteur de caméra pas prêt, nouvel essai',
     CHECKING: 'Vérification…',

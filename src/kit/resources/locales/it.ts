@@ -105,6 +105,12 @@ export const it: Catalogue = {
     CAMERA_BLOCKED_TITLE: 'Consenti la fotocamera',
     CAMERA_BLOCKED_HELP:
       "Questo browser ha bloccato la fotocamera per questo sito. Per consentirla, fai clic sull'icona della fotocamera o del lucchetto a sinistra della barra degli indirizzi, imposta Fotocamera su Consenti e ricarica la pagina.",
+    CAMERA_BLOCKED_HELP_PHONE:
+      'Questa app non può usare la fotocamera. Per consentirla, apri le impostazioni, consenti la fotocamera per questa app e poi torna qui.',
+    CAMERA_FAILED_TITLE: 'Impossibile aprire la fotocamera',
+    CAMERA_FAILED_HELP:
+      "Un'altra app o scheda potrebbe usarla, oppure è stata scollegata. Chiudi l'altra app e riprova.",
+    CAMERA_HELP_TYPED: 'I codici si possono ancora digitare o leggere con un lettore di codici.',
     OK: 'OK',
     READER_NOT_READY: 'Lettore della fotocamera non pronto, nuovo tentativo',
     CHECKING: 'Verifica in corso…',

@@ -105,6 +105,13 @@ export const nl: Catalogue = {
     CAMERA_BLOCKED_TITLE: 'Camera toestaan',
     CAMERA_BLOCKED_HELP:
       'Deze browser heeft de camera voor deze site geblokkeerd. Klik links in de adresbalk op het camera- of slotje-icoon, zet Camera op Toestaan en laad de pagina opnieuw.',
+    CAMERA_BLOCKED_HELP_PHONE:
+      'Deze app mag de camera niet gebruiken. Open de instellingen, sta daar de camera toe voor deze app en kom dan hier terug.',
+    CAMERA_FAILED_TITLE: 'De camera kon niet worden geopend',
+    CAMERA_FAILED_HELP:
+      'Een andere app of tab gebruikt hem misschien, of hij is losgekoppeld. Sluit de andere app en probeer het opnieuw.',
+    CAMERA_HELP_TYPED:
+      'Codes kunnen nog steeds worden getypt of met een handscanner worden gelezen.',
     OK: 'OK',
     READER_NOT_READY: 'Cameralezer niet klaar, opnieuw proberen',
     CHECKING: 'Controleren…',

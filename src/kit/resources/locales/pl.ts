@@ -107,6 +107,12 @@ export const pl: Catalogue = {
     CAMERA_BLOCKED_TITLE: 'Zezwól na aparat',
     CAMERA_BLOCKED_HELP:
       'Ta przeglądarka zablokowała aparat dla tej strony. Aby zezwolić, kliknij ikonę aparatu lub kłódki po lewej stronie paska adresu, ustaw Aparat na Zezwalaj i odśwież stronę.',
+    CAMERA_BLOCKED_HELP_PHONE:
+      'Ta aplikacja nie może używać aparatu. Aby zezwolić, otwórz ustawienia, zezwól na aparat dla tej aplikacji i wróć tutaj.',
+    CAMERA_FAILED_TITLE: 'Nie udało się otworzyć aparatu',
+    CAMERA_FAILED_HELP:
+      'Może używa go inna aplikacja lub karta albo został odłączony. Zamknij inną aplikację i spróbuj ponownie.',
+    CAMERA_HELP_TYPED: 'Kody nadal można wpisać lub odczytać czytnikiem kodów.',
     OK: 'OK',
     READER_NOT_READY: 'Czytnik kamery niegotowy, ponawianie',
     CHECKING: 'Sprawdzanie…',

@@ -105,6 +105,12 @@ export const ptBR: Catalogue = {
     CAMERA_BLOCKED_TITLE: 'Permitir a câmera',
     CAMERA_BLOCKED_HELP:
       'Este navegador bloqueou a câmera para este site. Para permitir, clique no ícone de câmera ou de cadeado à esquerda da barra de endereço, defina Câmera como Permitir e recarregue a página.',
+    CAMERA_BLOCKED_HELP_PHONE:
+      'Este app não pode usar a câmera. Para permitir, abra os ajustes, permita a câmera para este app e depois volte aqui.',
+    CAMERA_FAILED_TITLE: 'Não foi possível abrir a câmera',
+    CAMERA_FAILED_HELP:
+      'Outro app ou outra aba pode estar usando a câmera, ou ela foi desconectada. Feche o outro app e tente novamente.',
+    CAMERA_HELP_TYPED: 'Os códigos ainda podem ser digitados ou lidos com um leitor de códigos.',
     OK: 'OK',
     READER_NOT_READY: 'Leitor da câmera não está pronto, tentando de novo',
     CHECKING: 'Verificando…',

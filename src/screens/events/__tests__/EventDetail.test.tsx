@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { Images } from '../../../kit';
 import * as linking from '../../../platform/linking';
+import { startCameraPermissionFlow } from '../cameraPermissionFlow';
 import {
   EVENTLIST,
   currentEventRefresh,
@@ -463,7 +464,10 @@ describe.each<[string, [string, FlowCase][]]>([
           ? [ACCESS]
           : [],
     );
-    expect(screen.queryByText('ScanQrCode stand-in') !== null).toBe(flow.result === 'scanner');
+    // A refused camera opens the scanner too: typed codes and hardware scanners need none.
+    expect(screen.queryByText('ScanQrCode stand-in') !== null).toBe(
+      flow.result === 'scanner' || flow.result === 'access alert',
+    );
     for (const line of flow.logs ?? []) {
       expect(logLines.some((l) => l.startsWith(line))).toBe(true);
     }
@@ -479,6 +483,8 @@ describe.each<[string, [string, FlowCase][]]>([
     fakeSystemAlerts.press('Cancel');
     expect(openUrl).not.toHaveBeenCalled();
     expect(openSettings).not.toHaveBeenCalled();
+    // The alert was over the scanner, which opened all the same.
+    await pressBackButton();
     await pressButton('Scan the QR Code');
     fakeSystemAlerts.press('Go to settings');
     if (os === 'ios') {
@@ -509,26 +515,19 @@ describe.each<[string, [string, FlowCase][]]>([
 });
 
 describe('camera permission in a browser', () => {
-  const HELP_TITLE = 'Allow the camera';
-
   // (An allowed camera opens the scanner as on Android: the same steps, tested above.)
   test.each<[string, Partial<typeof fakeCamera>]>([
     ['blocked at the check', { check: 'blocked' }],
     ['refused when asked', { check: 'denied', request: 'denied' }],
     ['blocked when asked', { check: 'denied', request: 'blocked' }],
-  ])('%s: the in-app help instead of a settings button', async (_case, camera) => {
-    Object.assign(fakeCamera, camera);
-    await openDetail(eventRecord({ eventName: 'Jazz' }));
-    // Only the permission flow asks which platform it runs on; the rest stays the phone's.
-    jest.replaceProperty(Platform, 'OS', 'web');
-    await pressButton('Scan the QR Code');
-    await advance(0);
-    expect(fakeSystemAlerts.shown).toEqual([]);
-    expect(screen.getByText(HELP_TITLE)).toBeTruthy();
-    expect(screen.queryByText('ScanQrCode stand-in')).toBeNull();
-    expect(screen.getByText(/set Camera to Allow, then reload the page/)).toBeTruthy();
-    await pressButton('OK');
-    expect(screen.queryByText(HELP_TITLE)).toBeNull();
-    expect(screen.getByText('Event details')).toBeTruthy();
-  });
+  ])(
+    '%s: the scanner opens without an alert (it says there how to allow the camera)',
+    async (_case, camera) => {
+      Object.assign(fakeCamera, camera);
+      const openScanner = jest.fn();
+      await startCameraPermissionFlow({ os: 'web', openScanner, stillWanted: () => true });
+      expect(fakeSystemAlerts.shown).toEqual([]);
+      expect(openScanner).toHaveBeenCalledTimes(1);
+    },
+  );
 });
