@@ -266,8 +266,7 @@ export type GrantOutcome =
 
 /** A ticket request's answer: accepted, or what a grant's non-admission would be. */
 type TicketOutcome =
-  | { kind: 'accepted'; result: AccessResult }
-  | Exclude<GrantOutcome, { kind: 'granted' }>;
+  { kind: 'accepted'; result: AccessResult } | Exclude<GrantOutcome, { kind: 'granted' }>;
 
 /** Posts the event and the ticket to a ticket endpoint (grant or revoke) and sorts the answer. */
 async function ticketRequest(

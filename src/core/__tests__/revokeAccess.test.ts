@@ -17,9 +17,7 @@ beforeEach(async () => {
 test('posts the event and the ticket, in that order and as given, with the token', async () => {
   fakeBackend.on(ApiList.REVOKEACCESS, { body: { success: 1, message: 'Access revoked' } });
   await revokeAccess('ED-1', ' T-9\n');
-  expect(fakeBackend.requests.map((request) => request.path)).toEqual([
-    ApiList.REVOKEACCESS,
-  ]);
+  expect(fakeBackend.requests.map((request) => request.path)).toEqual([ApiList.REVOKEACCESS]);
   expect(fakeBackend.last(ApiList.REVOKEACCESS)).toEqual({
     method: 'POST',
     path: ApiList.REVOKEACCESS,

@@ -6,4 +6,3 @@ export const pageNumber = appLifetimeValue(() => 1);
 
 /** The window of every control that shares the Attendance tap guard. */
 export const ATTENDANCE_TAP_WINDOW_MS = 1000;
-
