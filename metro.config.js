@@ -29,4 +29,13 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
+// expo-sqlite reaches its developer-tools client with a `require` behind `if (!__DEV__) return`,
+// which Metro still follows: a release build would carry the whole client (about 26 kB of the
+// Android bytecode) without ever running it. Outside development builds it resolves to nothing.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
