@@ -15,8 +15,7 @@ import {
   sizeFont,
   sizeWidth,
 } from '../../kit';
-import { AccessResultDialog } from './AccessResultDialog';
-import { UndoConfirm } from './door';
+import { DoorDialogs } from './door';
 import { rowUndoLabel, useDoorLog, type DoorLogRow } from './useDoorLog';
 
 const STATE_LOOK: Record<DoorLogRow['state'], { band: string; text: string }> = {
@@ -74,25 +73,7 @@ export function DoorLog() {
       onLeftPress={actions.goBack}
       overlays={state}
       onSessionOk={actions.sessionOk}
-      dialogs={
-        <>
-          <AccessResultDialog
-            visible={state.resultDialogVisible}
-            result={state.accessResult}
-            granted={state.resultGranted}
-            undone={state.resultUndone}
-            note={state.resultNote}
-            seq={state.resultSeq}
-            tone={state.resultTone ?? null}
-            onNext={actions.next}
-          />
-          <UndoConfirm
-            asked={state.undoAsked}
-            onConfirm={actions.confirmUndo}
-            onCancel={actions.cancelUndo}
-          />
-        </>
-      }
+      dialogs={<DoorDialogs state={state} actions={actions} />}
     >
       {status.sendingPaused ? (
         <LabelText label={DoorStrings.SENDING_PAUSED} style={styles.paused} />

@@ -3,13 +3,12 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Images, ScreenFrame, type ScreenFrameProps, type ScreenOverlaysState } from '../../../kit';
-import { AccessResultDialog } from '../AccessResultDialog';
 import { useAppSelector } from '../../../core/ContextProvider';
 import { fieldText } from '../../../core/fieldText';
 import { navigateTo } from '../../../core/navigation';
 import type { DoorState } from './doorOutcome';
 import type { UndoState } from './undo';
-import { UndoConfirm } from './UndoConfirm';
+import { DoorDialogs } from './DoorDialogs';
 import { DoorStatusStrip } from './DoorStatusStrip';
 import { doorReachability, useDoorStatus } from './useDoorStatus';
 
@@ -54,29 +53,7 @@ export function DoorFrame({ screen, title, style, children }: DoorFrameProps) {
       style={style}
       overlays={state}
       onSessionOk={actions.sessionOk}
-      dialogs={
-        <>
-          <AccessResultDialog
-            visible={state.resultDialogVisible}
-            result={state.accessResult}
-            granted={state.resultGranted}
-            undone={state.resultUndone}
-            note={state.resultNote}
-            seq={state.resultSeq}
-            tone={state.resultTone ?? null}
-            onNext={actions.next}
-            // Hidden while its question is open: asked once, and back if that is cancelled.
-            {...(state.undoOffer !== null && state.undoAsked === null
-              ? { onUndo: actions.undo }
-              : {})}
-          />
-          <UndoConfirm
-            asked={state.undoAsked}
-            onConfirm={actions.confirmUndo}
-            onCancel={actions.cancelUndo}
-          />
-        </>
-      }
+      dialogs={<DoorDialogs state={state} actions={actions} />}
     >
       <DoorStatusStrip status={status} onOpenLog={() => navigateTo(navigation, 'DoorLog')} />
       {children}

@@ -20,4 +20,4 @@ export {
 } from './doorOutcome';
 export { UNDO_OFFER_MS, initialUndoState, type UndoState, type UndoTarget } from './undo';
 export type { Undo } from './undoActions';
-export { UndoConfirm } from './UndoConfirm';
+export { DoorDialogs } from './DoorDialogs';
