@@ -126,8 +126,8 @@ export function createSyncEngine(options: SyncEngineOptions): SyncEngine {
     while (!stopped && !paused && retryTimer === null && inFlight.size < limit && canSend()) {
       const admission = nextUp();
       if (!admission) break;
-      inFlight.add(ticketKey(admission));
       const key = ticketKey(admission);
+      inFlight.add(key);
       void sendOne(admission).finally(() => {
         inFlight.delete(key);
         const waiters = settledWaiters.get(key) ?? [];

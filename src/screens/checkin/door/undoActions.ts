@@ -87,8 +87,8 @@ export function undoActions({
     update(response.state);
     if (response.undone) {
       // The ticket is out again: its next read is a new one, not the ticket left in view.
-      memory.forget(target.ticketReference);
-      memories.forEach((m) => m.forget(target.ticketReference));
+      // Its own memory is among the joined ones while its screen is up; once only either way.
+      new Set([memory, ...memories]).forEach((m) => m.forget(target.ticketReference));
       undone?.();
     }
     const { refreshAfterMs } = response;
