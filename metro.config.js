@@ -29,13 +29,34 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
-// expo-sqlite reaches its developer-tools client with a `require` behind `if (!__DEV__) return`,
-// which Metro still follows: a release build would carry the whole client (about 26 kB of the
-// Android bytecode) without ever running it. Outside development builds it resolves to nothing.
+// Modules that only development builds run, behind `__DEV__` checks that Metro still follows:
+// a release build would carry them without ever running them. Outside development builds they
+// resolve to nothing.
+// - expo-sqlite's developer-tools client (about 26 kB of the Android bytecode);
+// - reanimated's check that the installed react-native-worklets suits it, with the semver
+//   package it parses versions with (about 26 kB).
+const DEVELOPMENT_ONLY = new Set([
+  'expo/devtools',
+  'react-native-reanimated/scripts/validate-worklets-version',
+]);
+// react-native-reanimated carries its browser and jest implementations in every bundle and picks
+// one at run time: each use of these modules sits behind `IS_WEB` or `SHOULD_BE_USE_WEB` (jest,
+// web, Windows), both false in a phone release build. There they resolve to nothing as well.
+const REANIMATED_WEB_ONLY =
+  /[\\/]node_modules[\\/]react-native-reanimated[\\/]src[\\/](ReanimatedModule[\\/]js-reanimated[\\/]index|layoutReanimation[\\/]web[\\/](index|domUtils)|common[\\/]web[\\/]index|jestUtils[\\/]index)\.ts$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (!context.dev && DEVELOPMENT_ONLY.has(moduleName)) return { type: 'empty' };
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    !context.dev &&
+    platform !== 'web' &&
+    resolution.type === 'sourceFile' &&
+    REANIMATED_WEB_ONLY.test(resolution.filePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return resolution;
 };
 
 module.exports = config;

@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
-
 import { colors, useReducedMotion } from '../../kit';
+import { Circle, Svg } from './ringShapes';
 
 export const RING_RADIUS = 45;
 export const RING_MAX = 100;
