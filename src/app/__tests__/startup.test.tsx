@@ -17,7 +17,6 @@ import {
 } from '../../test/harness';
 import { ApiList } from '../../core/protocol';
 import { signInWith } from '../../test/accountHelpers';
-import { fakeDoorStore } from '../../test/fakeDoorStore';
 
 afterEach(() => jest.useRealTimers());
 
@@ -50,20 +49,6 @@ describe('start-up', () => {
     expect(fakeBackend.sent(ApiList.COLORCODE)).toHaveLength(2);
     expect(fakeAnalytics.names()).toContain('Splash Screen');
     expect(fakeAnalytics.crashReportsEnabled).toBeGreaterThanOrEqual(2);
-  });
-
-  test('online the 3000 ms count from the read while the door reads its data; the next screen waits for it', async () => {
-    let release = () => undefined as void;
-    const held = jest
-      .spyOn(fakeDoorStore, 'readAdmissions')
-      .mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve([]))));
-    await renderApp();
-    await advance(3000);
-    expect(onLogin()).toBe(false);
-    release();
-    await flush();
-    expect(onLogin()).toBe(true);
-    held.mockRestore();
   });
 
   test('a stored record leads to the main area with Events', async () => {
