@@ -41,23 +41,16 @@ export function Splash() {
       void TrackScreen(pageName.SPLASH_SCREEN);
     }
     void loadSession().then(async (record) => {
-      const doorStarted = startAppDoor(record !== null);
+      await startAppDoor(record !== null);
       // Without a network only a signed-in door with an event prepared here goes on, to the
-      // events kept on this device and their scanners: that needs the door's data first.
-      // Online the door reads its data while the splash stays, and the timer starts at once.
-      if (!online) {
-        await doorStarted;
-        if (!(record && appDoor().preparedEvents().length > 0)) return;
-      }
+      // events kept on this device and their scanners.
+      if (!online && !(record && appDoor().preparedEvents().length > 0)) return;
       const next = record ? 'DrawerRouter' : 'Login';
       warmScreen(next);
       setTimeout(() => {
-        // The next screen comes after the door's data is read, as ever (long done by now).
-        void doorStarted.then(() => {
-          if (navigated.current) return;
-          navigated.current = true;
-          replaceWith(navigation, next);
-        });
+        if (navigated.current) return;
+        navigated.current = true;
+        replaceWith(navigation, next);
       }, SPLASH_DELAY_MS);
     });
   }, [focused, reachability, navigation, store]);
