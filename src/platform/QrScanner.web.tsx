@@ -1,12 +1,13 @@
 // The browser's QR-code reader: the camera through getUserMedia, each frame looked at as it
-// arrives (requestVideoFrameCallback) and handed to the page's one reader (qrBrowserReader),
-// which decodes off the page's thread where it can. A frame that arrives while one is being
-// read is skipped. While the reader's decoder has not loaded, the camera stays live, the
+// arrives (from the camera's track where the browser allows, else requestVideoFrameCallback)
+// and handed to the page's one reader (qrBrowserReader), which decodes off the page's thread
+// where it can. A frame that arrives while one is being read is skipped. While the reader's decoder has not loaded, the camera stays live, the
 // marker stays white and the screen's text says the reader is retrying.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { browserQrReader } from './qrBrowserReader';
+import { trackFrames, type CameraImage } from './qrCameraFrames';
 import { cameraMedia, useCameraStream } from './qrCameraStream';
 import type { QrScannerProps } from './QrScanner';
 import { QR_REST_MS, useLatest, useReadGate } from './QrScannerGate';
@@ -54,11 +55,12 @@ export function QrScanner({
     if (!stream || !armed || !ready || !video) return undefined;
     let stopped = false;
     let busy = false;
-    const look = async () => {
-      if (stopped || busy || video.readyState < 2 || video.videoWidth === 0) return;
-      busy = true;
+    const look = async (frame: VideoFrame | null = null) => {
+      const image: CameraImage = { video, frame };
       try {
-        const codes = await reader.read(video);
+        if (stopped || busy || video.readyState < 2 || video.videoWidth === 0) return;
+        busy = true;
+        const codes = await reader.read(image);
         if (!stopped && codes.length > 0 && take(codes[0])) {
           latestOnRead.current(codes[0]);
         }
@@ -66,24 +68,42 @@ export function QrScanner({
         // a frame that cannot be read; the next one may
       } finally {
         busy = false;
+        // a frame handed to the worker is gone from here already; closing it again is harmless
+        frame?.close();
       }
     };
-    if (typeof video.requestVideoFrameCallback !== 'function') {
-      const timer = setInterval(() => void look(), FALLBACK_INTERVAL_MS);
-      return () => {
-        stopped = true;
-        clearInterval(timer);
+    let stopFollowing: () => void = () => undefined;
+    const followVideo = () => {
+      if (typeof video.requestVideoFrameCallback !== 'function') {
+        const timer = setInterval(() => void look(), FALLBACK_INTERVAL_MS);
+        stopFollowing = () => clearInterval(timer);
+        return;
+      }
+      let handle = 0;
+      const onFrame = () => {
+        handle = video.requestVideoFrameCallback(onFrame);
+        void look();
       };
-    }
-    let handle = 0;
-    const onFrame = () => {
       handle = video.requestVideoFrameCallback(onFrame);
-      void look();
+      stopFollowing = () => video.cancelVideoFrameCallback(handle);
     };
-    handle = video.requestVideoFrameCallback(onFrame);
+    const feed = trackFrames(stream);
+    if (feed) {
+      // One frame at a time: the next is asked for once this one is read.
+      void (async () => {
+        for (let frame = await feed.next(); frame; frame = await feed.next()) {
+          await look(frame);
+        }
+        // a feed that failed while the scanner is still looking: the video's frames instead
+        if (!stopped) followVideo();
+      })();
+    } else {
+      followVideo();
+    }
     return () => {
       stopped = true;
-      video.cancelVideoFrameCallback(handle);
+      feed?.stop();
+      stopFollowing();
     };
   }, [stream, armed, ready, reader, take, latestOnRead]);
 
