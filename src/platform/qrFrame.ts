@@ -34,3 +34,55 @@ export function centreSquare(
     out: Math.min(side, DECODE_SIDE),
   };
 }
+
+/**
+ * One plane of a frame's square as copied out of a VideoFrame: brightness bytes (`packed`
+ * false) or 4-byte colour pixels with red and blue at the given places.
+ */
+export type FramePlane = {
+  buffer: Uint8Array;
+  offset: number;
+  stride: number;
+  packed: boolean;
+  red: number;
+  blue: number;
+};
+
+// An opaque grey pixel is written as one 32-bit word: v in red, green and blue, 255 in alpha.
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+const GREY = LITTLE_ENDIAN ? 0x010101 : 0x01010100;
+const OPAQUE = LITTLE_ENDIAN ? 0xff000000 : 0xff;
+
+/**
+ * The square's grey RGBA pixels, scaled down to `out` a side by taking the nearest sample. One
+ * word a pixel and no call a pixel: this runs on every camera frame the reader looks at.
+ */
+export function greyPixels(
+  { side, out }: FrameSquare,
+  plane: FramePlane,
+): Uint8ClampedArray<ArrayBuffer> {
+  const { buffer, offset, stride, packed, red, blue } = plane;
+  const data = new Uint8ClampedArray(out * out * 4);
+  const pixels = new Uint32Array(data.buffer);
+  const step = side / out;
+  const columns = new Int32Array(out);
+  for (let x = 0; x < out; x += 1) columns[x] = Math.floor(x * step) * (packed ? 4 : 1);
+  let i = 0;
+  for (let y = 0; y < out; y += 1) {
+    const row = offset + Math.floor(y * step) * stride;
+    if (packed) {
+      for (let x = 0; x < out; x += 1) {
+        const p = row + columns[x];
+        const v = (buffer[p + red] * 77 + buffer[p + 1] * 150 + buffer[p + blue] * 29) >> 8;
+        pixels[i] = (v * GREY) | OPAQUE;
+        i += 1;
+      }
+    } else {
+      for (let x = 0; x < out; x += 1) {
+        pixels[i] = (buffer[row + columns[x]] * GREY) | OPAQUE;
+        i += 1;
+      }
+    }
+  }
+  return data;
+}

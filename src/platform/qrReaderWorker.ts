@@ -37,7 +37,12 @@ async function workerFrame(
 /** The square to read, in the pixels of the frame the worker gets. */
 function imageSquare({ video, frame }: CameraImage): FrameSquare {
   if (!frame) return shownSquare(video);
-  return centreSquare(frame.displayWidth, frame.displayHeight, video.clientWidth, video.clientHeight);
+  return centreSquare(
+    frame.displayWidth,
+    frame.displayHeight,
+    video.clientWidth,
+    video.clientHeight,
+  );
 }
 
 /**
