@@ -1,8 +1,9 @@
 // The browser's QR-code reader: the camera through getUserMedia, each frame looked at as it
 // arrives (from the camera's track where the browser allows, else requestVideoFrameCallback)
 // and handed to the page's one reader (qrBrowserReader), which decodes off the page's thread
-// where it can. A frame that arrives while one is being read is skipped. While the reader's decoder has not loaded, the camera stays live, the
-// marker stays white and the screen's text says the reader is retrying.
+// where it can. A frame that arrives while one is being read is skipped. While the reader's
+// decoder has not loaded, the camera stays live, the marker stays white and the screen's text
+// says the reader is retrying.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
