@@ -3,7 +3,7 @@
 // square, scales it down and answers the QR codes found in it, with how long the decode took.
 // A VideoFrame is read from its brightness plane alone (no colour conversion); a frame already
 // cut by the page comes as an ImageBitmap.
-import { centreSquare, greyPixels, type FrameSquare } from './qrFrame';
+import { centreSquare, type FrameSquare } from './qrFrame';
 import { loadZxing, qrDetector } from './qrZxing';
 
 /** A frame and the square of it to read (in its display pixels); a bitmap is read whole. */
@@ -40,6 +40,26 @@ const PLANAR = new Set(['I420', 'I420A', 'I422', 'I422A', 'I444', 'I444A', 'NV12
 const RED_FIRST = new Set(['RGBA', 'RGBX']);
 const BLUE_FIRST = new Set(['BGRA', 'BGRX']);
 
+/** Grey pixels of the square, scaled down, sampled from `luma(x, y)` within the square. */
+function greyImage({ side, out }: FrameSquare, luma: (x: number, y: number) => number): ImageData {
+  const image = new ImageData(out, out);
+  const data = image.data;
+  const step = side / out;
+  let i = 0;
+  for (let y = 0; y < out; y += 1) {
+    const sy = Math.floor(y * step);
+    for (let x = 0; x < out; x += 1) {
+      const v = luma(Math.floor(x * step), sy);
+      data[i] = v;
+      data[i + 1] = v;
+      data[i + 2] = v;
+      data[i + 3] = 255;
+      i += 4;
+    }
+  }
+  return image;
+}
+
 async function videoFramePixels(frame: VideoFrame, square: FrameSquare): Promise<ImageData | null> {
   const format = frame.format;
   if (!format || !(PLANAR.has(format) || RED_FIRST.has(format) || BLUE_FIRST.has(format))) {
@@ -55,11 +75,13 @@ async function videoFramePixels(frame: VideoFrame, square: FrameSquare): Promise
   };
   const buffer = new Uint8Array(frame.allocationSize({ rect }));
   const [plane] = await frame.copyTo(buffer, { rect });
-  const packed = !PLANAR.has(format);
-  const [red, blue] = RED_FIRST.has(format) ? [0, 2] : [2, 0];
   const { offset, stride } = plane;
-  const data = greyPixels(square, { buffer, offset, stride, packed, red, blue });
-  return new ImageData(data, square.out, square.out);
+  if (PLANAR.has(format)) return greyImage(square, (x, y) => buffer[offset + y * stride + x]);
+  const [r, b] = RED_FIRST.has(format) ? [0, 2] : [2, 0];
+  return greyImage(square, (x, y) => {
+    const p = offset + y * stride + x * 4;
+    return (buffer[p + r] * 77 + buffer[p + 1] * 150 + buffer[p + b] * 29) >> 8;
+  });
 }
 
 let canvas: OffscreenCanvas | null = null;
