@@ -1,12 +1,14 @@
 // The browser's QR-code reader: the camera through getUserMedia, each frame looked at as it
-// arrives (requestVideoFrameCallback) and handed to the page's one reader (qrBrowserReader),
-// which decodes off the page's thread where it can. A frame that arrives while one is being
-// read is skipped. While the reader's decoder has not loaded, the camera stays live, the
-// marker stays white and the screen's text says the reader is retrying.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+// arrives (from the camera's track where the browser allows, else requestVideoFrameCallback)
+// and handed to the page's one reader (qrBrowserReader), which decodes off the page's thread
+// where it can. A frame that arrives while one is being read is skipped. While the reader's
+// decoder has not loaded, the camera stays live, the marker stays white and the screen's text
+// says the reader is retrying.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { browserQrReader } from './qrBrowserReader';
+import { trackFrames } from './qrCameraFrames';
 import { cameraMedia, useCameraStream } from './qrCameraStream';
 import type { QrScannerProps } from './QrScanner';
 import { QR_REST_MS, useLatest, useReadGate } from './QrScannerGate';
@@ -48,28 +50,71 @@ export function QrScanner({
     video.play().catch(() => undefined);
   }, [stream]);
 
-  // Frames are looked at only while the reader can read and is not resting, one at a time.
-  useEffect(() => {
-    const video = videoRef.current;
-    if (!stream || !armed || !ready || !video) return undefined;
-    let stopped = false;
-    let busy = false;
-    const look = async () => {
-      if (stopped || busy || video.readyState < 2 || video.videoWidth === 0) return;
-      busy = true;
+  // Reads one image; answers once it is read. Its frame, if any, is closed here.
+  const look = useCallback(
+    async (video: HTMLVideoElement, frame: VideoFrame | null, stopped: () => boolean) => {
       try {
-        const codes = await reader.read(video);
-        if (!stopped && codes.length > 0 && take(codes[0])) {
+        if (stopped() || video.readyState < 2 || video.videoWidth === 0) return;
+        const codes = await reader.read({ video, frame });
+        if (!stopped() && codes.length > 0 && take(codes[0])) {
           latestOnRead.current(codes[0]);
         }
       } catch {
         // a frame that cannot be read; the next one may
       } finally {
-        busy = false;
+        // a frame handed to the worker is gone from here already; closing it again is harmless
+        frame?.close();
       }
+    },
+    [reader, take, latestOnRead],
+  );
+
+  // Frames are looked at only while the reader can read and is not resting, one at a time.
+  const looking = useLatest(armed && ready);
+  const [followVideo, setFollowVideo] = useState(false);
+
+  // The camera's own frames, for as long as the stream lasts: one feed, so frames are not held
+  // up by feeds made and dropped with every rest. While resting its frames are let go unread.
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!stream || !video) return undefined;
+    const feed = trackFrames(stream);
+    setFollowVideo(feed === null);
+    if (!feed) return undefined;
+    let stopped = false;
+    const isStopped = () => stopped;
+    void (async () => {
+      // The next frame is asked for once this one is read: one held at most, the newest.
+      for (let frame = await feed.next(); frame; frame = await feed.next()) {
+        if (looking.current) await look(video, frame, isStopped);
+        else frame.close();
+      }
+      // a feed that failed while the scanner is still open: the video's frames instead
+      if (!stopped) setFollowVideo(true);
+    })();
+    return () => {
+      stopped = true;
+      feed.stop();
+    };
+  }, [stream, look, looking]);
+
+  // Where there is no feed: each frame the video shows (or, without frame callbacks, a frame
+  // now and then), while the reader is ready, one at a time; one that comes while one is being
+  // read is skipped.
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!followVideo || !stream || !armed || !ready || !video) return undefined;
+    let stopped = false;
+    let busy = false;
+    const isStopped = () => stopped;
+    const lookNow = async () => {
+      if (busy) return;
+      busy = true;
+      await look(video, null, isStopped);
+      busy = false;
     };
     if (typeof video.requestVideoFrameCallback !== 'function') {
-      const timer = setInterval(() => void look(), FALLBACK_INTERVAL_MS);
+      const timer = setInterval(() => void lookNow(), FALLBACK_INTERVAL_MS);
       return () => {
         stopped = true;
         clearInterval(timer);
@@ -78,14 +123,14 @@ export function QrScanner({
     let handle = 0;
     const onFrame = () => {
       handle = video.requestVideoFrameCallback(onFrame);
-      void look();
+      void lookNow();
     };
     handle = video.requestVideoFrameCallback(onFrame);
     return () => {
       stopped = true;
       video.cancelVideoFrameCallback(handle);
     };
-  }, [stream, armed, ready, reader, take, latestOnRead]);
+  }, [followVideo, stream, armed, ready, look]);
 
   // Where the screen shows its own help for a camera that failed, this text is not needed.
   const cameraProblem = !onCameraFailed && (failure !== null || !cameraMedia());

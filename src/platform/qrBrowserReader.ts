@@ -1,12 +1,13 @@
 // The one reader the browser scanner uses: the browser's own detector where it reads QR codes,
 // else the polyfill in a worker, else (where the worker's script cannot run) the polyfill on
 // the page. Each load tries them in that order.
+import type { CameraImage } from './qrCameraFrames';
 import { nativeDecoder } from './qrReaderNative';
 import { pageDecoder } from './qrReaderPage';
 import { createQrReader, type Decoder, type QrReader } from './qrReader';
 import { WorkerNotStarted, workerDecoder, workersAvailable } from './qrReaderWorker';
 
-export async function browserDecoder(signal: AbortSignal): Promise<Decoder<HTMLVideoElement>> {
+export async function browserDecoder(signal: AbortSignal): Promise<Decoder<CameraImage>> {
   const native = await nativeDecoder();
   if (native) return native;
   if (workersAvailable()) {
@@ -21,10 +22,10 @@ export async function browserDecoder(signal: AbortSignal): Promise<Decoder<HTMLV
   return pageDecoder();
 }
 
-let shared: QrReader<HTMLVideoElement> | null = null;
+let shared: QrReader<CameraImage> | null = null;
 
 /** The page's reader: one for the life of the page, shared by every scanner opened. */
-export function browserQrReader(): QrReader<HTMLVideoElement> {
+export function browserQrReader(): QrReader<CameraImage> {
   shared ??= createQrReader(browserDecoder);
   return shared;
 }

@@ -1,19 +1,21 @@
 // The browser's own BarcodeDetector, where it reads QR codes: nothing to load, and its work is
 // done off the page.
+import type { CameraImage } from './qrCameraFrames';
 import type { Decoder } from './qrReader';
 
 type DetectedCode = { rawValue: string };
-type QrDetector = { detect(source: HTMLVideoElement): Promise<DetectedCode[]> };
+type QrDetector = { detect(source: HTMLVideoElement | VideoFrame): Promise<DetectedCode[]> };
 type DetectorClass = {
   new (options: { formats: string[] }): QrDetector;
   getSupportedFormats(): Promise<string[]>;
 };
 
 /**
- * The browser's detector, or null where there is none for QR codes. It is given the video
- * itself: cutting the frame on the page would cost the page's thread more than it saves.
+ * The browser's detector, or null where there is none for QR codes. It is given the camera's
+ * frame (or the video) itself: cutting the frame on the page would cost the page's thread more
+ * than it saves.
  */
-export async function nativeDecoder(): Promise<Decoder<HTMLVideoElement> | null> {
+export async function nativeDecoder(): Promise<Decoder<CameraImage> | null> {
   const native = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
   if (!native) return null;
   try {
@@ -24,7 +26,8 @@ export async function nativeDecoder(): Promise<Decoder<HTMLVideoElement> | null>
   }
   const detector = new native({ formats: ['qr_code'] });
   return {
-    read: async (video) => (await detector.detect(video)).map((code) => code.rawValue),
+    read: async ({ video, frame }) =>
+      (await detector.detect(frame ?? video)).map((code) => code.rawValue),
     onLost: () => undefined,
     close: () => undefined,
   };

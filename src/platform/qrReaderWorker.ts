@@ -1,7 +1,8 @@
 // The polyfill in a worker, off the page's thread: the page hands it camera frames and it
 // answers the codes. It is of use once it says its decoder has loaded.
+import type { CameraImage } from './qrCameraFrames';
 import type { DecodeRequest, WorkerMessage } from './qrDecodeWorker';
-import type { FrameSquare } from './qrFrame';
+import { centreSquare, type FrameSquare } from './qrFrame';
 import type { Decoder } from './qrReader';
 import { centreOf, shownSquare } from './qrVideoSquare';
 
@@ -14,13 +15,15 @@ export function workersAvailable(): boolean {
 }
 
 /**
- * The frame for the worker: a VideoFrame (no copy; the worker reads the part it needs), or
- * where the browser has none, the centre square drawn here.
+ * The frame for the worker: the camera's own frame where it came with one, else a VideoFrame
+ * of the video (no copy; the worker reads the part it needs), or where the browser has none,
+ * the centre square drawn here.
  */
 async function workerFrame(
-  video: HTMLVideoElement,
+  { video, frame }: CameraImage,
   square: FrameSquare,
 ): Promise<VideoFrame | ImageBitmap> {
+  if (frame) return frame;
   if (typeof VideoFrame === 'function') {
     try {
       return new VideoFrame(video);
@@ -31,11 +34,22 @@ async function workerFrame(
   return centreOf(video, square);
 }
 
+/** The square to read, in the pixels of the frame the worker gets. */
+function imageSquare({ video, frame }: CameraImage): FrameSquare {
+  if (!frame) return shownSquare(video);
+  return centreSquare(
+    frame.displayWidth,
+    frame.displayHeight,
+    video.clientWidth,
+    video.clientHeight,
+  );
+}
+
 /**
  * Starts a worker and waits for its decoder. Rejects with WorkerNotStarted when the worker's
  * script does not run, with another error when the script ran but its decoder did not load.
  */
-export async function workerDecoder(signal: AbortSignal): Promise<Decoder<HTMLVideoElement>> {
+export async function workerDecoder(signal: AbortSignal): Promise<Decoder<CameraImage>> {
   let worker: Worker;
   try {
     // The bundler turns this into the worker bundle's own address on the page's origin (the
@@ -82,12 +96,12 @@ export async function workerDecoder(signal: AbortSignal): Promise<Decoder<HTMLVi
       if (message.kind === 'ready') {
         ready = true;
         resolve({
-          read: async (video) => {
+          read: async (image) => {
             if (lost) return [];
-            const square = shownSquare(video);
-            const frame = await workerFrame(video, square);
+            const square = imageSquare(image);
+            const frame = await workerFrame(image, square);
             if (lost) {
-              frame.close();
+              if (frame !== image.frame) frame.close();
               return [];
             }
             return new Promise((done) => {
