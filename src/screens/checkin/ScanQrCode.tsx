@@ -1,4 +1,5 @@
 // The ticket scanner: the live camera, the camera and torch buttons, and the grant's answer.
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -21,17 +22,20 @@ import { ManualCodeEntry } from './ManualCodeEntry';
 import { useCameraAccess } from './useCameraAccess';
 import { useScanQrCode } from './useScanQrCode';
 
+// A result redraws the screen's state; the parts it does not change stay as they are, so the
+// commit that draws the result is no bigger than it needs to be.
+const Figures = memo(DoorFigures);
+const Hardware = memo(HardwareScanner);
+
 export function ScanQrCode() {
   const screen = useScanQrCode();
   const { state, theme, currentEvent, statsAllowed, actions } = screen;
   const camera = useCameraAccess();
   const styles = useStyles();
-  const roundButton = [styles.roundButton, { backgroundColor: theme.primary }];
-  const icon = [styles.icon, { tintColor: theme.onPrimary }];
   return (
     <DoorFrame screen={screen} title={Strings.SCAN_QR_CODE} style={styles.screen}>
-      <DoorFigures event={currentEvent} showCount={statsAllowed} asOf={state.figuresAsOf} />
-      <HardwareScanner onCode={actions.codeScanned} active={!state.codeEntryOpen} />
+      <Figures event={currentEvent} showCount={statsAllowed} asOf={state.figuresAsOf} />
+      <Hardware onCode={actions.codeScanned} active={!state.codeEntryOpen} />
       <View style={styles.camera}>
         {camera.problem ? (
           <CameraHelp
@@ -53,30 +57,13 @@ export function ScanQrCode() {
               cameraLabel={Labels.CAMERA_VIEW}
               onCameraFailed={camera.actions.cameraFailed}
             />
-            <View style={styles.buttons} pointerEvents="box-none">
-              <ImageButton
-                source={Images.ROTATE_CAMERA}
-                style={icon}
-                styleButton={roundButton}
-                onPress={actions.switchCamera}
-                accessibilityLabel={Labels.SWITCH_CAMERA}
-              />
-              <ImageButton
-                source={Images.KEYBOARD}
-                style={icon}
-                styleButton={roundButton}
-                onPress={actions.openCodeEntry}
-                accessibilityLabel={DoorStrings.TYPE_CODE}
-              />
-              <ImageButton
-                source={state.torchOn ? Images.FLASH_OFFF : Images.FLASH}
-                style={icon}
-                styleButton={roundButton}
-                onPress={actions.toggleTorch}
-                accessibilityLabel={state.torchOn ? Labels.TORCH_OFF : Labels.TORCH_ON}
-                testID="torch-button"
-              />
-            </View>
+            <CameraButtons
+              theme={theme}
+              torchOn={state.torchOn}
+              onSwitchCamera={actions.switchCamera}
+              onTypeCode={actions.openCodeEntry}
+              onToggleTorch={actions.toggleTorch}
+            />
           </>
         )}
         <DoorStatus
@@ -96,6 +83,52 @@ export function ScanQrCode() {
     </DoorFrame>
   );
 }
+
+type CameraButtonsProps = {
+  theme: ReturnType<typeof useScanQrCode>['theme'];
+  torchOn: boolean;
+  onSwitchCamera: () => void;
+  onTypeCode: () => void;
+  onToggleTorch: () => void;
+};
+
+const CameraButtons = memo(function CameraButtons({
+  theme,
+  torchOn,
+  onSwitchCamera,
+  onTypeCode,
+  onToggleTorch,
+}: CameraButtonsProps) {
+  const styles = useStyles();
+  const roundButton = [styles.roundButton, { backgroundColor: theme.primary }];
+  const icon = [styles.icon, { tintColor: theme.onPrimary }];
+  return (
+    <View style={styles.buttons} pointerEvents="box-none">
+      <ImageButton
+        source={Images.ROTATE_CAMERA}
+        style={icon}
+        styleButton={roundButton}
+        onPress={onSwitchCamera}
+        accessibilityLabel={Labels.SWITCH_CAMERA}
+      />
+      <ImageButton
+        source={Images.KEYBOARD}
+        style={icon}
+        styleButton={roundButton}
+        onPress={onTypeCode}
+        accessibilityLabel={DoorStrings.TYPE_CODE}
+      />
+      <ImageButton
+        source={torchOn ? Images.FLASH_OFFF : Images.FLASH}
+        style={icon}
+        styleButton={roundButton}
+        onPress={onToggleTorch}
+        accessibilityLabel={torchOn ? Labels.TORCH_OFF : Labels.TORCH_ON}
+        testID="torch-button"
+      />
+    </View>
+  );
+});
 
 const useStyles = scaledStyles(() => ({
   // Filling the card exactly: in the browser the stack lets an active card grow with its

@@ -25,7 +25,7 @@ import {
   type DoorState,
   type UndoState,
 } from './door';
-import { doorReachability, useDoorStatus } from './door/useDoorStatus';
+import { doorReachability, useDoorChanges, useDoorStatus } from './door/useDoorStatus';
 
 export type DoorLogRow = {
   key: string;
@@ -100,6 +100,8 @@ export function useDoorLog() {
   const device = useReachability();
   const reference = useAppSelector((data) => fieldText(data.eventUpdate.eventDateReference));
   const status = useDoorStatus(reference);
+  // The rows are the door's log: every change of it is drawn.
+  useDoorChanges();
   // Reached from a door screen: it stays in use offline where they do.
   const reachability = doorReachability(device, status.summary !== null);
   useGoBackOnBackPress(reachability, navigation);
