@@ -100,8 +100,8 @@ export function useDoorLog() {
   const device = useReachability();
   const reference = useAppSelector((data) => fieldText(data.eventUpdate.eventDateReference));
   const status = useDoorStatus(reference);
-  // The rows are the door's log: every change of it is drawn.
-  useDoorChanges();
+  // The rows are the door's log: every change of it is drawn, and only a change sorts it anew.
+  const changes = useDoorChanges();
   // Reached from a door screen: it stays in use offline where they do.
   const reachability = doorReachability(device, status.summary !== null);
   useGoBackOnBackPress(reachability, navigation);
@@ -112,7 +112,11 @@ export function useDoorLog() {
     ATTENDANCE_TAP_WINDOW_MS,
   );
   const door = useDoor(LIST_DOOR, { update, latest, showSessionAlert });
-  const rows = reference === '' ? [] : appDoor().doorLog(reference).map(doorLogRow);
+  const rows = useMemo(
+    () => (reference === '' ? [] : appDoor().doorLog(reference).map(doorLogRow)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `changes` stands for the log
+    [reference, changes],
+  );
   const actions = useMemo(() => {
     const guarded = () => tapGuards.Attendance.accept(ATTENDANCE_TAP_WINDOW_MS);
     return {

@@ -38,10 +38,11 @@ export function sameDoorStatus(a: DoorStatus, b: DoorStatus): boolean {
   );
 }
 
-/** Drawn anew with every change of the door. */
-export function useDoorChanges(): void {
-  const [, changed] = useReducer((n: number) => n + 1, 0);
+/** Drawn anew with every change of the door; the count of changes seen tells a memo when. */
+export function useDoorChanges(): number {
+  const [changes, changed] = useReducer((n: number) => n + 1, 0);
   useEffect(() => appDoor().subscribe(changed), []);
+  return changes;
 }
 
 /**
