@@ -53,6 +53,13 @@ const HEADER_LINE = new RegExp(`\\b((?:${NAMES})[ \\t]*:[ \\t]*)([^\\r\\n,;}]*)`
 // once per character.
 const EMAIL = /(?<![^\s@"'<>(),;:])[^\s@"'<>(),;:]+@[^\s@"'<>(),;:]+\.[A-Za-z]{2,}/g;
 
+// Every pair pattern above needs one of the names and a ":" or an "=", and an address needs its
+// "@": most texts of an answer (titles, dates, places, picture addresses) have neither and skip
+// the patterns, with the same result (a long event list is logged several times faster).
+const NAME_IN_TEXT = new RegExp(`(?:${NAMES})`, 'i');
+const mayHoldPair = (text: string) =>
+  (text.includes(':') || text.includes('=')) && NAME_IN_TEXT.test(text);
+
 /** The values a masked personal field holds: they are also cut out of every other text. */
 type Personal = string[];
 
@@ -92,6 +99,7 @@ function collectPersonal(value: unknown, into: Set<string>, depth: number): void
       return;
     }
     // Pairs quoted inside a text that is not JSON as a whole.
+    if (!mayHoldPair(value)) return;
     for (const pattern of [QUOTED_PAIR, SINGLE_QUOTED_PAIR, PLAIN_PAIR, HEADER_LINE]) {
       for (const match of value.matchAll(pattern)) {
         const name = match[1].replace(/[\s"':=]/g, '');
@@ -121,7 +129,7 @@ function collectPersonal(value: unknown, into: Set<string>, depth: number): void
 }
 
 function scrub(text: string, personal: Personal): string {
-  let out = text.replace(EMAIL, MASK);
+  let out = text.includes('@') ? text.replace(EMAIL, MASK) : text;
   // Longest first, so a full name goes before a part of it.
   for (const value of personal) out = out.split(value).join(MASK);
   return out;
@@ -130,11 +138,13 @@ function scrub(text: string, personal: Personal): string {
 function maskText(text: string, depth: number, personal: Personal): string {
   const parsed = tryJson(text);
   if (parsed !== undefined) return JSON.stringify(maskWith(parsed, depth + 1, personal));
-  const masked = text
-    .replace(QUOTED_PAIR, `$1"${MASK}"`)
-    .replace(SINGLE_QUOTED_PAIR, `$1'${MASK}'`)
-    .replace(PLAIN_PAIR, `$1${MASK}`)
-    .replace(HEADER_LINE, `$1${MASK}`);
+  const masked = !mayHoldPair(text)
+    ? text
+    : text
+        .replace(QUOTED_PAIR, `$1"${MASK}"`)
+        .replace(SINGLE_QUOTED_PAIR, `$1'${MASK}'`)
+        .replace(PLAIN_PAIR, `$1${MASK}`)
+        .replace(HEADER_LINE, `$1${MASK}`);
   return scrub(masked, personal);
 }
 
