@@ -153,10 +153,12 @@ export function measureBundles(inputs: BundleInputs): BundleReport {
   // imports, e.g. the QR decoder) are reported beside it.
   const webRatio = app.entryGzip / skeleton.entryGzip;
   const androidRatio = app.android / skeleton.android;
-  const ratioGoal = {
+  // Goals are judged on the exact sizes: the figures are rounded for the report, and a rounded
+  // 3.33 MB would miss a goal of 3.3275 MB that 3.325 MB meets (or meet one that 3.331 misses).
+  const ratioGoal = (exactRatio: number) => ({
     text: `at most ${GOAL_RATIO} x the skeleton`,
-    test: (v: number) => v <= GOAL_RATIO,
-  };
+    test: () => exactRatio <= GOAL_RATIO,
+  });
   const figures: Figures = {
     web_bundle_gzip_kb: figure(
       round(app.entryGzip / KB),
@@ -168,7 +170,7 @@ export function measureBundles(inputs: BundleInputs): BundleReport {
       },
       {
         text: `at most ${round((GOAL_RATIO * skeleton.entryGzip) / KB)} kB (${GOAL_RATIO} x skeleton)`,
-        test: (v) => v <= (GOAL_RATIO * skeleton.entryGzip) / KB,
+        test: () => app.entryGzip <= GOAL_RATIO * skeleton.entryGzip,
       },
       {
         entryRawKb: round(app.entryRaw / KB),
@@ -188,7 +190,7 @@ export function measureBundles(inputs: BundleInputs): BundleReport {
         unit: 'x skeleton',
         what: `skeleton ${round(skeleton.entryGzip / KB)} kB gzip`,
       },
-      ratioGoal,
+      ratioGoal(webRatio),
       {
         rawRatio: round(app.entryRaw / skeleton.entryRaw, 2),
         allJsGzipRatio: round(app.gzip / skeleton.gzip, 2),
@@ -202,7 +204,7 @@ export function measureBundles(inputs: BundleInputs): BundleReport {
       { value: round(skeleton.android / MB, 2), unit: 'MB', what: 'skeleton app, Hermes bytecode' },
       {
         text: `at most ${round((GOAL_RATIO * skeleton.android) / MB, 2)} MB (${GOAL_RATIO} x skeleton)`,
-        test: (v) => v <= (GOAL_RATIO * skeleton.android) / MB,
+        test: () => app.android <= GOAL_RATIO * skeleton.android,
       },
       { blankMb: round(blank.android / MB, 2) },
     ),
@@ -214,7 +216,7 @@ export function measureBundles(inputs: BundleInputs): BundleReport {
         unit: 'x skeleton',
         what: `skeleton ${round(skeleton.android / MB, 2)} MB Hermes`,
       },
-      ratioGoal,
+      ratioGoal(androidRatio),
       {
         overBlank: round(app.android / blank.android, 2),
         skeletonOverBlank: round(skeleton.android / blank.android, 2),

@@ -1,5 +1,5 @@
-// Runs the three test suites one after another and adds up their counts.
-// Usage: node scripts/run-tests.mjs [--only jest|server|e2e]...
+// Runs the test suites one after another and adds up their counts.
+// Usage: node scripts/run-tests.mjs [--only jest|server|build|e2e]...
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -47,6 +47,7 @@ run(
   },
 );
 run('server', 'node', ['--test', '--test-reporter=spec', 'server/**/*.test.ts'], nodeTestCounts);
+run('build', 'node', ['--test', '--test-reporter=spec', 'scripts/**/*.test.ts'], nodeTestCounts);
 /** A port nothing listens on now, for the address the journeys' build is made for. */
 function freePort() {
   return new Promise((resolve, reject) => {
