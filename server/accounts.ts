@@ -11,7 +11,8 @@ import {
 import { limitMessage } from './limits.ts';
 import { SEED_ACCOUNTS } from './seed.ts';
 import type { Attempt, AttemptGate, GateRules } from './limits.ts';
-import type { DemoSettings, Endpoint, EndpointContext } from './settings.ts';
+import type { Endpoint, EndpointContext } from './runtime.ts';
+import type { DemoSettings } from './settings.ts';
 import {
   endSessionsOf,
   isTrustedClient,

@@ -18,13 +18,8 @@ import { faultAnswer, mergeFaults, takeFault } from './faults.ts';
 import { eventPicture, landingPage, ticketsPage } from './pages.ts';
 import { recordRequest } from './requestLog.ts';
 import { DEFAULT_SETTINGS } from './settings.ts';
-import type {
-  BackendRuntime,
-  DemoBackendOptions,
-  DemoSettings,
-  Endpoint,
-  EndpointContext,
-} from './settings.ts';
+import type { BackendRuntime, Endpoint, EndpointContext } from './runtime.ts';
+import type { DemoBackendOptions, DemoSettings } from './settings.ts';
 import { createState, sessionForToken } from './state.ts';
 import type { DemoState } from './state.ts';
 import type { DemoRequest, DemoResponse, FaultTable, Logger } from './types.ts';

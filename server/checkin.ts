@@ -1,5 +1,5 @@
 import { BadRequest, envelope, jsonResponse } from './forms.ts';
-import type { Endpoint } from './settings.ts';
+import type { Endpoint } from './runtime.ts';
 import { figuresOf } from './state.ts';
 import type { DemoState, EventDateState, Session } from './state.ts';
 import type { Attendee } from './seed.ts';

@@ -3,7 +3,7 @@
 
 import { BadRequest, envelope, jsonResponse } from './forms.ts';
 import { mergeFaults } from './faults.ts';
-import type { BackendRuntime } from './settings.ts';
+import type { BackendRuntime } from './runtime.ts';
 import { createState, figuresOf, liveSessionOf } from './state.ts';
 import type {
   DemoRequest,

@@ -1,6 +1,6 @@
 // The record of API requests that tests read through /__control/log (test mode only).
 
-import type { BackendRuntime } from './settings.ts';
+import type { BackendRuntime } from './runtime.ts';
 import type { DemoRequest, Fault } from './types.ts';
 
 function describeFault(fault: Fault): string {

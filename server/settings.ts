@@ -1,7 +1,5 @@
 import { DEFAULT_DEMO_PASSWORD } from './seed.ts';
-import type { FormReader } from './forms.ts';
-import type { DemoState, Session } from './state.ts';
-import type { DemoResponse, FaultTable, Logger } from './types.ts';
+import type { FaultTable, Logger } from './types.ts';
 
 export interface DemoSettings {
   /** Theme answer. The defaults differ from the app's own so one sees the server's colours apply. */
@@ -88,33 +86,4 @@ export interface DemoBackendOptions extends Partial<DemoSettings> {
   now?: () => number;
   /** Where the server's log lines go (OTP codes among them); default stdout. */
   logger?: Logger;
-}
-
-export interface EndpointContext {
-  state: DemoState;
-  settings: DemoSettings;
-  form: FormReader;
-  /** Who sent the request: the peer address over HTTP, "local" in-process. */
-  client: string;
-  /** The X-AUTH-TOKEN header as sent ("" when absent). */
-  token: string;
-  /** The session of that token, for endpoints that need one. */
-  session: Session | null;
-  now: number;
-  /** e.g. "http://127.0.0.1:8787", for addresses inside answers. */
-  baseUrl: string;
-  log(line: string): void;
-}
-
-export type Endpoint = (context: EndpointContext) => DemoResponse | Promise<DemoResponse>;
-
-/** What one backend instance runs on: its settings, clock and log, and the live state. */
-export interface BackendRuntime {
-  readonly settings: DemoSettings;
-  readonly clock: () => number;
-  readonly log: (line: string) => void;
-  /** Faults in force at start, and again after a reset. */
-  readonly startFaults: FaultTable;
-  /** Replaced whole by a reset. */
-  state: DemoState;
 }
