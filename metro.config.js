@@ -29,24 +29,23 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
-// Modules that only development builds run, behind `__DEV__` checks that Metro still follows:
-// a release build would carry them without ever running them. Outside development builds they
-// resolve to nothing.
+// Modules a release build would carry without ever running them; outside development builds
+// they resolve to nothing. Most sit behind `__DEV__` checks that Metro still follows:
 // - expo-sqlite's developer-tools client (about 26 kB of the Android bytecode);
 // - reanimated's check that the installed react-native-worklets suits it, with the semver
 //   package it parses versions with (about 26 kB).
 // - superstruct, which Firebase Analytics checks event parameters with only in development
 //   builds (its release builds pass them through unchecked), and the parameter shapes it checks
 //   them against (about 33 kB).
-const DEVELOPMENT_ONLY = new Set([
+// And one that no build reaches: Crashlytics maps the stack of a JS error it records with
+// stacktrace-js in offline mode, which never fetches a source map, so it never builds the
+// source-map reader either (a frame it cannot map is recorded as it stands).
+const NOT_RUN_IN_RELEASE = new Set([
   'expo/devtools',
   'react-native-reanimated/scripts/validate-worklets-version',
   'superstruct',
+  'source-map/lib/source-map-consumer',
 ]);
-// Crashlytics maps the stack of a JS error it records with stacktrace-js in offline mode, which
-// never fetches a source map, so it never builds the source-map reader either (a frame it cannot
-// map is recorded as it stands). Outside development builds that reader resolves to nothing.
-const NEVER_RUN_IN_RELEASE = new Set(['source-map/lib/source-map-consumer']);
 const ANALYTICS_PARAMETER_SHAPES =
   /[\\/]node_modules[\\/]@react-native-firebase[\\/]analytics[\\/]dist[\\/]module[\\/]structs\.js$/;
 // react-native-reanimated carries its browser and jest implementations in every bundle and picks
@@ -56,9 +55,7 @@ const REANIMATED_WEB_ONLY =
   /[\\/]node_modules[\\/]react-native-reanimated[\\/]src[\\/](ReanimatedModule[\\/]js-reanimated[\\/]index|layoutReanimation[\\/]web[\\/](index|domUtils)|common[\\/]web[\\/]index|jestUtils[\\/]index)\.ts$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (!context.dev && (DEVELOPMENT_ONLY.has(moduleName) || NEVER_RUN_IN_RELEASE.has(moduleName))) {
-    return { type: 'empty' };
-  }
+  if (!context.dev && NOT_RUN_IN_RELEASE.has(moduleName)) return { type: 'empty' };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (!context.dev && resolution.type === 'sourceFile') {
     if (ANALYTICS_PARAMETER_SHAPES.test(resolution.filePath)) return { type: 'empty' };
